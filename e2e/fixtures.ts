@@ -1,0 +1,82 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** An account of the stand-in service made for one test, with data of its own. */
+export interface TestAccount {
+  email: string;
+  password: string;
+  totpCode: string | null;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The stand-in service's switches. */
+export class Service {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async createAccount(spec: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}): Promise<TestAccount> {
+    const response = await this.request.post('/__control/accounts', { data: spec });
+    expect(response.ok()).toBeTruthy();
+    return (await response.json()) as TestAccount;
+  }
+
+  /** Replaces the faults of one account, or of every caller without one. */
+  async setFaults(account: TestAccount | null, faults: Fault[]) {
+    await this.request.post('/__control/faults', { data: { email: account?.email, faults } });
+  }
+
+  async expireTokens(account: TestAccount) {
+    await this.request.post('/__control/expire-tokens', { data: { email: account.email } });
+  }
+
+  async refuseRefresh(account: TestAccount, refuse = true) {
+    await this.request.post('/__control/refuse-refresh', { data: { email: account.email, refuse } });
+  }
+
+  async requests(account: TestAccount, path?: string): Promise<RecordedRequest[]> {
+    const params = new URLSearchParams({ email: account.email });
+    if (path) params.set('path', path);
+    const response = await this.request.get(`/__control/requests?${params}`);
+    return (await response.json()) as RecordedRequest[];
+  }
+}
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+export async function signIn(page: Page, account: TestAccount) {
+  await page.goto('/');
+  await page.getByPlaceholder('Work email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  if (account.totpCode) {
+    await page.getByPlaceholder('000000').fill(account.totpCode);
+    await page.getByRole('button', { name: 'Verify' }).click();
+  }
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+export const test = base.extend<{ service: Service; account: TestAccount }>({
+  service: async ({ request }, use) => {
+    await use(new Service(request));
+  },
+  account: async ({ service }, use) => {
+    await use(await service.createAccount());
+  },
+});
+
+export { expect };

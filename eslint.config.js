@@ -1,0 +1,14 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'test-results/**', 'playwright-report/**', 'coverage/**'],
+  },
+  {
+    files: ['jest/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '**/*.test.{ts,tsx}', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+]);

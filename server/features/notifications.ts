@@ -1,0 +1,6 @@
+import type { Feature } from '../feature';
+
+export const notifications: Feature = {
+  name: 'notifications',
+  register() {},
+};

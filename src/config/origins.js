@@ -1,0 +1,48 @@
+// Plain JavaScript: app.config.ts loads it when the app is bundled.
+/**
+ * Checks of the build-time settings. Used by app.config.ts, so a bad value stops the bundling
+ * with a clear message, and by the config module itself.
+ */
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+/** Returns the origin unchanged, or throws when it is not a bare scheme://host[:port]. */
+export function checkOrigin(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an absolute origin such as https://api.example.com; got "${value}".`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${name} must use http or https; got "${value}".`);
+  }
+  if (value.endsWith('/')) throw new Error(`${name} must not end with a slash; got "${value}".`);
+  if (url.origin !== value) {
+    throw new Error(`${name} must be an origin without a path, query or credentials; got "${value}".`);
+  }
+  return value;
+}
+
+/** A production app speaks to its API over HTTPS only; loopback and the emulator's host alias excepted. */
+export function checkApiOrigin(value, production) {
+  checkOrigin('EXPO_PUBLIC_API_ORIGIN', value);
+  const url = new URL(value);
+  if (production && url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new Error(`EXPO_PUBLIC_API_ORIGIN must use https in a production build; got "${value}".`);
+  }
+  return value;
+}
+
+export function checkEmail(name, value) {
+  if (!/^[^\s@]+@[^\s@]+$/.test(value)) throw new Error(`${name} must be an e-mail address; got "${value}".`);
+  return value;
+}
+
+/** Defaults of the build-time settings, also listed in the README. */
+export const SETTING_DEFAULTS = {
+  EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:8787',
+  EXPO_PUBLIC_WEB_APP_ORIGIN: 'https://app.norvane.com',
+  EXPO_PUBLIC_SITE_ORIGIN: 'https://www.norvane.com',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@norvane.com',
+};

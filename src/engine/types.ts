@@ -1,0 +1,83 @@
+/**
+ * The records that pass between the conversation engine and the views. Views draw these and
+ * never see the service's wire formats.
+ */
+
+export type Cell = string | number | boolean | null;
+
+export type ChartKind = 'bar' | 'line' | 'donut';
+
+export interface ChartPoint {
+  label: string;
+  value: number;
+}
+
+export type KpiTone = 'critical' | 'high' | 'medium' | 'low' | 'resolved' | 'informational' | 'default';
+
+export interface KpiItem {
+  label: string;
+  /** The JSON value found in the record, unchanged (never null), or "—" when there was none. */
+  value: unknown;
+  tone: KpiTone;
+}
+
+/** One structured output of an answer; `kind` decides its other fields. */
+export type MessageOutput =
+  | { kind: 'markdown'; text: string }
+  | { kind: 'table'; title?: string; columns: string[]; rows: Cell[][] }
+  | { kind: 'chart'; chart: ChartKind; title?: string; points: ChartPoint[] }
+  | { kind: 'kpi'; items: KpiItem[] }
+  | { kind: 'fallback'; outputType: string };
+
+/** The answer as the service sends it (a JSON object read defensively). */
+export type QueryResponse = Record<string, unknown>;
+/** One result block of an answer (a JSON object read defensively). */
+export type ResultBlock = Record<string, unknown>;
+
+export interface MappedAnswer {
+  text: string;
+  outputs: MessageOutput[];
+}
+
+export type ActivityStepType =
+  | 'thinking'
+  | 'acting'
+  | 'observation'
+  | 'web_search'
+  | 'research_plan'
+  | 'research_step'
+  | 'notice';
+
+/** One line of the assistant's visible work; `text` is never empty. */
+export interface ActivityStep {
+  type: ActivityStepType;
+  text: string;
+}
+
+/** What `sendQuery` delivers for a question. */
+export type StreamEvent =
+  | { type: 'session'; sessionId: string }
+  | { type: 'conversation'; id: string }
+  | { type: 'activity'; step: ActivityStep }
+  | { type: 'final'; text: string; outputs: MessageOutput[] }
+  | { type: 'error'; message: string };
+
+export type MessageStatus = 'pending' | 'streaming' | 'done' | 'error';
+
+/** One message of a chat as the client holds it. */
+export interface ChatMessage {
+  id: string;
+  role: 'user' | 'assistant';
+  text: string;
+  outputs: MessageOutput[];
+  activity: ActivityStep[];
+  status: MessageStatus;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  /** Set together with the status "error". */
+  error?: string;
+  /** User messages only: names of the attached documents; absent when none. */
+  attachmentNames?: string[];
+  /** User messages only: local addresses of the attached images; absent when none. */
+  attachmentImageUris?: string[];
+}

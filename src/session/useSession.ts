@@ -1,0 +1,96 @@
+import { create } from 'zustand';
+
+import { isRecord, parseStored, readText, removeText, secureStorage, writeText } from './storage';
+
+/** On whose behalf the app speaks; built at sign-in and never changed afterwards. */
+export interface SessionContext {
+  tenantId: string;
+  userId: string;
+  orgId: string;
+  productId: string;
+  dsMode: string;
+  descendantOrgIds: string[];
+  email: string;
+  displayName?: string;
+}
+
+export interface SessionState {
+  hydrated: boolean;
+  accessToken: string | null;
+  refreshToken: string | null;
+  context: SessionContext | null;
+  setTokens(accessToken: string, refreshToken?: string | null): void;
+  setContext(context: SessionContext): void;
+  signOut(): void;
+  hydrate(): Promise<void>;
+}
+
+export const SESSION_KEYS = {
+  accessToken: 'nv.accessToken',
+  refreshToken: 'nv.refreshToken',
+  context: 'nv.context',
+} as const;
+
+let hydrating: Promise<void> | null = null;
+
+export const useSession = create<SessionState>()((set, get) => ({
+  hydrated: false,
+  accessToken: null,
+  refreshToken: null,
+  context: null,
+
+  setTokens(accessToken, refreshToken) {
+    set({ accessToken, refreshToken: refreshToken || null });
+    writeText(secureStorage, SESSION_KEYS.accessToken, accessToken);
+    if (refreshToken) writeText(secureStorage, SESSION_KEYS.refreshToken, refreshToken);
+  },
+
+  setContext(context) {
+    set({ context });
+    writeText(secureStorage, SESSION_KEYS.context, JSON.stringify(contextRecord(context)));
+  },
+
+  signOut() {
+    set({ accessToken: null, refreshToken: null, context: null });
+    for (const key of Object.values(SESSION_KEYS)) removeText(secureStorage, key);
+  },
+
+  hydrate() {
+    if (get().hydrated) return Promise.resolve();
+    hydrating ??= (async () => {
+      // Storage that cannot be read restores as empty: the app starts signed out.
+      const [accessToken, refreshToken, contextText] = await Promise.all([
+        readText(secureStorage, SESSION_KEYS.accessToken),
+        readText(secureStorage, SESSION_KEYS.refreshToken),
+        readText(secureStorage, SESSION_KEYS.context),
+      ]);
+      set({ hydrated: true, accessToken, refreshToken, context: parseContext(contextText) });
+    })();
+    return hydrating;
+  },
+}));
+
+/** True exactly when there is an access token and a context; a refresh token is not needed. */
+export function isSignedIn(state: Pick<SessionState, 'accessToken' | 'context'>): boolean {
+  return !!state.accessToken && state.context !== null;
+}
+
+/** The stored form: the eight fields in a fixed order, `displayName` left out when absent. */
+function contextRecord(context: SessionContext): SessionContext {
+  const { tenantId, userId, orgId, productId, dsMode, descendantOrgIds, email, displayName } = context;
+  const record: SessionContext = { tenantId, userId, orgId, productId, dsMode, descendantOrgIds, email };
+  if (displayName !== undefined) record.displayName = displayName;
+  return record;
+}
+
+/** A stored context that is not JSON, or not of the context's shape, counts as none. */
+export function parseContext(text: string | null): SessionContext | null {
+  const value = parseStored(text);
+  if (!isRecord(value)) return null;
+  const texts = ['tenantId', 'userId', 'orgId', 'productId', 'dsMode', 'email'] as const;
+  if (!texts.every((key) => typeof value[key] === 'string')) return null;
+  const ids = value.descendantOrgIds;
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) return null;
+  if (value.displayName !== undefined && typeof value.displayName !== 'string') return null;
+  return contextRecord(value as unknown as SessionContext);
+}

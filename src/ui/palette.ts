@@ -1,0 +1,113 @@
+/** Fixed colours: the same in both schemes unless a pair is given. */
+export const PRIMARY = '#7033FF';
+export const PRESS_TINT = '#7033FF22';
+export const LINK = '#8452FF';
+export const MUTED = '#71717a';
+export const LIGHT_GREY = '#a1a1aa';
+export const WHITE = '#ffffff';
+export const DESTRUCTIVE = '#dc2626';
+export const SUCCESS = '#0F766E';
+
+export type Scheme = 'light' | 'dark';
+
+export type Tone = 'critical' | 'high' | 'medium' | 'low' | 'resolved' | 'informational' | 'default';
+export const SEVERITY_TONES = ['critical', 'high', 'medium', 'low', 'resolved', 'informational'] as const;
+export type SeverityTone = (typeof SEVERITY_TONES)[number];
+
+export interface ThemeColors {
+  /** Screen background and the drawer. */
+  background: string;
+  /** Navigation cards and bottom sheets. */
+  card: string;
+  /** Background of sheet screens and lists. */
+  sheetBackground: string;
+  /** Raised areas: setting cards, circular buttons, table headers, fields, chips. */
+  surface: string;
+  border: string;
+  text: string;
+  /** Secondary text that must still read well: 4.5:1 or better on the background. */
+  mutedText: string;
+  switchTrackOff: string;
+  iris400: string;
+  iris500: string;
+  iris600: string;
+  iris700: string;
+  /** Accent text: iris 600 in the light scheme, 400 in the dark. */
+  accent: string;
+  tones: Record<SeverityTone, string>;
+  /** A neutral dot for notification levels without a tone. */
+  neutral: string;
+}
+
+export const THEMES: Record<Scheme, ThemeColors> = {
+  light: {
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+    sheetBackground: '#F8F8FA',
+    surface: '#F1F1F4',
+    border: '#E4E4E7',
+    text: '#18181B',
+    mutedText: '#595961',
+    switchTrackOff: '#e4e4e7',
+    iris400: '#A48BFF',
+    iris500: '#8452FF',
+    iris600: '#6A2EF5',
+    iris700: '#5520D6',
+    accent: '#6A2EF5',
+    tones: {
+      critical: '#B91C1C',
+      high: '#C2410C',
+      medium: '#A16207',
+      low: '#1D4ED8',
+      resolved: '#15803D',
+      informational: '#0E7490',
+    },
+    neutral: '#8E8E96',
+  },
+  dark: {
+    background: '#0B0B10',
+    card: '#17171D',
+    sheetBackground: '#111117',
+    surface: '#1F1F27',
+    border: '#2E2E38',
+    text: '#F4F4F5',
+    mutedText: '#A9A9B2',
+    switchTrackOff: '#3f3f46',
+    iris400: '#A48BFF',
+    iris500: '#8452FF',
+    iris600: '#6A2EF5',
+    iris700: '#5520D6',
+    accent: '#A48BFF',
+    tones: {
+      critical: '#F87171',
+      high: '#FB923C',
+      medium: '#FACC15',
+      low: '#60A5FA',
+      resolved: '#4ADE80',
+      informational: '#22D3EE',
+    },
+    neutral: '#71717A',
+  },
+};
+
+/** The colour of a tone in a scheme; `default` draws in the primary accent. */
+export function toneColor(colors: ThemeColors, tone: Tone): string {
+  return tone === 'default' ? colors.accent : colors.tones[tone];
+}
+
+/** A table cell takes a tone when its trimmed, lower-cased text is the tone's name. */
+export function cellTone(text: string): SeverityTone | undefined {
+  const key = text.trim().toLowerCase();
+  return (SEVERITY_TONES as readonly string[]).includes(key) ? (key as SeverityTone) : undefined;
+}
+
+/** Font faces, under the names they are loaded with. */
+export const FONTS = {
+  displaySemiBold: 'Geist_600SemiBold',
+  displayBold: 'Geist_700Bold',
+  regular: 'PlusJakartaSans_400Regular',
+  medium: 'PlusJakartaSans_500Medium',
+  semiBold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+  mono: 'JetBrainsMono_400Regular',
+} as const;

@@ -1,0 +1,24 @@
+import { useColorScheme } from 'react-native';
+
+import { usePrefs } from '@/session/usePrefs';
+
+import { THEMES, type Scheme, type ThemeColors } from './palette';
+
+/** The effective scheme: the device's, unless the user chose Light or Dark. */
+export function useScheme(): Scheme {
+  const choice = usePrefs((s) => s.theme);
+  const device = useColorScheme();
+  if (choice !== 'system') return choice;
+  return device === 'dark' ? 'dark' : 'light';
+}
+
+export interface Theme {
+  scheme: Scheme;
+  colors: ThemeColors;
+}
+
+/** The palette of the effective scheme; every view draws with it. */
+export function useTheme(): Theme {
+  const scheme = useScheme();
+  return { scheme, colors: THEMES[scheme] };
+}
