@@ -1,0 +1,249 @@
+import type {
+  Cell,
+  ChartKind,
+  ChartPoint,
+  KpiItem,
+  KpiTone,
+  MappedAnswer,
+  MessageOutput,
+} from './types';
+
+/*
+ * Turns an answer of the assistant service into the text and outputs that the message view draws.
+ * Pure and total: the input is whatever JSON the service sent, so every read is guarded and no
+ * shape of input throws.
+ */
+
+type Json = unknown;
+type Obj = Record<string, Json>;
+
+const MAX_CHART_POINTS = 20;
+const MAX_KPI_ITEMS = 8;
+const MAX_DERIVED_COLUMNS = 8;
+const MAX_CODE_UNITS = 6000;
+
+const NONE_TYPES = new Set(['conversation', 'text_insight', 'research_report']);
+const TABLE_TYPES = new Set(['table', 'comparison_table']);
+const KPI_TYPES = new Set(['metric', 'kpi_card', 'stat_card', 'score_card', 'badge_grid']);
+const CODE_TYPES = new Set(['json', 'csv', 'code_snippet']);
+const CHART_TYPES = new Map<string, ChartKind>([
+  ...['bar_chart', 'stacked_bar_chart', 'horizontal_bar_chart', 'grouped_bar_chart', 'histogram'].map(
+    (t) => [t, 'bar'] as const,
+  ),
+  ...['line_chart', 'area_chart', 'slope_chart', 'bump_chart'].map((t) => [t, 'line'] as const),
+  ...['pie_chart', 'donut_chart', 'ring_chart', 'percentage_chart', 'gauge_chart'].map((t) => [t, 'donut'] as const),
+]);
+
+const TONES: readonly Exclude<KpiTone, 'default'>[] = ['critical', 'high', 'medium', 'low', 'resolved', 'informational'];
+
+function isObject(value: Json): value is Obj {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Arrays count as records too: their keys are their positions. */
+function isRecordLike(value: Json): value is Obj {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Own fields only: a field named "constructor" or "toString" must not reach the prototype. */
+function field(record: Json, key: string): Json {
+  if (!isRecordLike(record) || !Object.prototype.hasOwnProperty.call(record, key)) return undefined;
+  return (record as Obj)[key];
+}
+
+function present(value: Json): boolean {
+  return value !== undefined && value !== null;
+}
+
+function nonEmptyText(value: Json): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function compactJson(value: Json): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return String(value);
+  }
+}
+
+/** Numbers print as their shortest decimal, booleans as true/false, structures as compact JSON. */
+function labelText(value: Json): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (!present(value)) return '';
+  return compactJson(value);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A chart value: numbers as they are, decimal text, booleans as 1/0; anything else 0. */
+function chartValue(value: Json): number {
+  let n = 0;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'boolean') n = value ? 1 : 0;
+  else if (typeof value === 'string') {
+    const trimmed = value.trim();
+    n = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
+  }
+  // Text such as "1e999" reads as Infinity, which no chart can draw.
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The value of the first key whose value is neither absent nor null. */
+export function pick(record: Json, keys: readonly string[]): Json {
+  for (const key of keys) {
+    const value = field(record, key);
+    if (present(value)) return value;
+  }
+  return undefined;
+}
+
+function recordsOf(block: Json): Obj[] {
+  const data = field(block, 'data');
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecordLike);
+}
+
+function titleOf(block: Json): string | undefined {
+  const title = field(field(field(block, 'config'), 'summary'), 'title');
+  return typeof title === 'string' ? title : undefined;
+}
+
+function withTitle<T extends object>(output: T, title: string | undefined): T & { title?: string } {
+  return title === undefined ? output : { ...output, title };
+}
+
+function cellOf(value: Json): Cell {
+  if (!present(value)) return null;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  return compactJson(value);
+}
+
+/** A table of the block's records, or undefined when it has none. */
+export function mapTable(block: Json): MessageOutput | undefined {
+  const records = recordsOf(block);
+  if (records.length === 0) return undefined;
+
+  const declared = field(field(block, 'table_metadata'), 'columns');
+  const visible = (Array.isArray(declared) ? declared : []).filter(
+    // A column without a field name cannot give cells, so it is left out.
+    (c) => isObject(c) && !field(c, 'hidden') && typeof field(c, 'field') === 'string',
+  );
+
+  let fields: string[];
+  let headers: string[];
+  if (visible.length > 0) {
+    fields = visible.map((c) => field(c, 'field') as string);
+    headers = visible.map((c, i) => {
+      const title = field(c, 'title');
+      return present(title) && !isRecordLike(title) ? labelText(title) : fields[i];
+    });
+  } else {
+    // Object.keys orders integer-like keys first, ascending, then the others as written.
+    fields = Object.keys(records[0]).slice(0, MAX_DERIVED_COLUMNS);
+    headers = fields;
+  }
+
+  const rows = records.map((record) => fields.map((f) => cellOf(field(record, f))));
+  return withTitle({ kind: 'table' as const, columns: headers, rows }, titleOf(block));
+}
+
+/** A chart of the given kind, or undefined when no point would have a value above 0. */
+export function mapChart(block: Json, chart: ChartKind): MessageOutput | undefined {
+  const records = recordsOf(block);
+  if (records.length === 0) return undefined;
+  const config = field(block, 'config');
+  const labelField = field(field(config, 'x_axis'), 'field');
+  const yFields = field(field(config, 'y_axis'), 'fields');
+  const valueField = Array.isArray(yFields) ? yFields[0] : undefined;
+
+  const points: ChartPoint[] = records.slice(0, MAX_CHART_POINTS).map((record) => {
+    const namedLabel = typeof labelField === 'string' ? field(record, labelField) : undefined;
+    const label = present(namedLabel) ? namedLabel : pick(record, ['label', 'name', 'key', 'severity', 'date']);
+    const namedValue = typeof valueField === 'string' ? field(record, valueField) : undefined;
+    const raw = present(namedValue) ? namedValue : pick(record, ['value', 'count', 'total', 'y']);
+    return { label: labelText(label), value: chartValue(raw) };
+  });
+  if (!points.some((p) => p.value > 0)) return undefined;
+  return withTitle({ kind: 'chart' as const, chart, points }, titleOf(block));
+}
+
+function toneOf(label: string): KpiTone {
+  const lower = label.toLowerCase();
+  return TONES.find((tone) => lower.includes(tone)) ?? 'default';
+}
+
+function mapKpi(block: Json): MessageOutput | undefined {
+  const records = recordsOf(block);
+  if (records.length === 0) return undefined;
+  const items: KpiItem[] = records.slice(0, MAX_KPI_ITEMS).map((record) => {
+    const label = labelText(pick(record, ['label', 'name', 'title', 'key', 'severity', 'field']));
+    const value = pick(record, ['value', 'count', 'total', 'score', 'metric']);
+    return { label, value: present(value) ? value : '—', tone: toneOf(label) };
+  });
+  return { kind: 'kpi', items };
+}
+
+function fencedCode(block: Json, outputType: string): MessageOutput {
+  const data = field(block, 'data');
+  // Absent data gives an empty code block: the block still shows that something was meant here.
+  let body = typeof data === 'string' ? data : data === undefined ? '' : jsonPretty(data);
+  body = body.slice(0, MAX_CODE_UNITS);
+  const language = outputType === 'csv' ? 'csv' : 'json';
+  return { kind: 'markdown', text: ['```' + language, body, '```'].join('\n') };
+}
+
+function jsonPretty(value: Json): string {
+  try {
+    return JSON.stringify(value, null, 2) ?? '';
+  } catch {
+    return String(value);
+  }
+}
+
+function outputTypeOf(block: Json): string {
+  const output = field(block, 'output');
+  if (!present(output)) return 'conversation';
+  // A type that is not text is unknown: it shows as its JSON text in a fallback card.
+  return typeof output === 'string' ? output : compactJson(output);
+}
+
+/** The outputs of one block: zero or one. */
+export function mapOne(block: Json): MessageOutput[] {
+  const type = outputTypeOf(block);
+  const one = (output: MessageOutput | undefined) => (output ? [output] : []);
+
+  if (NONE_TYPES.has(type)) return [];
+  if (TABLE_TYPES.has(type)) return one(mapTable(block));
+  if (KPI_TYPES.has(type)) return one(mapKpi(block));
+  const chart = CHART_TYPES.get(type);
+  if (chart) return one(mapChart(block, chart) ?? mapTable(block));
+  if (type === 'markdown') {
+    const data = field(block, 'data');
+    const message = field(block, 'message');
+    const text = typeof data === 'string' ? data : typeof message === 'string' ? message : '';
+    return text === '' ? [] : [{ kind: 'markdown', text }];
+  }
+  if (CODE_TYPES.has(type)) return [fencedCode(block, type)];
+  return [mapTable(block) ?? { kind: 'fallback', outputType: type }];
+}
+
+/** The answer's text and its outputs in order: the response as a block, its blocks, then notices. */
+export function mapQueryResponse(response: Json): MappedAnswer {
+  const text = nonEmptyText(field(response, 'message')) ?? nonEmptyText(field(response, 'summary')) ?? '';
+  const outputs: MessageOutput[] = [...mapOne(response)];
+
+  // Lists of the wrong shape count as empty; inner blocks' own blocks and notices are never read.
+  const blocks = field(response, 'blocks');
+  if (Array.isArray(blocks)) for (const block of blocks) outputs.push(...mapOne(block));
+
+  const notices = field(response, 'notices');
+  if (Array.isArray(notices)) {
+    for (const notice of notices) {
+      const message = isObject(notice) ? nonEmptyText(field(notice, 'message')) : undefined;
+      if (message) outputs.push({ kind: 'markdown', text: `> \u26A0\uFE0F ${message}` });
+    }
+  }
+  return { text, outputs };
+}
