@@ -1,0 +1,234 @@
+/**
+ * The rows a table shows: filter, sort and page, as pure functions of the rows and the view's
+ * state. Kept apart from the view so that they can be tested and measured on their own.
+ */
+import type { Cell } from '@/engine/types';
+
+export const PAGE_SIZE = 12;
+
+export type SortDirection = 'asc' | 'desc';
+
+export interface SortState {
+  column: number | null;
+  direction: SortDirection;
+}
+
+export const NO_SORT: SortState = { column: null, direction: 'asc' };
+
+/** A cell is empty when it holds nothing; short rows count their missing cells as empty. */
+export function isEmptyCell(cell: unknown): boolean {
+  return cell === null || cell === undefined;
+}
+
+/** A cell written the ordinary way; an empty cell is the empty text. */
+export function cellText(cell: unknown): string {
+  switch (typeof cell) {
+    case 'string':
+      return cell;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(cell);
+    case 'undefined':
+      return '';
+    default:
+      if (cell === null) return '';
+      // Not a scalar: the mapping never sends one, but a stray structure must not crash the view.
+      try {
+        return JSON.stringify(cell) ?? String(cell);
+      } catch {
+        return String(cell);
+      }
+  }
+}
+
+/** What a body cell displays: "—" for an empty cell, blank for the empty text. */
+export function displayText(cell: unknown): string {
+  return isEmptyCell(cell) ? '—' : cellText(cell);
+}
+
+/** The cells of a row in column positions; tolerates a row that is not a list. */
+function cellsOf(row: unknown): readonly unknown[] {
+  return Array.isArray(row) ? row : [];
+}
+
+/**
+ * Lower-cased texts of the cells in view (the first `columnCount` of each row), built once per
+ * set of rows so that a filter keystroke only runs `includes`.
+ */
+export type SearchIndex = readonly (readonly string[])[];
+
+export function buildSearchIndex(rows: readonly Cell[][], columnCount: number): SearchIndex {
+  const index: string[][] = new Array(rows.length);
+  for (let r = 0; r < rows.length; r++) {
+    const cells = cellsOf(rows[r]);
+    const n = Math.min(cells.length, columnCount);
+    const texts: string[] = new Array(n);
+    for (let c = 0; c < n; c++) texts[c] = cellText(cells[c]).toLowerCase();
+    index[r] = texts;
+  }
+  return index;
+}
+
+/** The filter text as it is matched: trimmed and lower-cased; empty means every row. */
+export function filterQuery(filterText: string): string {
+  return filterText.trim().toLowerCase();
+}
+
+/** Rows with at least one cell in view containing the filter text; the same list when no filter. */
+export function filterRows(rows: readonly Cell[][], index: SearchIndex, filterText: string): readonly Cell[][] {
+  const q = filterQuery(filterText);
+  if (q === '') return rows;
+  const out: Cell[][] = [];
+  for (let r = 0; r < rows.length; r++) {
+    const texts = index[r];
+    for (let c = 0; c < texts.length; c++) {
+      if (texts[c].includes(q)) {
+        out.push(rows[r]);
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+// Plain decimals with an optional exponent; hex, "Infinity" and friends are texts.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A cell read as a number for sorting, or undefined when it is no number. */
+export function sortNumber(cell: unknown): number | undefined {
+  if (typeof cell === 'number') return Number.isNaN(cell) ? undefined : cell;
+  if (typeof cell === 'boolean') return cell ? 1 : 0;
+  if (typeof cell === 'string') {
+    const t = cell.trim();
+    if (t === '') return 0;
+    return DECIMAL.test(t) ? Number(t) : undefined;
+  }
+  return undefined;
+}
+
+let collator: Intl.Collator | undefined;
+/** The user's locale, ignoring case and accents. */
+function textCollator(): Intl.Collator {
+  collator ??= new Intl.Collator(undefined, { sensitivity: 'base' });
+  return collator;
+}
+
+const NUMBER = 0;
+const TEXT = 1;
+
+/**
+ * Rows sorted by one column: empty cells after the others, numbers numerically, texts by the
+ * collator; stable, and "desc" is the ascending result reversed. Each row's key is worked out
+ * once per sort, not once per comparison.
+ */
+export function sortRows(
+  rows: readonly Cell[][],
+  column: number | null,
+  direction: SortDirection,
+): readonly Cell[][] {
+  if (column === null || rows.length === 0) return rows;
+  const n = rows.length;
+  const kinds = new Uint8Array(n);
+  const nums = new Float64Array(n);
+  const texts: string[] = new Array(n);
+  const filled: number[] = [];
+  const empty: number[] = [];
+  let allNumbers = true;
+  for (let i = 0; i < n; i++) {
+    const cell = cellsOf(rows[i])[column];
+    if (isEmptyCell(cell)) {
+      empty.push(i);
+      continue;
+    }
+    filled.push(i);
+    const num = sortNumber(cell);
+    if (num === undefined) {
+      kinds[i] = TEXT;
+      allNumbers = false;
+    } else {
+      kinds[i] = NUMBER;
+      nums[i] = num;
+    }
+    texts[i] = cellText(cell);
+  }
+
+  if (allNumbers) {
+    filled.sort((a, b) => {
+      const x = nums[a];
+      const y = nums[b];
+      return x < y ? -1 : x > y ? 1 : 0;
+    });
+  } else {
+    const compareText = textCollator().compare;
+    filled.sort((a, b) => {
+      if (kinds[a] === NUMBER && kinds[b] === NUMBER) {
+        const x = nums[a];
+        const y = nums[b];
+        return x < y ? -1 : x > y ? 1 : 0;
+      }
+      return compareText(texts[a], texts[b]);
+    });
+  }
+
+  // Empty cells compare equal among themselves and after every other cell.
+  const out: Cell[][] = new Array(n);
+  let k = 0;
+  for (const i of filled) out[k++] = rows[i];
+  for (const i of empty) out[k++] = rows[i];
+  if (direction === 'desc') out.reverse();
+  return out;
+}
+
+/** The matching rows in the order they are shown, before paging. */
+export function deriveRows(
+  rows: readonly Cell[][],
+  index: SearchIndex,
+  filterText: string,
+  sort: SortState,
+): readonly Cell[][] {
+  return sortRows(filterRows(rows, index, filterText), sort.column, sort.direction);
+}
+
+/** The sort cycle of a header tap: ascending, then descending, then the answer's order. */
+export function nextSort(sort: SortState, column: number): SortState {
+  if (sort.column !== column) return { column, direction: 'asc' };
+  if (sort.direction === 'asc') return { column, direction: 'desc' };
+  return NO_SORT;
+}
+
+export interface PageInfo {
+  pageCount: number;
+  /** The stored page, but never past the last page. */
+  page: number;
+  /** Positions of the shown rows among the matching rows: from `start` up to, not including, `end`. */
+  start: number;
+  end: number;
+  isFirst: boolean;
+  isLast: boolean;
+}
+
+export function pageInfo(total: number, storedPage: number): PageInfo {
+  const pageCount = Math.max(1, Math.ceil(total / PAGE_SIZE));
+  const page = Math.max(0, Math.min(storedPage, pageCount - 1));
+  const start = page * PAGE_SIZE;
+  return {
+    pageCount,
+    page,
+    start,
+    end: Math.min(start + PAGE_SIZE, total),
+    isFirst: page === 0,
+    isLast: page === pageCount - 1,
+  };
+}
+
+/** The pager's text: "0 rows", or "{first}–{last} of {total}" with the unfiltered count when it differs. */
+export function rangeText(total: number, allCount: number, page: PageInfo, filterText: string): string {
+  const base = total === 0 ? '0 rows' : `${page.start + 1}–${page.end} of ${total}`;
+  return filterText !== '' && total !== allCount ? `${base} (filtered from ${allCount})` : base;
+}
+
+/** The pager shows when the rows fill more than one page or a filter text is typed. */
+export function showsPager(total: number, filterText: string): boolean {
+  return total > PAGE_SIZE || filterText !== '';
+}
