@@ -1,0 +1,69 @@
+// The stand-in service's switches, for tests that talk to it over real HTTP.
+import { fetch } from 'undici';
+
+import { signIn } from '@/api/auth';
+
+export const SERVICE = process.env.NV_TEST_SERVER as string;
+
+export interface TestAccount {
+  email: string;
+  password: string;
+  totpCode: string | null;
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${SERVICE}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+export function createAccount(spec: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}) {
+  return control('accounts', spec) as Promise<TestAccount>;
+}
+
+/** A fresh account, signed in through the real sign-in calls. */
+export async function signedInAccount(spec: { seed?: boolean; info?: Record<string, unknown> } = {}) {
+  const account = await createAccount(spec);
+  await signIn(account.email, account.password);
+  return account;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export function setFaults(account: TestAccount, faults: Fault[]) {
+  return control('faults', { email: account.email, faults });
+}
+
+export function expireTokens(account: TestAccount) {
+  return control('expire-tokens', { email: account.email });
+}
+
+export function refuseRefresh(account: TestAccount, refuse = true) {
+  return control('refuse-refresh', { email: account.email, refuse });
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export function requestsOf(account: TestAccount, path?: string) {
+  const params = new URLSearchParams({ email: account.email });
+  if (path) params.set('path', path);
+  return control(`requests?${params}`) as Promise<RecordedRequest[]>;
+}
