@@ -102,7 +102,13 @@ async function handle(
   const rawBody = await readBody(req);
   const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
   const account = state.accountForAccessToken(bearer);
-  const owner = account ?? state.ownerOfAccessToken(bearer) ?? ownerOfTokenHeader(req, state);
+  // Whom a request concerns, even without a live token: for the request log and for faults.
+  const owner =
+    account ??
+    state.ownerOfAccessToken(bearer) ??
+    ownerOfTokenHeader(req, state) ??
+    state.ownerOfRefreshToken(bodyText(rawBody, 'refresh_token'), { evenIfUsed: true }) ??
+    state.accounts.get(bodyText(rawBody, 'email')?.trim().toLowerCase() ?? '');
 
   if (!path.startsWith('/__control/')) {
     state.requests.push({
@@ -111,10 +117,10 @@ async function handle(
       query: url.search,
       headers: { ...req.headers },
       body: rawBody.toString('utf8'),
-      email: owner?.email ?? loginEmail(rawBody),
+      email: owner?.email,
       at: Date.now(),
     });
-    const fault = state.takeFault(owner ?? state.accounts.get(loginEmail(rawBody) ?? ''), method, path);
+    const fault = state.takeFault(owner, method, path);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) return void req.socket.destroy();
@@ -124,12 +130,12 @@ async function handle(
     }
   }
 
+  // Like the real gateway: everything but the public routes needs a live token, known path or not.
   const match = router.match(method, path);
+  const isPublic = typeof match === 'object' && match.route.access === 'public';
+  if (!isPublic && !account) return send(res, 401, JSON.stringify({ message: 'Unauthorized' }), 'application/json');
   if (match === undefined) return send(res, 404, JSON.stringify({ message: `No route for ${path}` }), 'application/json');
   if (match === 'wrong-method') return send(res, 405, JSON.stringify({ message: 'Method not allowed' }), 'application/json');
-  if (match.route.access === 'signed-in' && !account) {
-    return send(res, 401, JSON.stringify({ message: 'Unauthorized' }), 'application/json');
-  }
 
   const ctx: RequestContext = {
     req,
@@ -154,10 +160,11 @@ function ownerOfTokenHeader(req: IncomingMessage, state: ServerState) {
   return typeof token === 'string' ? state.ownerOfAccessToken(token) : undefined;
 }
 
-function loginEmail(body: Buffer): string | undefined {
+function bodyText(body: Buffer, key: string): string | undefined {
   const value = parseJson(body);
-  if (value && typeof value === 'object' && 'email' in value && typeof value.email === 'string') {
-    return value.email.trim().toLowerCase();
+  if (value && typeof value === 'object' && key in value) {
+    const text = (value as Record<string, unknown>)[key];
+    return typeof text === 'string' ? text : undefined;
   }
   return undefined;
 }

@@ -130,9 +130,9 @@ export class ServerState {
     return record ? this.accounts.get(record.email) : undefined;
   }
 
-  ownerOfRefreshToken(token: string | undefined): Account | undefined {
+  ownerOfRefreshToken(token: string | undefined, { evenIfUsed = false } = {}): Account | undefined {
     const record = token ? this.refreshTokens.get(token) : undefined;
-    return record && !record.expired ? this.accounts.get(record.email) : undefined;
+    return record && (evenIfUsed || !record.expired) ? this.accounts.get(record.email) : undefined;
   }
 
   expireAccessTokens(email: string) {

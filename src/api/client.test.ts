@@ -1,6 +1,172 @@
-import { AUTH_BASE } from '@/config';
-import { SERVICE } from '../../jest/service';
+import { GPT_BASE } from '@/config';
+import { useSession } from '@/session/useSession';
 
-test('the app speaks to the test service', () => {
-  expect(AUTH_BASE).toBe(SERVICE);
+import {
+  createAccount,
+  expireTokens,
+  refuseRefresh,
+  requestsOf,
+  setFaults,
+  signedInAccount,
+  type TestAccount,
+} from '../../jest/service';
+import { apiFetch, apiJson, ApiError, apiUpload, sessionHeaders } from './client';
+
+const REFRESH = '/auth/api/v1/device/token/refresh';
+/** A path the service doesn't know: 404 with a live token, 401 without one. */
+const PROBE = `${GPT_BASE}/gpt/probe`;
+
+afterEach(() => useSession.getState().signOut());
+
+async function probes(account: TestAccount) {
+  return (await requestsOf(account, '/gpt/probe')).map((r) => r.headers.authorization);
+}
+
+describe('session headers', () => {
+  test('carry the token and the six context headers of this moment', async () => {
+    await signedInAccount({ info: { sub: 'u-1', tenant_id: 'ten', active_org_id: 'org', descendant_org_ids: [] } });
+    const headers = sessionHeaders();
+    expect(headers).toEqual({
+      Authorization: `Bearer ${useSession.getState().accessToken}`,
+      'X-Tenant-Id': 'ten',
+      'X-User-Id': 'u-1',
+      'X-Org-Id': 'org',
+      'X-Product-Id': '1',
+      'X-DS-Mode': 'shared',
+      'X-Descendant-Org-Ids': '',
+    });
+  });
+
+  test('a request made while signed out carries none of them', async () => {
+    const account = await createAccount();
+    await apiFetch(PROBE);
+    expect(sessionHeaders()).toEqual({});
+    // nothing identifies the caller, so the service files the request under no account
+    expect(await probes(account)).toEqual([]);
+  });
+
+  test("the caller's headers win over session headers and over the JSON content type", async () => {
+    const account = await signedInAccount();
+    await expect(apiJson(PROBE, { headers: { 'X-Org-Id': 'other', 'Content-Type': 'text/plain' } })).rejects.toThrow(
+      'Request failed with status 404',
+    );
+    const [sent] = await requestsOf(account, '/gpt/probe');
+    expect(sent.headers['x-org-id']).toBe('other');
+    expect(sent.headers['content-type']).toBe('text/plain');
+  });
 });
+
+describe('token refresh', () => {
+  test('three requests meeting 401 at once share one refresh and are each sent once more', async () => {
+    const account = await signedInAccount();
+    const before = useSession.getState().accessToken;
+    await expireTokens(account);
+    const answers = await Promise.all([apiFetch(PROBE), apiFetch(PROBE), apiFetch(PROBE)]);
+    expect(answers.map((a) => a.status)).toEqual([404, 404, 404]);
+    expect(await requestsOf(account, REFRESH)).toHaveLength(1);
+    const sent = await probes(account);
+    expect(sent).toHaveLength(6);
+    const after = `Bearer ${useSession.getState().accessToken}`;
+    expect(sent.filter((h) => h === `Bearer ${before}`)).toHaveLength(3);
+    expect(sent.filter((h) => h === after)).toHaveLength(3);
+  });
+
+  test('a request with noRetry gets its 401 at once', async () => {
+    const account = await signedInAccount();
+    await expireTokens(account);
+    expect((await apiFetch(PROBE, { noRetry: true })).status).toBe(401);
+    expect(await requestsOf(account, REFRESH)).toHaveLength(0);
+  });
+
+  test.each([401, 500])('a refresh answered %i signs out and the first 401 comes back', async (status) => {
+    const account = await signedInAccount();
+    await expireTokens(account);
+    await setFaults(account, [{ path: REFRESH, status, body: '{"message":"no"}' }]);
+    const error = await apiJson(PROBE).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).status).toBe(401);
+    expect(useSession.getState()).toMatchObject({ accessToken: null, context: null, hydrated: false });
+  });
+
+  test('a refused refresh through the real service signs out', async () => {
+    const account = await signedInAccount();
+    await expireTokens(account);
+    await refuseRefresh(account);
+    expect((await apiFetch(PROBE)).status).toBe(401);
+    expect(useSession.getState().accessToken).toBeNull();
+  });
+
+  test('a refresh without a new refresh token keeps the used one; a second 401 is returned unchanged', async () => {
+    const account = await signedInAccount();
+    const used = useSession.getState().refreshToken;
+    await expireTokens(account);
+    await setFaults(account, [{ path: REFRESH, status: 200, body: '{"access_token":"not-a-live-token"}' }]);
+    expect((await apiFetch(PROBE)).status).toBe(401);
+    expect(useSession.getState()).toMatchObject({ accessToken: 'not-a-live-token', refreshToken: used });
+    expect(await requestsOf(account, REFRESH)).toHaveLength(1);
+  });
+
+  test('a refresh that cannot reach the service keeps the session', async () => {
+    const account = await signedInAccount();
+    await expireTokens(account);
+    await setFaults(account, [{ path: REFRESH, drop: true, times: 1 }]);
+    expect((await apiFetch(PROBE)).status).toBe(401);
+    expect(useSession.getState().accessToken).not.toBeNull();
+    // the next 401 tries again, and succeeds
+    expect((await apiFetch(PROBE)).status).toBe(404);
+  });
+
+  test('an upload meeting 401 during another request’s refresh waits for it and is sent again', async () => {
+    const account = await signedInAccount();
+    await expireTokens(account);
+    await setFaults(account, [{ path: REFRESH, delayMs: 300, times: 1 }]);
+    const first = apiFetch(PROBE);
+    await new Promise((done) => setTimeout(done, 100));
+    const form = new FormData();
+    form.append('file', new Blob(['hello']), 'a.txt');
+    const upload = apiUpload(`${GPT_BASE}/gpt/probe`, form);
+    expect((await first).status).toBe(404);
+    expect((await upload).status).toBe(404);
+    expect(await requestsOf(account, REFRESH)).toHaveLength(1);
+    const uploads = (await requestsOf(account, '/gpt/probe')).filter((r) => r.method === 'POST');
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(uploads[1].body).toContain('hello');
+  });
+});
+
+describe('apiJson', () => {
+  const stub = async (status: number, body: string, contentType = 'application/json') => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: '/gpt/probe', status, body, contentType }]);
+  };
+
+  test.each([
+    ['an empty 2xx body', 200, '', undefined],
+    ['a 2xx body that is not JSON', 200, 'plain words', 'plain words'],
+    ['a JSON body', 201, '{"a":[1]}', { a: [1] }],
+  ])('%s', async (_, status, body, expected) => {
+    await stub(status, body);
+    expect(await apiJson(PROBE)).toEqual(expected);
+  });
+
+  test('an error answer becomes ApiError with its status and body', async () => {
+    await stub(503, '<html>down</html>', 'text/html');
+    const error = (await apiJson(PROBE).catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 503, body: '<html>down</html>', message: 'Request failed with status 503' });
+  });
+
+  test('every JSON call carries the JSON content type, GET too', async () => {
+    const account = await signedInAccount();
+    await apiJson(PROBE).catch(() => {});
+    const [sent] = await requestsOf(account, '/gpt/probe');
+    expect(sent.headers['content-type']).toBe('application/json');
+  });
+
+  test('a service that cannot be reached fails with the transport’s own error', async () => {
+    await signedInAccount();
+    await expect(apiJson('http://127.0.0.1:9/nothing')).rejects.not.toBeInstanceOf(ApiError);
+  });
+});
+

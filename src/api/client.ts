@@ -80,9 +80,13 @@ async function refreshTokens(): Promise<boolean> {
 }
 
 async function withRefresh(send: () => Promise<HttpResponse>, noRetry: boolean | undefined): Promise<HttpResponse> {
+  const usedToken = useSession.getState().accessToken;
   const first = await send();
   if (first.status !== 401 || noRetry) return first;
-  const refreshed = await sharedRefresh();
+  // A refresh that finished while this request was out already replaced its token: send again
+  // with the new one instead of spending the new refresh token on a second refresh.
+  const current = useSession.getState().accessToken;
+  const refreshed = current && current !== usedToken && !refreshSlot ? true : await sharedRefresh();
   // The first 401 stays the answer when the refresh failed; a second 401 is returned unchanged.
   return refreshed ? send() : first;
 }
