@@ -1,0 +1,77 @@
+import type { Notification } from './notifications';
+import { levelTone, notificationAge, notificationText } from './notificationText';
+
+const base: Notification = { id: 'n1', type: 'SCAN_COMPLETED', level: 'INFO', isRead: false, createdAt: '' };
+
+describe('notificationText', () => {
+  test.each<[string, Partial<Notification>, string, string]>([
+    [
+      'presented title with its summary',
+      { presentedTitle: 'Scan finished', summary: [{ label: 'Critical', value: 2 }, { label: 'High', value: 5 }] },
+      'Scan finished',
+      'Critical: 2 · High: 5',
+    ],
+    ['presented title without summary', { presentedTitle: 'Scan finished' }, 'Scan finished', ''],
+    ['presented title with an empty summary', { presentedTitle: 'Scan finished', summary: [] }, 'Scan finished', ''],
+    [
+      'presented title wins over the payload',
+      { presentedTitle: 'Prepared', payloadJson: '{"title":"Raw","message":"m"}' },
+      'Prepared',
+      '',
+    ],
+    ['empty presented title falls back to the payload', { presentedTitle: '', payloadJson: '{"title":"Raw"}' }, 'Raw', ''],
+    ['payload title and message', { payloadJson: '{"title":"Raw","message":"Body","description":"D"}' }, 'Raw', 'Body'],
+    ['payload description when message is empty', { payloadJson: '{"message":"","description":"Desc"}' }, 'Scan completed', 'Desc'],
+    ['empty payload title falls back to the type', { payloadJson: '{"title":""}' }, 'Scan completed', ''],
+    ['payload title that is not text', { payloadJson: '{"title":42,"message":["x"]}' }, 'Scan completed', ''],
+    ['payload that is not JSON', { type: 'VULNERABILITY_FOUND', payloadJson: 'oops {' }, 'Vulnerability found', ''],
+    ['payload that is a JSON array', { payloadJson: '["title"]' }, 'Scan completed', ''],
+    ['payload that is JSON null', { payloadJson: 'null' }, 'Scan completed', ''],
+    ['no payload', { type: 'AUDIT_EXPORT_READY' }, 'Audit export ready', ''],
+    ['a single-word type', { type: 'digest' }, 'Digest', ''],
+    ['no title source at all', { type: undefined }, 'Notification', ''],
+    ['a type of only underscores', { type: '__' }, 'Notification', ''],
+  ])('%s', (_, fields, title, body) => {
+    expect(notificationText({ ...base, ...fields })).toEqual({ title, body });
+  });
+
+  test('summary entries that are not records or lack parts never break the body', () => {
+    const summary = [{ label: 'A', value: 1 }, null, { label: 'B' }, 'x'] as unknown as Notification['summary'];
+    expect(notificationText({ ...base, presentedTitle: 'T', summary }).body).toBe('A: 1 · B: ');
+  });
+});
+
+describe('notificationAge', () => {
+  const now = Date.parse('2026-03-10T12:00:00.000Z');
+  const ago = (seconds: number) => new Date(now - seconds * 1000).toISOString();
+
+  test.each([
+    [0, 'now'],
+    [59, 'now'],
+    [60, '1m'],
+    [3599, '59m'],
+    [3600, '1h'],
+    [86399, '23h'],
+    [86400, '1d'],
+    [10 * 86400 + 5, '10d'],
+    [-3600, 'now'],
+  ])('%i seconds old reads %s', (seconds, text) => {
+    expect(notificationAge(ago(seconds), now)).toBe(text);
+  });
+
+  test.each([undefined, null, '', 'yesterday', 12345])('an unreadable time (%p) shows no age', (value) => {
+    expect(notificationAge(value, now)).toBe('');
+  });
+});
+
+test.each([
+  ['CRITICAL', 'critical'],
+  ['ERROR', 'critical'],
+  ['WARNING', 'high'],
+  ['INFO', 'iris'],
+  ['DEBUG', 'neutral'],
+  ['info', 'neutral'],
+  [undefined, 'neutral'],
+])('level %p draws the %s dot', (level, tone) => {
+  expect(levelTone(level)).toBe(tone);
+});

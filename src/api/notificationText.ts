@@ -1,0 +1,87 @@
+import type { Notification } from './notifications';
+
+export interface NotificationText {
+  title: string;
+  body: string;
+}
+
+/** The title of an entry that carries no title source at all. */
+export const FALLBACK_TITLE = 'Notification';
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** `payloadJson` as a record; absent, broken or non-object JSON reads as an empty one. */
+function payloadOf(payloadJson: unknown): Record<string, unknown> {
+  if (typeof payloadJson !== 'string') return {};
+  try {
+    const value: unknown = JSON.parse(payloadJson);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function part(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** "{label}: {value}" for each summary entry, joined by " · ". */
+function summaryText(summary: unknown): string {
+  if (!Array.isArray(summary)) return '';
+  return summary
+    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
+    .map((item) => `${part(item.label)}: ${part(item.value)}`)
+    .join(' · ');
+}
+
+/** SCAN_COMPLETED → "Scan completed". */
+export function typeSentence(type: string): string {
+  const words = type.replace(/_/g, ' ').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** The title and body of a feed entry. */
+export function notificationText(entry: Notification): NotificationText {
+  const presented = nonEmptyText(entry.presentedTitle);
+  if (presented) return { title: presented, body: summaryText(entry.summary) };
+
+  const payload = payloadOf(entry.payloadJson);
+  const fromType = typeof entry.type === 'string' ? typeSentence(entry.type) : '';
+  const title = nonEmptyText(payload.title) ?? (fromType.trim() ? fromType : FALLBACK_TITLE);
+  const body = nonEmptyText(payload.message) ?? nonEmptyText(payload.description) ?? '';
+  return { title, body };
+}
+
+/**
+ * How old an entry is, at `now`: "now", "{minutes}m", "{hours}h" or "{days}d", rounded down.
+ * A future time reads as "now"; a missing or unreadable one gives the empty text (no age shown).
+ */
+export function notificationAge(createdAt: unknown, now: number = Date.now()): string {
+  if (typeof createdAt !== 'string') return '';
+  const at = Date.parse(createdAt);
+  if (!Number.isFinite(at)) return '';
+  const s = Math.floor((now - at) / 1000);
+  if (s < 60) return 'now';
+  if (s < 3600) return `${Math.floor(s / 60)}m`;
+  if (s < 86400) return `${Math.floor(s / 3600)}h`;
+  return `${Math.floor(s / 86400)}d`;
+}
+
+export type LevelTone = 'critical' | 'high' | 'iris' | 'neutral';
+
+/** The colour of an entry's dot by its level. */
+export function levelTone(level: unknown): LevelTone {
+  switch (level) {
+    case 'CRITICAL':
+    case 'ERROR':
+      return 'critical';
+    case 'WARNING':
+      return 'high';
+    case 'INFO':
+      return 'iris';
+    default:
+      return 'neutral';
+  }
+}
