@@ -19,3 +19,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => {}),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+// The Jetpack Compose bottom sheet is native: tests get the sheet drawn with React Native's Modal.
+jest.mock('@/chat/bottomSheet/SheetHost', () => ({
+  SheetHost: jest.requireActual('@/chat/bottomSheet/ModalSheetHost').ModalSheetHost,
+}));

@@ -1,0 +1,52 @@
+import { Host, ModalBottomSheet, RNHostView, type ModalBottomSheetRef } from '@expo/ui/jetpack-compose';
+import { useImperativeHandle, useRef } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import type { SheetHostProps } from './hostTypes';
+
+/** Material's modal bottom sheet, laid over the screen by a host that takes no touches itself. */
+export function SheetHost({
+  ref,
+  onDismissRequest,
+  skipPartiallyExpanded,
+  initialFullyExpanded,
+  showDragHandle,
+  dismissible,
+  backgroundColor,
+  fitToContents,
+  children,
+}: SheetHostProps) {
+  const { width } = useWindowDimensions();
+  const sheet = useRef<ModalBottomSheetRef>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      hide: () => sheet.current?.hide() ?? Promise.resolve(),
+      expand: () => sheet.current?.expand(),
+      partialExpand: () => sheet.current?.partialExpand(),
+    }),
+    [],
+  );
+
+  return (
+    <Host style={{ position: 'absolute', width }} pointerEvents="none">
+      <ModalBottomSheet
+        ref={sheet}
+        onDismissRequest={onDismissRequest}
+        skipPartiallyExpanded={skipPartiallyExpanded}
+        initialFullyExpanded={initialFullyExpanded}
+        showDragHandle={showDragHandle}
+        sheetGesturesEnabled={dismissible}
+        containerColor={backgroundColor}
+        properties={{ shouldDismissOnBackPress: dismissible, shouldDismissOnClickOutside: dismissible }}
+      >
+        <RNHostView matchContents={fitToContents}>
+          {/* Content-sized: the window's width and its own height. Otherwise a zero basis that grows
+              fills the sheet without taking a scroll view's content height. */}
+          <View style={fitToContents ? { width } : { flexGrow: 1, height: 0 }}>{children}</View>
+        </RNHostView>
+      </ModalBottomSheet>
+    </Host>
+  );
+}

@@ -1,0 +1,28 @@
+import { FlatList, ScrollView, SectionList, TextInput } from 'react-native';
+
+import { BottomSheet } from './BottomSheet';
+import type { BottomSheetMethods } from './logic';
+
+export {
+  BottomSheet,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetView,
+  type BottomSheetProps,
+  type BottomSheetViewProps,
+} from './BottomSheet';
+export { BottomSheetContext, BottomSheetInternalContext, useBottomSheet } from './context';
+export { parseSnapPoint, type BottomSheetMethods, type SnapPoint } from './logic';
+export { SheetScrollContextReset } from './SheetScrollContextReset';
+
+/** The handle types, so that `useRef<BottomSheet>(null)` reads naturally. */
+export type BottomSheet = BottomSheetMethods;
+export type BottomSheetModal = BottomSheetMethods;
+
+// Native sheets coordinate their own scrolling and keyboard: the plain controls serve.
+export const BottomSheetScrollView = ScrollView;
+export const BottomSheetFlatList = FlatList;
+export const BottomSheetSectionList = SectionList;
+export const BottomSheetTextInput = TextInput;
+
+export default BottomSheet;
