@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { KpiItem } from '@/engine/types';
+import { FONTS, SEVERITY_TONES, toneColor, type ThemeColors, type Tone } from '@/ui/palette';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+import { kpiRows, kpiValueText } from './cardsModel';
+
+interface Props {
+  items: KpiItem[];
+}
+
+/** A kpi output: number cards coloured by tone, at most three to a row. */
+export function KpiCards({ items }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.grid}>
+      {kpiRows(items).map((row, r) => (
+        <View key={r} style={styles.row} testID="kpi-row">
+          {row.map((item, i) => (
+            <View
+              key={i}
+              testID="kpi-card"
+              style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <ThemedText numberOfLines={1} color={valueColor(colors, item.tone)} style={styles.value}>
+                {kpiValueText(item.value)}
+              </ThemedText>
+              <ThemedText variant="small" numberOfLines={2}>
+                {item.label}
+              </ThemedText>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The tone's colour; `default`, a missing or an unknown tone draw in the primary accent. */
+function valueColor(colors: ThemeColors, tone: string | undefined): string {
+  return (SEVERITY_TONES as readonly string[]).includes(tone ?? '') ? toneColor(colors, tone as Tone) : colors.accent;
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  card: {
+    flex: 1,
+    minWidth: 0,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 2,
+  },
+  value: { fontFamily: FONTS.displayBold, fontSize: 22, lineHeight: 28 },
+});
