@@ -4,3 +4,75 @@ test('signs in with e-mail and password and lands on home', async ({ page, accou
   await signIn(page, account);
   await expect(page.getByText('Ask Ambrel')).toBeVisible();
 });
+
+test('the code step: asks for the code, goes back, then finishes with the code', async ({ page, service }) => {
+  const account = await service.createAccount({ mfa: true });
+  await page.goto('/');
+  const signInButton = page.getByRole('button', { name: 'Sign in' });
+  await page.getByPlaceholder('Work email').fill(`  ${account.email}  `);
+  await expect(signInButton).toBeDisabled();
+  await page.getByPlaceholder('Password').fill(account.password);
+  await signInButton.click();
+  await expect(page.getByText('Enter the 6-digit code from your authenticator app.')).toBeVisible();
+  const code = page.getByPlaceholder('000000');
+  await expect(code).toBeFocused();
+  await code.fill('12345');
+  await expect(page.getByRole('button', { name: 'Verify' })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await expect(page.getByPlaceholder('Password')).toHaveValue(account.password);
+  await signInButton.click();
+  await code.fill(account.totpCode!);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+
+  const bodies = (await service.requests(account, '/auth/api/v1/user/login')).map((r) => JSON.parse(r.body));
+  expect(bodies).toEqual([
+    { email: account.email, password: account.password },
+    { email: account.email, password: account.password },
+    { email: account.email, password: account.password, totpCode: account.totpCode },
+  ]);
+});
+
+test('a wrong password shows the service’s message and keeps the fields', async ({ page, account }) => {
+  await page.goto('/');
+  await page.getByPlaceholder('Work email').fill(account.email);
+  await page.getByPlaceholder('Password').fill('not it');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Invalid email or password.')).toBeVisible();
+  await expect(page.getByPlaceholder('Work email')).toHaveValue(account.email);
+  await expect(page.getByPlaceholder('Password')).toHaveValue('not it');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+});
+
+test('a reload with a stored session opens home without ever drawing the sign-in screen', async ({ page, account }) => {
+  await signIn(page, account);
+  await page.addInitScript(() => {
+    const seen = { login: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Sign in to your workspace')) seen.login = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __seen: { login: boolean } }).__seen.login)).toBe(false);
+});
+
+test('a stored dark theme is applied before the first screen is drawn', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.sessionStorage.setItem('nv.prefs', JSON.stringify({ theme: 'dark' }));
+    const first: { color?: string } = {};
+    (window as unknown as { __first: typeof first }).__first = first;
+    new MutationObserver(() => {
+      if (first.color) return;
+      const title = [...document.querySelectorAll('div, h1')].find((el) => el.textContent === 'Sign in to your workspace');
+      if (title) first.color = getComputedStyle(title).color;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Sign in to your workspace')).toBeVisible();
+  const color = await page.evaluate(() => (window as unknown as { __first: { color?: string } }).__first.color);
+  // the dark scheme's muted text, not the light one's
+  expect(color).toBe('rgb(169, 169, 178)');
+});
