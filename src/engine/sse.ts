@@ -1,0 +1,71 @@
+/**
+ * Frames a server-sent-events body into the data payloads of its events.
+ *
+ * Events end at two consecutive LF characters only (CR LF CR LF is no separator). Each piece of
+ * text is scanned once, when it arrives: the unfinished event is kept as a list of pieces and joined
+ * only when its separator turns up, so neither the scan nor the joining ever goes back over text
+ * already seen. The cost stays linear in the body however it is cut, even for one huge event
+ * arriving in small chunks.
+ */
+export class SseReader {
+  /** Pieces of the event still waiting for its separator; none of them holds LF LF. */
+  private pending: string[] = [];
+  /** Whether the last piece ends in LF, so an LF at the start of the next one completes a separator. */
+  private endsWithLf = false;
+
+  /** Takes the next piece of decoded text and gives the payloads of the events it completes. */
+  push(text: string): string[] {
+    const payloads: string[] = [];
+    if (text === '') return payloads;
+    let pos = 0;
+
+    if (this.endsWithLf && text.charCodeAt(0) === 10) {
+      // The separator straddles the two pieces: the block is everything before its first LF.
+      const block = this.pending.join('');
+      this.emit(block.slice(0, -1), payloads);
+      this.pending = [];
+      pos = 1;
+    }
+
+    let end = text.indexOf('\n\n', pos);
+    while (end !== -1) {
+      let block = text.slice(pos, end);
+      if (this.pending.length > 0) {
+        this.pending.push(block);
+        block = this.pending.join('');
+        this.pending = [];
+      }
+      this.emit(block, payloads);
+      pos = end + 2;
+      end = text.indexOf('\n\n', pos);
+    }
+
+    if (pos < text.length) {
+      this.pending.push(pos === 0 ? text : text.slice(pos));
+      this.endsWithLf = text.charCodeAt(text.length - 1) === 10;
+    } else {
+      this.endsWithLf = false;
+    }
+    return payloads;
+  }
+
+  private emit(block: string, payloads: string[]) {
+    const payload = dataOf(block);
+    if (payload !== '') payloads.push(payload);
+  }
+}
+
+const DATA = 'data:';
+
+/** The event's "data:" lines, each without the prefix and the white space after it, joined by LF. */
+export function dataOf(block: string): string {
+  // The common case, one line of data, needs no splitting.
+  if (block.indexOf('\n') === -1) return block.startsWith(DATA) ? block.slice(DATA.length).trimStart() : '';
+  let payload: string | undefined;
+  for (const line of block.split('\n')) {
+    if (!line.startsWith(DATA)) continue;
+    const data = line.slice(DATA.length).trimStart();
+    payload = payload === undefined ? data : payload + '\n' + data;
+  }
+  return payload ?? '';
+}
