@@ -16,6 +16,7 @@ export { parseSnapPoint, type BottomSheetMethods, type SnapPoint } from './logic
 export { SheetScrollContextReset } from './SheetScrollContextReset';
 
 /** The handle types, so that `useRef<BottomSheet>(null)` reads naturally. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type BottomSheet = BottomSheetMethods;
 export type BottomSheetModal = BottomSheetMethods;
 
