@@ -1,0 +1,135 @@
+/**
+ * Table derivation on a large answer, measured side by side with the floor of a bare pass over
+ * the same data: a filter keystroke against a plain `filter`/`some`/`includes`, a numeric sort
+ * against a bare sort of the column's numbers. Prints medians and their ratios.
+ *
+ *   npm run bench:table
+ */
+import type { Cell } from '../../src/engine/types';
+import {
+  buildSearchIndex,
+  deriveRows,
+  filterRows,
+  NO_SORT,
+  pageInfo,
+  sortRows,
+} from '../../src/results/tableModel';
+
+const ROWS = 10_000;
+const SEVERITIES = ['Critical', 'High', 'Medium', 'Low', 'Resolved', 'Informational'];
+const WORDS = ['openssl', 'log4j', 'zlib', 'curl', 'libxml2', 'glibc', 'busybox', 'expat', 'sqlite', 'pcre'];
+
+/** A deterministic pseudo-random sequence, so that every run sorts the same data. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s ^ (s >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function makeRows(): Cell[][] {
+  const rnd = random(42);
+  const rows: Cell[][] = [];
+  for (let i = 0; i < ROWS; i++) {
+    const word = WORDS[Math.floor(rnd() * WORDS.length)];
+    rows.push([
+      `CVE-2024-${String(Math.floor(rnd() * 90000) + 10000)}`,
+      `${word} ${Math.floor(rnd() * 4)}.${Math.floor(rnd() * 20)}.${Math.floor(rnd() * 10)}`,
+      SEVERITIES[Math.floor(rnd() * SEVERITIES.length)],
+      Math.round(rnd() * 1000) / 100,
+      Math.floor(rnd() * 5000),
+      rnd() < 0.5,
+      `2024-${String(1 + Math.floor(rnd() * 12)).padStart(2, '0')}-${String(1 + Math.floor(rnd() * 28)).padStart(2, '0')}`,
+      rnd() < 0.2 ? null : `project-${Math.floor(rnd() * 300)}`,
+    ]);
+  }
+  return rows;
+}
+
+/** Median milliseconds of `fn` over `runs` runs, after a warm-up. */
+function measure(fn: () => unknown, runs: number): number {
+  for (let i = 0; i < Math.max(5, runs / 5); i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+let sink = 0;
+const keep = (v: { length: number }) => {
+  sink += v.length;
+};
+
+const rows = makeRows();
+const index = buildSearchIndex(rows, 8);
+const SCORE = 3;
+const numbers = rows.map((r) => r[SCORE] as number);
+const queries = ['cri', 'openssl 2', 'zzz', '2024-0'];
+const RUNS = 60;
+
+interface Line {
+  name: string;
+  ours: number;
+  floor: number;
+  target?: number;
+}
+const lines: Line[] = [];
+
+// A filter keystroke: the view keeps the lower-cased index per set of rows.
+for (const q of queries) {
+  const floor = measure(() => keep(rows.filter((r) => r.some((c) => String(c).toLowerCase().includes(q)))), RUNS);
+  const ours = measure(() => keep(filterRows(rows, index, q)), RUNS);
+  lines.push({ name: `filter keystroke "${q}"`, ours, floor, target: 3 });
+}
+{
+  const q = 'cri';
+  const floor = measure(() => keep(rows.filter((r) => r.some((c) => String(c).toLowerCase().includes(q)))), RUNS);
+  const ours = measure(() => keep(filterRows(rows, buildSearchIndex(rows, 8), q)), RUNS);
+  lines.push({ name: 'first keystroke (index built too)', ours, floor });
+}
+
+// A numeric column sort against a bare sort of the same 10,000 numbers.
+{
+  const floor = measure(() => keep(numbers.slice().sort((a, b) => a - b)), RUNS);
+  const asc = measure(() => keep(sortRows(rows, SCORE, 'asc')), RUNS);
+  const desc = measure(() => keep(sortRows(rows, SCORE, 'desc')), RUNS);
+  lines.push({ name: 'numeric sort asc', ours: asc, floor, target: 2 });
+  lines.push({ name: 'numeric sort desc', ours: desc, floor, target: 2 });
+  const text = measure(() => keep(sortRows(rows, 1, 'asc')), RUNS / 3);
+  lines.push({ name: 'text sort (collator), for reference', ours: text, floor });
+}
+
+// A whole redraw's derivation: filter, sort and the page slice.
+{
+  const q = 'high';
+  const floor = measure(() => keep(rows.filter((r) => r.some((c) => String(c).toLowerCase().includes(q)))), RUNS);
+  const ours = measure(() => {
+    const matching = deriveRows(rows, index, q, { column: SCORE, direction: 'desc' });
+    const page = pageInfo(matching.length, 3);
+    keep(matching.slice(page.start, page.end));
+  }, RUNS);
+  lines.push({ name: 'filter + numeric sort + page', ours, floor });
+  const paging = measure(() => {
+    const matching = deriveRows(rows, index, '', NO_SORT);
+    const page = pageInfo(matching.length, 400);
+    keep(matching.slice(page.start, page.end));
+  }, RUNS);
+  lines.push({ name: 'page of unfiltered rows', ours: paging, floor });
+}
+
+const pad = (s: string, n: number) => s.padEnd(n);
+console.log(`Table of ${ROWS} rows x 8 columns, median of ${RUNS} runs (ms)\n`);
+console.log(`${pad('case', 38)}${pad('ours', 10)}${pad('floor', 10)}${pad('ratio', 8)}target`);
+let failed = false;
+for (const l of lines) {
+  const ratio = l.ours / l.floor;
+  const verdict = l.target === undefined ? '' : ratio <= l.target ? `<= ${l.target}x ok` : `<= ${l.target}x MISSED`;
+  if (l.target !== undefined && ratio > l.target) failed = true;
+  console.log(`${pad(l.name, 38)}${pad(l.ours.toFixed(3), 10)}${pad(l.floor.toFixed(3), 10)}${pad(`${ratio.toFixed(2)}x`, 8)}${verdict}`);
+}
+console.log(`\n${failed ? 'Some targets were missed.' : 'All targets met.'} (checksum ${sink % 1000})`);
