@@ -111,7 +111,6 @@ export function ModalSheetHost({
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         )}
         <Animated.View
-          accessibilityViewIsModal
           style={[
             styles.sheet,
             sizing,
