@@ -23,3 +23,4 @@ jest.mock('expo-haptics', () => ({
 jest.mock('@/chat/bottomSheet/SheetHost', () => ({
   SheetHost: jest.requireActual('@/chat/bottomSheet/ModalSheetHost').ModalSheetHost,
 }));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
