@@ -1,0 +1,86 @@
+import { WEB_APP_BASE } from '@/config';
+
+import type { Connector, DirectoryServer } from './connectors';
+import {
+  connectorHealth,
+  connectorStatusText,
+  needsWebSetup,
+  unconnectedServers,
+  webSetupMessage,
+} from './connectorStatus';
+
+const base: Connector = { id: 'c1', name: 'Tracklane' };
+
+describe('status text and icon of a connector', () => {
+  test.each([
+    // has_credentials, last_probe_ok, last_error, status → text, icon
+    [undefined, undefined, undefined, undefined, 'Awaiting authorization', 'unknown'],
+    [false, true, undefined, undefined, 'Awaiting authorization', 'unknown'],
+    [false, false, 'Timed out', undefined, 'Awaiting authorization', 'failing'],
+    [false, null, undefined, 'error', 'Awaiting authorization', 'failing'],
+    [true, true, undefined, undefined, 'Connected', 'healthy'],
+    // a healthy probe wins over an "error" status
+    [true, true, undefined, 'error', 'Connected', 'healthy'],
+    [true, null, undefined, undefined, 'Connected (unverified)', 'unknown'],
+    [true, undefined, undefined, 'active', 'Connected (unverified)', 'unknown'],
+    [true, null, undefined, 'error', 'Connected (unverified)', 'failing'],
+    [true, false, 'Connection refused', undefined, 'Connection refused', 'failing'],
+    [true, false, undefined, undefined, 'Probe failed', 'failing'],
+    [true, false, '', undefined, 'Probe failed', 'failing'],
+    [true, false, null, 'active', 'Probe failed', 'failing'],
+  ] as const)(
+    'credentials %p, probe %p, error %p, status %p → "%s" with the %s icon',
+    (hasCredentials, probe, lastError, status, text, icon) => {
+      const connector: Connector = {
+        ...base,
+        has_credentials: hasCredentials,
+        last_probe_ok: probe,
+        last_error: lastError,
+        status,
+      };
+      expect(connectorStatusText(connector)).toBe(text);
+      expect(connectorHealth(connector)).toBe(icon);
+    },
+  );
+});
+
+describe('the directory without the servers already connected', () => {
+  const directory: DirectoryServer[] = [
+    { id: 'a', name: 'A' },
+    { id: 'b', name: 'B' },
+    { id: 'c', name: 'C' },
+    { id: 'd', name: 'D' },
+  ];
+
+  test('matches by mcp_server_id, else by type, and keeps the directory order', () => {
+    const connectors: Connector[] = [
+      { id: '1', name: 'one', mcp_server_id: 'c', type: 'a' },
+      { id: '2', name: 'two', mcp_server_id: null, type: 'b' },
+    ];
+    expect(unconnectedServers(directory, connectors).map((s) => s.id)).toEqual(['a', 'd']);
+  });
+
+  test('a connector naming no server hides nothing', () => {
+    expect(unconnectedServers(directory, [{ id: '1', name: 'x', mcp_server_id: null, type: null }])).toHaveLength(4);
+  });
+});
+
+describe('servers set up on the web app', () => {
+  test.each([
+    ['api_key', true],
+    ['basic', true],
+    ['oauth', false],
+    ['none', false],
+    [null, false],
+    [undefined, false],
+  ])('auth_kind %p → %p', (kind, expected) => {
+    expect(needsWebSetup({ id: 's', name: 'S', auth_kind: kind })).toBe(expected);
+  });
+
+  test('the message names the server and the web app’s host', () => {
+    expect(new URL(WEB_APP_BASE).hostname).not.toBe('');
+    expect(webSetupMessage({ id: 's', name: 'Boxhouse Packages', auth_kind: 'basic' })).toBe(
+      `Boxhouse Packages needs credentials that are easier to paste on the web app (${new URL(WEB_APP_BASE).hostname} → Connectors).`,
+    );
+  });
+});
