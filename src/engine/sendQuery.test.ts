@@ -1,0 +1,273 @@
+import { ApiError } from '@/api/client';
+import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
+import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+
+import { buildBody, sendQuery, stopQuery } from './sendQuery';
+import type { StreamEvent } from './types';
+
+const options = (over: Partial<QueryOptions> = {}): QueryOptions => ({ ...DEFAULT_QUERY_OPTIONS, ...over });
+const streaming = options({ research: true });
+
+async function collect(stream: AsyncIterable<StreamEvent>): Promise<{ events: StreamEvent[]; error?: unknown }> {
+  const events: StreamEvent[] = [];
+  try {
+    for await (const event of stream) events.push(event);
+    return { events };
+  } catch (error) {
+    return { events, error };
+  }
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 2000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > until) return value;
+    await sleep(25);
+  }
+}
+
+async function titleRequests(account: TestAccount) {
+  return (await requestsOf(account, '/gpt/conversations/')).filter((r) => r.path.endsWith('/title'));
+}
+
+let account: TestAccount;
+beforeEach(async () => {
+  account = await signedInAccount({ seed: false });
+});
+
+describe('buildBody', () => {
+  test('fields in the service order, with the options', () => {
+    const body = buildBody(
+      'Q',
+      options({ research: true, extendedThinking: true, skillIds: ['s1'], connectorIds: ['c1'], attachmentIds: ['a1'] }),
+      'conv-1',
+    );
+    expect(Object.keys(body)).toEqual([
+      'prompt',
+      'conversation_id',
+      'model',
+      'web_search',
+      'research',
+      'extended_thinking',
+      'private',
+      'skill_ids',
+      'mcp_connector_ids',
+      'attachment_ids',
+    ]);
+    expect(body).toEqual({
+      prompt: 'Q',
+      conversation_id: 'conv-1',
+      model: 'ambrel2om',
+      web_search: false,
+      research: true,
+      extended_thinking: true,
+      private: false,
+      skill_ids: ['s1'],
+      mcp_connector_ids: ['c1'],
+      attachment_ids: ['a1'],
+    });
+  });
+
+  test.each([
+    [options({ isPrivate: true }), 'conv-1', ''],
+    [options(), undefined, ''],
+    [options(), null, ''],
+  ])('conversation id for %j and %j is %j', (opts, id, expected) => {
+    expect(buildBody('Q', opts, id).conversation_id).toBe(expected);
+  });
+});
+
+describe('plain path', () => {
+  test('nothing is sent before the first pull; a new conversation is titled after the answer', async () => {
+    const question = `${'x'.repeat(79)}é and a long tail beyond eighty code units`;
+    const stream = sendQuery(question, options({ extendedThinking: true }), undefined);
+    await sleep(100);
+    expect(await requestsOf(account, '/gpt/')).toEqual([]);
+
+    const { events, error } = await collect(stream);
+    expect(error).toBeUndefined();
+    expect(events.map((e) => e.type)).toEqual(['conversation', 'final']);
+    const id = (events[0] as { id: string }).id;
+
+    const [create] = await requestsOf(account, '/gpt/conversations/');
+    expect(create.method).toBe('POST');
+    expect(JSON.parse(create.body)).toEqual({ title: question.slice(0, 80) });
+
+    const [query] = await requestsOf(account, '/gpt/api/v1/query');
+    expect(JSON.parse(query.body)).toMatchObject({ prompt: question, conversation_id: id, extended_thinking: true });
+    expect(await requestsOf(account, '/gpt/api/v2/')).toEqual([]);
+
+    const titles = await eventually(() => titleRequests(account), (r) => r.length === 1);
+    expect(titles.map((r) => r.path)).toEqual([`/gpt/conversations/${id}/title`]);
+  });
+
+  test('the answer is mapped into the final event', async () => {
+    const { events } = await collect(sendQuery('Which critical vulnerabilities do we have?', options(), undefined));
+    const final = events.find((e) => e.type === 'final');
+    expect(final).toMatchObject({ type: 'final', text: expect.stringContaining('open vulnerabilities') });
+    expect(final && final.type === 'final' && final.outputs.map((o) => o.kind)).toEqual(['table', 'chart']);
+  });
+
+  test('a refused question raises ApiError and asks for no title', async () => {
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 500, body: '{"message":"boom"}' }]);
+    const { events, error } = await collect(sendQuery('Hello', options(), undefined));
+    expect(events.map((e) => e.type)).toEqual(['conversation']);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe('Request failed with status 500');
+    await sleep(100);
+    expect(await titleRequests(account)).toEqual([]);
+  });
+
+  test('a private question creates no conversation and sends an empty id even when given one', async () => {
+    const { events } = await collect(sendQuery('Secret', options({ isPrivate: true }), 'conv-given'));
+    expect(events.map((e) => e.type)).toEqual(['final']);
+    expect(await requestsOf(account, '/gpt/conversations/')).toEqual([]);
+    const [query] = await requestsOf(account, '/gpt/api/v1/query');
+    expect(JSON.parse(query.body)).toMatchObject({ conversation_id: '', private: true });
+  });
+
+  test('when the conversation cannot be created the question goes out without one', async () => {
+    await setFaults(account, [{ path: '/gpt/conversations/', method: 'POST', status: 500 }]);
+    const { events } = await collect(sendQuery('Hello', options(), undefined));
+    expect(events.map((e) => e.type)).toEqual(['final']);
+    const [query] = await requestsOf(account, '/gpt/api/v1/query');
+    expect(JSON.parse(query.body).conversation_id).toBe('');
+    await sleep(100);
+    expect(await titleRequests(account)).toEqual([]);
+  });
+});
+
+describe('streaming path', () => {
+  async function conversationId() {
+    const { events } = await collect(sendQuery('first', options(), undefined));
+    return (events[0] as { id: string }).id;
+  }
+
+  test('a body cut inside characters, separators and "data:" gives exactly the defined events', async () => {
+    const id = await conversationId();
+    const { events, error } = await collect(sendQuery('[scenario:chunky] [delay:15]', options({ webSearch: true }), id));
+    expect(error).toBeUndefined();
+    expect(events).toEqual([
+      { type: 'session', sessionId: expect.stringMatching(/^sess_/) },
+      { type: 'activity', step: { type: 'thinking', text: 'Checking café-utils 🔒 in the lockfile' } },
+      { type: 'activity', step: { type: 'observation', text: 'sbom_diff finished · 0 records' } },
+      { type: 'activity', step: { type: 'thinking', text: 'After the final' } },
+      {
+        type: 'final',
+        text: 'Second final — wins ✓',
+        outputs: [{ kind: 'kpi', items: expect.arrayContaining([{ label: 'Critical', value: 3, tone: 'critical' }]) }],
+      },
+    ]);
+    const [query] = await requestsOf(account, '/gpt/api/v2/query');
+    expect(query.headers.accept).toBe('text/event-stream');
+    expect(query.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(query.body)).toMatchObject({ conversation_id: id, web_search: true, research: false });
+  });
+
+  test('each event is handed over while the stream is still running', async () => {
+    const id = await conversationId();
+    const stream = sendQuery('[scenario:slow] [delay:150]', streaming, id);
+    const started = Date.now();
+    expect((await stream.next()).value).toMatchObject({ type: 'session' });
+    expect((await stream.next()).value).toMatchObject({ type: 'activity' });
+    // 30 steps 150 ms apart are still to come.
+    expect(Date.now() - started).toBeLessThan(2000);
+    await stream.return();
+  });
+
+  test('the deep-research default: plan, steps, tool counts, web results, then the report', async () => {
+    const { events } = await collect(sendQuery('Assess our supply-chain risk [delay:1]', options({ research: true, webSearch: true }), undefined));
+    const steps = events.flatMap((e) => (e.type === 'activity' ? [e.step] : []));
+    expect(steps).toEqual(
+      expect.arrayContaining([
+        { type: 'research_plan', text: 'Research plan: 4 steps' },
+        { type: 'observation', text: 'search_vulnerabilities finished · 14 records' },
+        { type: 'web_search', text: 'Found 5 web results' },
+        { type: 'research_step', text: 'step completed' },
+        { type: 'research_step', text: 'Synthesizing findings…' },
+      ]),
+    );
+    const final = events[events.length - 1];
+    expect(final.type).toBe('final');
+    const outputs = final.type === 'final' ? final.outputs : [];
+    expect(outputs.map((o) => o.kind)).toEqual(['table', 'chart', 'kpi', 'chart']);
+    const table = outputs[0];
+    expect(table.kind === 'table' && table.rows.length).toBeGreaterThanOrEqual(13);
+    expect(table.kind === 'table' && table.columns).toContain('Severity');
+    const conversation = events.find((e) => e.type === 'conversation') as { id: string };
+    await eventually(() => titleRequests(account), (r) => r.length === 1);
+    expect((await titleRequests(account))[0].path).toBe(`/gpt/conversations/${conversation.id}/title`);
+  });
+
+  test('an error payload mid-stream is an event, and reading goes on to the final', async () => {
+    const id = await conversationId();
+    const { events } = await collect(sendQuery('[scenario:error] [delay:1]', streaming, id));
+    expect(events.map((e) => e.type)).toEqual(['session', 'activity', 'error', 'activity', 'activity', 'final']);
+    expect(events[2]).toEqual({ type: 'error', message: 'The vulnerability index did not answer in time.' });
+  });
+
+  test('late activity after the final payload comes before the final event', async () => {
+    const id = await conversationId();
+    const { events } = await collect(sendQuery('[scenario:late] [delay:1]', streaming, id));
+    expect(events.map((e) => e.type)).toEqual(['session', 'activity', 'activity', 'activity', 'final']);
+    const final = events[4];
+    expect(final.type === 'final' && final.outputs.map((o) => o.kind)).toEqual(['table', 'chart', 'kpi']);
+  });
+
+  test('a 503 with a long page is one error event with 200 code units of it', async () => {
+    const id = await conversationId();
+    const { events, error } = await collect(sendQuery('[scenario:503]', streaming, id));
+    expect(error).toBeUndefined();
+    expect(events).toHaveLength(1);
+    const message = (events[0] as { message: string }).message;
+    expect(message.startsWith('Query failed (503) <!DOCTYPE html>')).toBe(true);
+    expect(message.length).toBe('Query failed (503) '.length + 200);
+  });
+
+  test('CR LF CR LF separators deliver nothing', async () => {
+    const id = await conversationId();
+    expect((await collect(sendQuery('[scenario:crlf] [delay:1]', streaming, id))).events).toEqual([]);
+  });
+
+  test('a connection that breaks off raises the client error after the events so far', async () => {
+    const { events, error } = await collect(sendQuery('[scenario:cut] [delay:1]', streaming, undefined));
+    expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'activity']);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).not.toBe('');
+    await sleep(100);
+    expect(await titleRequests(account)).toEqual([]);
+  });
+
+  test('an expired token is refreshed and the stream still arrives', async () => {
+    const id = await conversationId();
+    await expireTokens(account);
+    const { events } = await collect(sendQuery('[scenario:nofinal] [delay:1]', streaming, id));
+    expect(events.map((e) => e.type)).toEqual(['session', 'activity', 'activity']);
+    expect((await requestsOf(account, '/gpt/api/v2/query')).map((r) => r.path)).toHaveLength(2);
+  });
+
+  test('stop ends the running stream without a final', async () => {
+    const id = await conversationId();
+    const stream = sendQuery('[scenario:slow] [delay:60]', streaming, id);
+    const first = await stream.next();
+    expect(first.value).toMatchObject({ type: 'session' });
+    const sessionId = (first.value as { sessionId: string }).sessionId;
+    await stopQuery(sessionId);
+    const { events } = await collect(stream);
+    expect(events.length).toBeLessThan(30);
+    expect(events.every((e) => e.type === 'activity')).toBe(true);
+    const [stop] = await requestsOf(account, '/gpt/api/v2/query/');
+    expect(stop).toMatchObject({ method: 'POST', path: `/gpt/api/v2/query/${sessionId}/stop`, body: '' });
+  });
+
+  test('stopQuery swallows failures', async () => {
+    await expect(stopQuery('no/such session')).resolves.toBeUndefined();
+    const [stop] = await requestsOf(account, '/gpt/api/v2/query/');
+    expect(stop.path).toBe('/gpt/api/v2/query/no%2Fsuch%20session/stop');
+    await setFaults(account, [{ path: '/gpt/api/v2/query/', drop: true }]);
+    await expect(stopQuery('x')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,120 @@
+import fc from 'fast-check';
+
+import { dataOf, SseReader } from './sse';
+
+/** Feeds bytes cut at the given offsets through a streaming decoder and the reader. */
+function readCut(bytes: Uint8Array, cuts: number[]): string[] {
+  const decoder = new TextDecoder('utf-8');
+  const reader = new SseReader();
+  const out: string[] = [];
+  let from = 0;
+  for (const cut of [...cuts, bytes.length]) {
+    out.push(...reader.push(decoder.decode(bytes.subarray(from, cut), { stream: true })));
+    from = cut;
+  }
+  return out;
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('framing', () => {
+  test.each([
+    ['one event', 'data: {"a":1}\n\n', ['{"a":1}']],
+    ['no blank after the colon', 'data:{"a":1}\n\n', ['{"a":1}']],
+    ['several blanks and a tab', 'data: \t {"a":1}\n\n', ['{"a":1}']],
+    ['a blank before "data:" does not count', ' data: {"a":1}\n\n', []],
+    ['two data lines join with LF', 'data: {"a":\ndata: 1}\n\n', ['{"a":\n1}']],
+    ['other lines are ignored', ': note\nevent: x\nid: 3\nretry: 10\ndata: 1\n\n', ['1']],
+    ['CR LF CR LF is no separator', 'data: 1\r\n\r\ndata: 2\r\n\r\n', []],
+    ['the last event without a blank line is lost', 'data: 1\n\ndata: 2\n', ['1']],
+    ['an event without data gives nothing', 'event: ping\n\ndata: 2\n\n', ['2']],
+    ['extra LFs make empty events', 'data: 1\n\n\n\n\ndata: 2\n\n', ['1', '2']],
+    ['"data" without the colon does not count', 'data 1\n\ndata: 2\n\n', ['2']],
+  ])('%s', (_, body, payloads) => {
+    expect(new SseReader().push(body)).toEqual(payloads);
+  });
+
+  test('dataOf keeps LF between lines and strips only leading white space', () => {
+    expect(dataOf('data: a \ndata:\ndata:  b')).toBe('a \n\nb');
+  });
+});
+
+describe('chunk boundaries', () => {
+  const body = 'data: {"t":"café 🔒 — ✓"}\n\ndata:{"t":2}\n\n';
+  const bytes = utf8(body);
+  const at = (needle: string, plus: number) => Buffer.from(bytes).indexOf(needle) + plus;
+
+  test.each([
+    ['inside a two-byte character', [at('é', 1)]],
+    ['inside a four-byte character, twice', [at('🔒', 1), at('🔒', 3)]],
+    ['inside the separator', [at('\n\n', 1)]],
+    ['inside "data:"', [at('data:{', 2), at('data:{', 4)]],
+    ['into single bytes', Array.from({ length: bytes.length - 1 }, (_, i) => i + 1)],
+  ])('%s', (_, cuts) => {
+    expect(readCut(bytes, cuts)).toEqual(['{"t":"café 🔒 — ✓"}', '{"t":2}']);
+  });
+
+  test('each event is given out as soon as its separator is complete', () => {
+    const reader = new SseReader();
+    expect(reader.push('data: 1\n')).toEqual([]);
+    expect(reader.push('\ndata: 2')).toEqual(['1']);
+    expect(reader.push('\n')).toEqual([]);
+    expect(reader.push('\n')).toEqual(['2']);
+    expect(reader.push('')).toEqual([]);
+    expect(reader.push('\n')).toEqual([]);
+  });
+
+  test('a lone LF after a completed event starts no separator', () => {
+    const reader = new SseReader();
+    expect(reader.push('data: 1\n\n')).toEqual(['1']);
+    expect(reader.push('\ndata: 2\n')).toEqual([]);
+    expect(reader.push('\n')).toEqual(['2']);
+  });
+
+  test('malformed bytes become U+FFFD', () => {
+    const bytes = new Uint8Array([...utf8('data: "'), 0xff, ...utf8('"\n\n')]);
+    expect(readCut(bytes, [8])).toEqual(['"\uFFFD"']);
+  });
+});
+
+describe('any cutting of the same body gives the same payloads', () => {
+  const line = fc.oneof(
+    fc.string({ unit: 'grapheme', maxLength: 12 }).map((s) => `data: ${JSON.stringify(s)}`),
+    fc.string({ unit: 'grapheme', maxLength: 8 }).map((s) => `data:${s.replace(/\n/g, '')}`),
+    fc.constantFrom(': comment', 'event: x', 'id: 1', ' data: nope', 'data:', 'data: \r', 'é🔒—'),
+  );
+  const event = fc.array(line, { minLength: 1, maxLength: 3 }).map((lines) => lines.join('\n'));
+  const body = fc
+    .tuple(fc.array(event, { maxLength: 8 }), fc.constantFrom('', '\n', 'data: tail'))
+    .map(([events, tail]) => events.map((e) => `${e}\n\n`).join('') + tail);
+
+  test('cut anywhere, even inside characters and separators', () => {
+    fc.assert(
+      fc.property(
+        body.chain((text) => {
+          const bytes = utf8(text);
+          return fc.tuple(
+            fc.constant(bytes),
+            fc.uniqueArray(fc.integer({ min: 1, max: Math.max(1, bytes.length - 1) }), { maxLength: 12 }),
+          );
+        }),
+        ([bytes, cuts]) => {
+          const whole = readCut(bytes, []);
+          expect(readCut(bytes, [...cuts].sort((a, b) => a - b))).toEqual(whole);
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
+  test('the reader agrees with a plain split of the whole text', () => {
+    fc.assert(
+      fc.property(body, (text) => {
+        const blocks = text.split('\n\n').slice(0, -1);
+        const expected = blocks.map(dataOf).filter((p) => p !== '');
+        expect(readCut(utf8(text), [])).toEqual(expected);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+});
