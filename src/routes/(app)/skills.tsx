@@ -204,7 +204,7 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
           ]}
         >
           {create.isPending ? (
-            <ActivityIndicator color={WHITE} />
+            <ActivityIndicator color={WHITE} testID="create-skill-spinner" />
           ) : (
             <ThemedText style={styles.createLabel} color={WHITE}>
               Create skill

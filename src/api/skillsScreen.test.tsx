@@ -1,0 +1,257 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import SkillsScreen from '@/routes/(app)/skills';
+import { useSession } from '@/session/useSession';
+import { THEMES } from '@/ui/palette';
+
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { QUERY_DEFAULTS } from './queryKeys';
+
+const SKILLS = '/gpt/skills/';
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let client: QueryClient;
+let alerts: jest.SpyInstance;
+
+beforeEach(() => {
+  client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  client.clear();
+  useSession.getState().signOut();
+});
+
+async function renderScreen() {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={client}>
+        <SkillsScreen />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+function lastAlert(): { title: string; message?: string; buttons: AlertButton[] } {
+  const calls = alerts.mock.calls;
+  if (!calls.length) throw new Error('no dialog was shown');
+  const [title, message, buttons] = calls[calls.length - 1];
+  return { title, message, buttons: buttons ?? [] };
+}
+
+async function press(alertButton: string) {
+  const button = lastAlert().buttons.find((b) => b.text === alertButton);
+  if (!button) throw new Error(`no "${alertButton}" button`);
+  await act(async () => button.onPress?.());
+}
+
+async function listRequests(account: TestAccount) {
+  return (await requestsOf(account, SKILLS)).filter((r) => r.method === 'GET');
+}
+
+async function openForm() {
+  await fireEvent.press(screen.getByRole('button', { name: 'New skill' }));
+  expect(await screen.findByText('New skill')).toBeOnTheScreen();
+}
+
+async function fill(name: string, description: string, instructions: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Name'), name);
+  await fireEvent.changeText(screen.getByPlaceholderText('Description (optional)'), description);
+  await fireEvent.changeText(
+    screen.getByPlaceholderText('Instructions — what should Ambrel do when this skill is used?'),
+    instructions,
+  );
+}
+
+const createButton = () => screen.getByRole('button', { name: 'Create skill' });
+
+describe('the list', () => {
+  test('shows the introduction and every skill, public ones too, in the service’s order', async () => {
+    const account = await signedInAccount();
+    await renderScreen();
+    expect(await screen.findByText('Triage vulnerabilities')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Skills are reusable instructions. Select them in the composer to shape how Ambrel answers.'),
+    ).toBeOnTheScreen();
+    const names = ['Triage vulnerabilities', 'Release notes', 'Licence compliance review', 'Executive summary'];
+    const trash = screen.getAllByRole('button', { name: /^Delete / });
+    expect(trash.map((b) => b.props.accessibilityLabel)).toEqual(names.map((n) => `Delete ${n}`));
+    expect(screen.getByText('A one-paragraph overview of security posture for leadership.')).toBeOnTheScreen();
+    const [request] = await listRequests(account);
+    expect(request.query).toBe('?limit=100&offset=0&include_public=true');
+  });
+
+  test('an empty workspace invites the first skill', async () => {
+    await signedInAccount({ seed: false });
+    await renderScreen();
+    expect(await screen.findByText('No skills yet — create your first one.')).toBeOnTheScreen();
+  });
+
+  test('a failed load shows the message and "Retry" fetches again', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: SKILLS, method: 'GET', status: 503, times: 2 }]);
+    await renderScreen();
+    expect(await screen.findByText('Couldn’t load skills: Request failed with status 503')).toBeOnTheScreen();
+    expect(screen.getByText('Skills')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Triage vulnerabilities')).toBeOnTheScreen();
+    expect(await listRequests(account)).toHaveLength(3);
+  });
+});
+
+describe('deleting', () => {
+  test('asks first, deletes the skill and shows the list fetched again', async () => {
+    const account = await signedInAccount();
+    await renderScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Delete Release notes' }));
+    const alert = lastAlert();
+    expect(alert).toMatchObject({ title: 'Delete skill?', message: 'Release notes' });
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+
+    await press('Cancel');
+    expect(await requestsOf(account, SKILLS)).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Release notes' }));
+    await press('Delete');
+    await waitFor(() => expect(screen.queryByText('Release notes')).toBeNull());
+    const deletes = (await requestsOf(account, SKILLS)).filter((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0].body).toBe('');
+    expect(screen.getByText('Triage vulnerabilities')).toBeOnTheScreen();
+  });
+
+  test('a failed delete says nothing, and the list is fetched again all the same', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: SKILLS, method: 'DELETE', status: 500 }]);
+    await renderScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Delete Executive summary' }));
+    await press('Delete');
+    await waitFor(async () => expect(await listRequests(account)).toHaveLength(2));
+    expect(screen.getByText('Executive summary')).toBeOnTheScreen();
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  test('deleting the last skill leaves the empty text', async () => {
+    await signedInAccount({ seed: false });
+    await renderScreen();
+    await openForm();
+    await fill('Only one', '', 'Be brief.');
+    await fireEvent.press(createButton());
+    await fireEvent.press(await screen.findByRole('button', { name: 'Delete Only one' }));
+    await press('Delete');
+    expect(await screen.findByText('No skills yet — create your first one.')).toBeOnTheScreen();
+  });
+});
+
+describe('creating', () => {
+  test.each([
+    ['', '', false],
+    ['Name', '', false],
+    ['', 'Instructions', false],
+    ['   ', 'Do the thing', false],
+    ['Name', ' \t  ', false],
+    [' Name ', ' Do the thing ', true],
+  ])('name %p and instructions %p: "Create skill" enabled %p', async (name, instructions, enabled) => {
+    await signedInAccount({ seed: false });
+    await renderScreen();
+    await openForm();
+    await fill(name, 'Some description', instructions);
+    if (enabled) expect(createButton()).toBeEnabled();
+    else expect(createButton()).toBeDisabled();
+    // Full iris 600 only when it can be pressed, 40 % otherwise.
+    expect(StyleSheet.flatten(createButton().props.style)).toMatchObject({
+      backgroundColor: THEMES.light.iris600,
+      opacity: enabled ? 1 : 0.4,
+    });
+  });
+
+  test.each([
+    ['empty', '', undefined],
+    ['spaces only', '   ', undefined],
+    ['text', '  For the release train  ', 'For the release train'],
+  ])('sends the trimmed record; a description that is %s (%p) is sent as %p', async (_, description, sent) => {
+    const account = await signedInAccount({ seed: false });
+    await renderScreen();
+    await openForm();
+    await fill('  Threat model  ', description, '  Think like an attacker.\n');
+    await fireEvent.press(createButton());
+
+    await waitFor(() => expect(screen.queryByText('New skill')).toBeNull());
+    const [post] = (await requestsOf(account, SKILLS)).filter((r) => r.method === 'POST');
+    const expected: Record<string, string> = { name: 'Threat model', system_prompt: 'Think like an attacker.' };
+    if (sent !== undefined) expected.description = sent;
+    expect(JSON.parse(post.body)).toStrictEqual(expected);
+    expect(await screen.findByText('Threat model')).toBeOnTheScreen();
+
+    // A successful create empties the form.
+    await openForm();
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Description (optional)').props.value).toBe('');
+  });
+
+  test('while the request runs the button shows a white spinner and stays disabled', async () => {
+    const account = await signedInAccount({ seed: false });
+    await setFaults(account, [{ path: SKILLS, method: 'POST', delayMs: 400, times: 1 }]);
+    await renderScreen();
+    await openForm();
+    await fill('Slow', '', 'Take your time.');
+    await fireEvent.press(createButton());
+
+    expect(createButton()).toBeDisabled();
+    expect(screen.queryByText('Create skill')).toBeNull();
+    expect(screen.getByTestId('create-skill-spinner').props.color).toBe('#ffffff');
+    // A second tap sends nothing more.
+    await fireEvent.press(createButton());
+    await waitFor(() => expect(screen.queryByText('New skill')).toBeNull());
+    expect((await requestsOf(account, SKILLS)).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  test('a failed create shows the error and keeps the fields, also after "Cancel"', async () => {
+    const account = await signedInAccount({ seed: false });
+    await setFaults(account, [{ path: SKILLS, method: 'POST', status: 500, times: 1 }]);
+    await renderScreen();
+    await openForm();
+    await fill('Flaky', 'Desc', 'Try again.');
+    await fireEvent.press(createButton());
+
+    expect(await screen.findByText('Request failed with status 500')).toBeOnTheScreen();
+    expect(createButton()).toBeEnabled();
+    expect(screen.getByText('Create skill')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('New skill')).toBeNull();
+    await openForm();
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Flaky');
+    expect(screen.getByPlaceholderText('Description (optional)').props.value).toBe('Desc');
+    // The error line stays until the next request starts.
+    expect(screen.getByText('Request failed with status 500')).toBeOnTheScreen();
+
+    await fireEvent.press(createButton());
+    await waitFor(() => expect(screen.queryByText('New skill')).toBeNull());
+    expect(await screen.findByText('Flaky')).toBeOnTheScreen();
+    expect((await requestsOf(account, SKILLS)).filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  test('"Cancel" keeps what was typed', async () => {
+    const account = await signedInAccount({ seed: false });
+    await renderScreen();
+    await openForm();
+    await fill('Draft', '', 'Half written');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await openForm();
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Draft');
+    expect(
+      screen.getByPlaceholderText('Instructions — what should Ambrel do when this skill is used?').props.value,
+    ).toBe('Half written');
+    expect((await requestsOf(account, SKILLS)).filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
