@@ -87,6 +87,11 @@ describe('visibleNotifications', () => {
     expect(visibleNotifications(page as never)).toEqual([]);
   });
 
+  test('reads no further than the first 30 entries', () => {
+    const content = Array.from({ length: 32 }, (_, i) => entry(`e${i}`));
+    expect(visibleNotifications({ content }).map((e) => e.id).at(-1)).toBe('e29');
+  });
+
   test('skips what is not a record', () => {
     expect(visibleNotifications({ content: [null, 3, entry('a')] as never }).map((e) => e.id)).toEqual(['a']);
   });

@@ -70,13 +70,14 @@ function isEntry(value: unknown): value is Notification {
 }
 
 /**
- * The entries to list, in the service's order: silent ones left out. An answer without a
- * `content` list is an empty page; anything in it that is not a record is skipped.
+ * The entries to list, in the service's order: silent ones left out, and nothing past the one
+ * page the app reads even if the service sends more. An answer without a `content` list is an
+ * empty page; anything in it that is not a record is skipped.
  */
 export function visibleNotifications(page: NotificationPage | null | undefined): Notification[] {
   const content = page?.content;
   if (!Array.isArray(content)) return [];
-  return content.filter((entry) => isEntry(entry) && entry.silent !== true);
+  return content.slice(0, NOTIFICATION_PAGE_SIZE).filter((entry) => isEntry(entry) && entry.silent !== true);
 }
 
 /** The unread total of a count answer; undefined when the answer carries no usable number. */

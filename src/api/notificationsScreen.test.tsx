@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+
+import NotificationsScreen from '@/routes/(app)/notifications';
+import { useSession } from '@/session/useSession';
+
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import type { Notification } from './notifications';
+import { QUERY_DEFAULTS, queryKeys } from './queryKeys';
+
+const LIST = '/ns/api/v1/event/list';
+
+let client: QueryClient;
+
+beforeEach(() => {
+  // The app's cache settings, without the wait before the one retry.
+  client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+});
+
+afterEach(() => {
+  client.clear();
+  useSession.getState().signOut();
+});
+
+async function renderScreen() {
+  await render(
+    <QueryClientProvider client={client}>
+      <NotificationsScreen />
+    </QueryClientProvider>,
+  );
+}
+
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+
+/**
+ * The list draws rows once it knows its size, and lets them be tapped once each row is measured:
+ * what a device's layout pass does, done by hand.
+ */
+async function layOutList() {
+  await fireEvent(await screen.findByTestId('notification-list'), 'layout', layout(2400));
+  const measured = screen.root?.queryAll((node) => typeof node.props.onLayout === 'function') ?? [];
+  for (const node of measured) {
+    if (node.props.testID !== 'notification-list') await fireEvent(node, 'layout', layout(72));
+  }
+}
+
+/** Makes the service answer the list with exactly these entries from now on. */
+function answerList(account: TestAccount, content: unknown[]) {
+  return setFaults(account, [{ path: LIST, status: 200, body: JSON.stringify({ content, totalElements: content.length }) }]);
+}
+
+const recent = new Date(Date.now() - 5 * 60_000).toISOString();
+const entry = (n: number, extra: Partial<Notification> = {}): Notification => ({
+  id: `e${n}`,
+  type: 'SCAN_COMPLETED',
+  level: 'INFO',
+  presentedTitle: `Entry ${n}`,
+  isRead: false,
+  createdAt: recent,
+  ...extra,
+});
+
+test('asks for the first page of 30 and lists it without the silent entries', async () => {
+  const account = await signedInAccount({ seed: false });
+  const silent = new Set([3, 7, 11, 12]);
+  await answerList(
+    account,
+    Array.from({ length: 30 }, (_, i) => entry(i, { silent: silent.has(i) })),
+  );
+  await renderScreen();
+  await layOutList();
+
+  expect(await screen.findByText('Entry 0')).toBeOnTheScreen();
+  for (const n of silent) expect(screen.queryByText(`Entry ${n}`)).toBeNull();
+  expect(screen.getByText('Entry 4')).toBeOnTheScreen();
+  const [request] = await requestsOf(account, LIST);
+  expect(request.query).toMatch(/&page=0&size=30$/);
+});
+
+test('draws each row: title, body, age; nothing breaks on odd records', async () => {
+  const account = await signedInAccount({ seed: false });
+  await answerList(account, [
+    entry(1, { summary: [{ label: 'Critical', value: 2 }, { label: 'High', value: 5 }] }),
+    entry(2, { presentedTitle: null, type: 'VULNERABILITY_FOUND', payloadJson: 'not json', level: 'SHOUTING' }),
+    entry(3, { presentedTitle: undefined, type: undefined, createdAt: undefined, isRead: true }),
+    entry(4, { createdAt: new Date(Date.now() + 3_600_000).toISOString(), level: undefined }),
+    entry(5, { createdAt: 'last tuesday', payloadJson: '{"message":"","description":"Fixed upstream"}', presentedTitle: '' }),
+  ]);
+  await renderScreen();
+  await layOutList();
+
+  expect(await screen.findByText('Critical: 2 · High: 5')).toBeOnTheScreen();
+  expect(screen.getByText('Vulnerability found')).toBeOnTheScreen();
+  expect(screen.getByText('Fixed upstream')).toBeOnTheScreen();
+  expect(screen.getAllByText('5m')).toHaveLength(2);
+  // A future time reads "now"; no title source reads "Notification", and no time shows no age.
+  expect(screen.getByText('now')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Notification')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Unread: Scan completed, Fixed upstream')).toBeOnTheScreen();
+});
+
+test('a tap on an unread row marks it and refreshes list and count; a read row does nothing', async () => {
+  const account = await signedInAccount();
+  client.setQueryData(queryKeys.notificationCount, { unreadTotal: 5 });
+  await renderScreen();
+  await layOutList();
+
+  const read = await screen.findByLabelText(/^Deep research ready/);
+  await fireEvent.press(read);
+  const unread = screen.getAllByRole('button', { name: /^Unread: / });
+  await fireEvent.press(unread[0]);
+  await waitFor(() => expect(screen.getAllByRole('button', { name: /^Unread: / })).toHaveLength(unread.length - 1));
+  const marks = await requestsOf(account, '/ns/api/v1/event/read');
+  expect(marks).toHaveLength(1);
+  expect(marks[0].method).toBe('POST');
+  expect(client.getQueryState(queryKeys.notificationCount)?.isInvalidated).toBe(true);
+});
+
+test('"Mark all read" sends the call even when all is read, and invalidates both keys when it ends', async () => {
+  const account = await signedInAccount({ seed: false });
+  await answerList(account, [entry(1, { isRead: true })]);
+  client.setQueryData(queryKeys.notificationCount, { unreadTotal: 0 });
+  await renderScreen();
+
+  await fireEvent.press(await screen.findByRole('button', { name: 'Mark all read' }));
+  await waitFor(async () => expect(await requestsOf(account, '/ns/api/v1/event/read-all')).toHaveLength(1));
+  await waitFor(async () => expect(await requestsOf(account, LIST)).toHaveLength(2));
+  expect(client.getQueryState(queryKeys.notificationCount)?.isInvalidated).toBe(true);
+});
+
+test('a failed "Mark all read" is not shown, and the list is fetched again all the same', async () => {
+  const account = await signedInAccount();
+  await renderScreen();
+  await layOutList();
+  await setFaults(account, [{ path: '/ns/api/v1/event/read-all', status: 500, body: '{"message":"Service unavailable"}' }]);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
+  await waitFor(async () => expect(await requestsOf(account, LIST)).toHaveLength(2));
+  expect(screen.queryByText(/Service unavailable|status 500/)).toBeNull();
+  expect(screen.getAllByRole('button', { name: /^Unread: / }).length).toBeGreaterThan(0);
+});
+
+test('shows the spinner until the first answer, then the caught-up text for an empty feed', async () => {
+  const account = await signedInAccount({ seed: false });
+  await setFaults(account, [{ path: LIST, delayMs: 300 }]);
+  await renderScreen();
+
+  expect(screen.getByLabelText('Loading notifications')).toBeOnTheScreen();
+  expect(await screen.findByText('You’re all caught up.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
+});
+
+test.each([
+  ['only silent entries', { content: [entry(1, { silent: true })] }],
+  ['no content', { page: 0 }],
+])('an answer with %s is an empty feed', async (_, answer) => {
+  const account = await signedInAccount({ seed: false });
+  await setFaults(account, [{ path: LIST, status: 200, body: JSON.stringify(answer) }]);
+  await renderScreen();
+  expect(await screen.findByText('You’re all caught up.')).toBeOnTheScreen();
+});
+
+test('a list that never loaded shows the caught-up text after the one retry', async () => {
+  const account = await signedInAccount();
+  await setFaults(account, [{ path: LIST, status: 500, body: '{"message":"down"}' }]);
+  await renderScreen();
+
+  expect(await screen.findByText('You’re all caught up.')).toBeOnTheScreen();
+  expect(await requestsOf(account, LIST)).toHaveLength(2);
+});
+
+test('a later failed fetch keeps the entries on screen', async () => {
+  const account = await signedInAccount();
+  await renderScreen();
+  await layOutList();
+  expect(await screen.findByText('Scan completed: payments-api')).toBeOnTheScreen();
+
+  await setFaults(account, [{ path: LIST, status: 503, body: '' }]);
+  await client.refetchQueries({ queryKey: queryKeys.notifications }).catch(() => {});
+  await waitFor(() => expect(client.getQueryState(queryKeys.notifications)?.status).toBe('error'));
+  expect(screen.getByText('Scan completed: payments-api')).toBeOnTheScreen();
+});
+
+test('a pull fetches the list again and shows the refresh indicator meanwhile', async () => {
+  const account = await signedInAccount();
+  await renderScreen();
+  await layOutList();
+  await screen.findByText('Scan completed: payments-api');
+  // The pull-to-refresh control the list's scroll view carries.
+  const indicator = () => screen.getByTestId('notification-list').props.refreshControl;
+  expect(indicator().props.refreshing).toBe(false);
+
+  await setFaults(account, [{ path: LIST, delayMs: 400, times: 1 }]);
+  await act(() => indicator().props.onRefresh());
+  await waitFor(() => expect(indicator().props.refreshing).toBe(true));
+  await waitFor(() => expect(indicator().props.refreshing).toBe(false), { timeout: 3000 });
+  expect(await requestsOf(account, LIST)).toHaveLength(2);
+  expect(screen.getByText('Scan completed: payments-api')).toBeOnTheScreen();
+});
