@@ -118,6 +118,7 @@ describe('filter', () => {
     await render(<DataTable columns={['Name', 'N']} rows={numbered(30)} />);
     await typeFilter('Nope ');
     expect(screen.getByText('No rows match “Nope ”')).toBeTruthy();
+    expect(screen.getByText('0 rows')).toBeTruthy();
     expect(screen.getByText('0 rows (filtered from 30)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next page' })).toBeDisabled();

@@ -68,13 +68,16 @@ export function DataTable({ title, columns, rows }: Props) {
   return (
     <View style={[styles.card, { borderColor: colors.border }]}>
       <View style={styles.titleRow}>
+        <ThemedText variant="label" numberOfLines={1} style={styles.title}>
+          {heading}
+        </ThemedText>
         {filterOpen ? (
           <>
             <TextInput
               value={filterText}
               onChangeText={onFilterChange}
               placeholder="Filter rows…"
-              placeholderTextColor={MUTED}
+              placeholderTextColor={colors.mutedText}
               accessibilityLabel="Filter rows"
               autoFocus
               autoCorrect={false}
@@ -84,12 +87,7 @@ export function DataTable({ title, columns, rows }: Props) {
             <IconButton label="Close filter" sf="xmark" glyph="close" onPress={closeFilter} />
           </>
         ) : (
-          <>
-            <ThemedText variant="label" numberOfLines={1} style={styles.title}>
-              {heading}
-            </ThemedText>
-            <IconButton label="Filter rows" sf="magnifyingglass" glyph="magnify" onPress={() => setFilterOpen(true)} />
-          </>
+          <IconButton label="Filter rows" sf="magnifyingglass" glyph="magnify" onPress={() => setFilterOpen(true)} />
         )}
       </View>
 
@@ -222,9 +220,10 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
   },
-  title: { flex: 1 },
+  title: { flex: 1, minWidth: 0 },
   input: {
-    flex: 1,
+    flex: 1.5,
+    minWidth: 0,
     height: 36,
     borderRadius: 10,
     paddingHorizontal: 10,
