@@ -101,7 +101,9 @@ for (const q of queries) {
   lines.push({ name: 'numeric sort asc', ours: asc, floor, target: 2 });
   lines.push({ name: 'numeric sort desc', ours: desc, floor, target: 2 });
   const text = measure(() => keep(sortRows(rows, 1, 'asc')), RUNS / 3);
-  lines.push({ name: 'text sort (collator), for reference', ours: text, floor });
+  lines.push({ name: 'text sort, ~8000 distinct (reference)', ours: text, floor });
+  const severity = measure(() => keep(sortRows(rows, 2, 'asc')), RUNS);
+  lines.push({ name: 'text sort, 6 distinct (reference)', ours: severity, floor });
 }
 
 // A whole redraw's derivation: filter, sort and the page slice.

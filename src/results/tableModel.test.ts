@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { Cell } from '@/engine/types';
 
 import {
@@ -126,6 +128,23 @@ describe('sortRows', () => {
     expect(sortRows(mixed, 0, 'asc')).toHaveLength(6);
     expect(firsts(sortRows(mixed, 0, 'asc')).at(-1)).toBeNull();
     expect(sortRows([['a'], ['b']], 5, 'asc')).toEqual([['a'], ['b']]);
+  });
+
+  test('a text column sorts exactly as a stable sort with the collator, ties and all', () => {
+    const collator = new Intl.Collator(undefined, { sensitivity: 'base' });
+    const word = fc.constantFrom('high', 'High', 'HIGH', 'low', 'Lów', 'critical', 'Élan', 'elan', 'b', 'B', '');
+    fc.assert(
+      fc.property(fc.array(fc.option(word, { nil: null }), { maxLength: 40 }), (cells) => {
+        const rows = cells.map((c, i): Cell[] => [c === '' ? null : c, i]);
+        const filled = rows.filter((r) => r[0] !== null);
+        const expected = [
+          ...[...filled].sort((a, b) => collator.compare(a[0] as string, b[0] as string)),
+          ...rows.filter((r) => r[0] === null),
+        ];
+        expect(sortRows(rows, 0, 'asc')).toEqual(expected);
+        expect(sortRows(rows, 0, 'desc')).toEqual([...expected].reverse());
+      }),
+    );
   });
 
   test('no sort column keeps the rows and sorting never changes its input', () => {

@@ -135,6 +135,7 @@ export function sortRows(
   const filled: number[] = [];
   const empty: number[] = [];
   let allNumbers = true;
+  let anyNumber = false;
   for (let i = 0; i < n; i++) {
     const cell = cellsOf(rows[i])[column];
     if (isEmptyCell(cell)) {
@@ -149,26 +150,36 @@ export function sortRows(
     } else {
       kinds[i] = NUMBER;
       nums[i] = num;
+      anyNumber = true;
     }
     texts[i] = cellText(cell);
   }
 
+  const byNumber = (a: number, b: number) => {
+    const x = nums[a];
+    const y = nums[b];
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
   if (allNumbers) {
-    filled.sort((a, b) => {
-      const x = nums[a];
-      const y = nums[b];
-      return x < y ? -1 : x > y ? 1 : 0;
+    filled.sort(byNumber);
+  } else if (!anyNumber) {
+    // Texts only: rank the distinct texts once, so that the collator (slow on the device) runs
+    // per distinct text rather than per comparison of rows; texts it finds equal share a rank.
+    const compareText = textCollator().compare;
+    const distinct = [...new Set(filled.map((i) => texts[i]))].sort(compareText);
+    const rank = new Map<string, number>();
+    let r = 0;
+    distinct.forEach((t, j) => {
+      if (j > 0 && compareText(distinct[j - 1], t) !== 0) r += 1;
+      rank.set(t, r);
     });
+    for (const i of filled) nums[i] = rank.get(texts[i]) as number;
+    filled.sort(byNumber);
   } else {
     const compareText = textCollator().compare;
-    filled.sort((a, b) => {
-      if (kinds[a] === NUMBER && kinds[b] === NUMBER) {
-        const x = nums[a];
-        const y = nums[b];
-        return x < y ? -1 : x > y ? 1 : 0;
-      }
-      return compareText(texts[a], texts[b]);
-    });
+    filled.sort((a, b) =>
+      kinds[a] === NUMBER && kinds[b] === NUMBER ? byNumber(a, b) : compareText(texts[a], texts[b]),
+    );
   }
 
   // Empty cells compare equal among themselves and after every other cell.
