@@ -1,32 +1,229 @@
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SettingsRow } from '@/ui/Settings';
-import { ThemedText } from '@/ui/ThemedText';
+import { listConversations } from '@/api/conversations';
+import { queryKeys } from '@/api/queryKeys';
+import { useSession } from '@/session/useSession';
+import { GlassIconButton } from '@/ui/GlassIconButton';
+import { initials } from '@/ui/initials';
+import { FONTS, MUTED, PRIMARY, WHITE } from '@/ui/palette';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { useTheme } from '@/ui/theme';
+
+import { ChatRow } from './drawer/ChatRow';
+import {
+  DRAWER_LIMIT,
+  filterConversations,
+  profileName,
+  recentsPlaceholder,
+  splitConversations,
+} from './drawer/conversationList';
+import { NavRow } from './drawer/NavRow';
+import { SectionLabel } from './drawer/SectionLabel';
+import { useUnreadBadge } from './drawer/useUnreadBadge';
 
 /** The drawer's handle, as the drawer navigator gives it. */
 export interface DrawerHandle {
   closeDrawer(): void;
 }
 
+const SQUARE_AND_PEN = { sf: 'square.and.pencil', glyph: 'square-edit-outline' } as const;
+
+/** A new, empty chat on the home screen; `fresh` makes it new even when home is already open. */
+function openNewChat() {
+  router.navigate({ pathname: '/', params: { fresh: String(Date.now()) } });
+}
+
+/** The drawer over home and conversation screens: search, navigation, conversations, profile. */
 export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }) {
-  const go = (href: '/skills' | '/connectors' | '/notifications' | '/settings') => {
-    navigation.closeDrawer();
-    router.push(href);
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [searching, setSearching] = useState(false);
+  const [search, setSearch] = useState('');
+
+  const conversations = useQuery({
+    queryKey: queryKeys.conversations,
+    queryFn: () => listConversations(DRAWER_LIMIT, 0),
+  });
+  const unread = useUnreadBadge();
+  const displayName = useSession((s) => s.context?.displayName);
+  const email = useSession((s) => s.context?.email);
+
+  const { pinned, recents } = useMemo(
+    () => splitConversations(filterConversations(conversations.data?.conversations ?? [], search)),
+    [conversations.data, search],
+  );
+
+  // Every control that navigates closes the drawer first.
+  const closeDrawer = () => navigation.closeDrawer();
+  const go = (navigate: () => void) => () => {
+    closeDrawer();
+    navigate();
   };
+  const newChat = go(openNewChat);
+
+  const closeSearch = () => {
+    setSearching(false);
+    setSearch('');
+  };
+
   return (
-    <SafeAreaView style={styles.root}>
-      <ThemedText variant="title">Norvane</ThemedText>
-      <View>
-        <SettingsRow label="New chat" onPress={() => { navigation.closeDrawer(); router.navigate({ pathname: '/', params: { fresh: String(Date.now()) } }); }} chevron={false} />
-        <SettingsRow label="Skills" onPress={() => go('/skills')} chevron={false} />
-        <SettingsRow label="Connectors" onPress={() => go('/connectors')} chevron={false} />
-        <SettingsRow label="Notifications" onPress={() => go('/notifications')} chevron={false} />
-        <SettingsRow label="Profile" onPress={() => go('/settings')} chevron={false} />
+    <View style={[styles.root, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 10 }]}>
+      <View style={styles.header}>
+        {searching ? (
+          <>
+            <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+              <PlatformIcon sf="magnifyingglass" glyph="magnify" size={18} color={MUTED} />
+              <TextInput
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Search chats"
+                placeholderTextColor={MUTED}
+                accessibilityLabel="Search chats"
+                autoFocus
+                autoCorrect={false}
+                autoCapitalize="none"
+                returnKeyType="search"
+                style={[styles.input, { color: colors.text }]}
+              />
+            </View>
+            <GlassIconButton accessibilityLabel="Close search" onPress={closeSearch}>
+              <PlatformIcon sf="xmark" glyph="close" size={18} color={MUTED} />
+            </GlassIconButton>
+          </>
+        ) : (
+          <>
+            <Image
+              source={require('@/assets/images/icon.png')}
+              style={styles.icon}
+              accessibilityIgnoresInvertColors
+              accessible={false}
+            />
+            <Text style={[styles.name, { color: colors.text }]} accessibilityRole="header">
+              Norvane
+            </Text>
+            <GlassIconButton accessibilityLabel="Search chats" onPress={() => setSearching(true)}>
+              <PlatformIcon sf="magnifyingglass" glyph="magnify" size={18} color={MUTED} />
+            </GlassIconButton>
+          </>
+        )}
       </View>
-    </SafeAreaView>
+
+      <View style={styles.nav}>
+        <NavRow icon={SQUARE_AND_PEN} label="New chat" onPress={newChat} />
+        <NavRow
+          icon={{ sf: 'bolt', glyph: 'lightning-bolt-outline' }}
+          label="Skills"
+          onPress={go(() => router.push('/skills'))}
+        />
+        <NavRow
+          icon={{ sf: 'powerplug', glyph: 'power-plug-outline' }}
+          label="Connectors"
+          onPress={go(() => router.push('/connectors'))}
+        />
+        <NavRow
+          icon={{ sf: 'bell', glyph: 'bell-outline' }}
+          label="Notifications"
+          badge={unread}
+          onPress={go(() => router.push('/notifications'))}
+        />
+      </View>
+
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {pinned.length > 0 ? (
+          <>
+            <SectionLabel>Pinned</SectionLabel>
+            {pinned.map((c) => (
+              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} />
+            ))}
+          </>
+        ) : null}
+        <SectionLabel>Recents</SectionLabel>
+        {recents.length > 0 ? (
+          recents.map((c) => <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} />)
+        ) : (
+          <Text style={[styles.placeholder, { color: colors.mutedText }]}>
+            {recentsPlaceholder(conversations.isError, search)}
+          </Text>
+        )}
+      </ScrollView>
+
+      <View style={styles.bottom}>
+        <Pressable
+          onPress={newChat}
+          accessibilityRole="button"
+          accessibilityLabel="Chat"
+          hitSlop={4}
+          style={({ pressed }) => [styles.pill, { backgroundColor: pressed ? colors.iris700 : PRIMARY }]}
+        >
+          <PlatformIcon sf={SQUARE_AND_PEN.sf} glyph={SQUARE_AND_PEN.glyph} size={18} color={WHITE} />
+          <Text style={styles.pillText}>Chat</Text>
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          onPress={go(() => router.push('/settings'))}
+          accessibilityRole="button"
+          accessibilityLabel={`Profile: ${profileName(displayName, email)}`}
+          hitSlop={4}
+          style={({ pressed }) => [styles.avatar, { opacity: pressed ? 0.8 : 1 }]}
+        >
+          {/* The circle has a fixed size, so its letters keep theirs too. */}
+          <Text style={styles.avatarText} allowFontScaling={false}>
+            {initials(displayName, email)}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, padding: 16, gap: 12 } });
+const styles = StyleSheet.create({
+  root: { flex: 1, paddingHorizontal: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingHorizontal: 4 },
+  icon: { width: 30, height: 30, borderRadius: 8 },
+  name: { flex: 1, fontFamily: FONTS.displayBold, fontSize: 19 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, fontFamily: FONTS.regular, fontSize: 15, paddingVertical: 0 },
+  nav: { paddingTop: 12 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 12 },
+  placeholder: { fontFamily: FONTS.regular, fontSize: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  bottom: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingHorizontal: 4 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 44,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+  },
+  pillText: { color: WHITE, fontFamily: FONTS.semiBold, fontSize: 15 },
+  spacer: { flex: 1 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: WHITE, fontFamily: FONTS.semiBold, fontSize: 16 },
+});

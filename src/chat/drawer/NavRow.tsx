@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONTS, PRESS_TINT, PRIMARY, WHITE } from '@/ui/palette';
+import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import { useTheme } from '@/ui/theme';
+
+import { badgeText } from './conversationList';
+
+interface Props {
+  icon: { sf: string; glyph: IconGlyph };
+  label: string;
+  onPress: () => void;
+  /** Shown as a pill at the row's end when above 0; "99+" past 99. */
+  badge?: number;
+}
+
+/** One of the drawer's navigation rows. */
+export function NavRow({ icon, label, onPress, badge }: Props) {
+  const { colors } = useTheme();
+  const count = badgeText(badge);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={count ? { text: `${count} unread` } : undefined}
+      android_ripple={{ color: PRESS_TINT }}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surface }]}
+    >
+      <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={20} color={colors.text} />
+      <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
+        {label}
+      </Text>
+      {count ? (
+        <View style={styles.badge}>
+          {/* A fixed size: the pill must not outgrow the row at large system text sizes. */}
+          <Text style={styles.badgeText} allowFontScaling={false}>
+            {count}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 12, borderRadius: 12 },
+  label: { flex: 1, fontFamily: FONTS.medium, fontSize: 15 },
+  badge: {
+    minWidth: 24,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 7,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: WHITE, fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 16 },
+});
