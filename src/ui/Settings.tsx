@@ -61,16 +61,8 @@ export function SettingsRow({
 }: RowProps) {
   const { colors } = useTheme();
   const showChevron = chevron ?? onPress !== undefined;
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessible={!!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? (accessibilityLabel ?? label) : undefined}
-      android_ripple={onPress ? { color: PRESS_TINT } : undefined}
-      style={styles.row}
-    >
+  const content = (
+    <>
       {icon ? <View style={styles.icon}>{icon}</View> : <View style={styles.icon} />}
       <View style={styles.labels}>
         <Text style={[styles.label, { color: destructive ? colors.tones.critical : colors.text }]}>{label}</Text>
@@ -83,6 +75,19 @@ export function SettingsRow({
       ) : null}
       {right}
       {showChevron ? <PlatformIcon sf="chevron.right" glyph="chevron-right" size={14} color={LIGHT_GREY} /> : null}
+    </>
+  );
+  // An inert row is a plain view: a disabled pressable would mark its switch disabled too on the web.
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      android_ripple={{ color: PRESS_TINT }}
+      style={styles.row}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -1,3 +1,5 @@
+// .tsx like its web twin: Metro tries every platform file of one extension before the next
+// extension, so an alert.ts here would shadow alert.web.tsx in the web build.
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
