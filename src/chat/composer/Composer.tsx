@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { uploadAttachment } from '@/api/uploads';
+import type { QueryOptions } from '@/config';
+import { FONTS, LINK, MUTED, PRIMARY } from '@/ui/palette';
+import { NativeMenu } from '@/ui/NativeMenu';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+import { ContextPickerSheet } from '../ContextPickerSheet';
+import { ActionButton } from './ActionButton';
+import { AttachmentChips } from './AttachmentChips';
+import {
+  actionKind,
+  canSend as sendAllowed,
+  menuChoice,
+  mergeTranscript,
+  newAttachment,
+  optionsActive,
+  optionsMenu,
+  question,
+  removeAt,
+  uploadFailed,
+  uploadSucceeded,
+  type ComposerAttachment,
+  type PickedFile,
+} from './composerLogic';
+import { pickDocument, pickImage } from './pickers';
+import { useVoiceRecorder } from './useVoiceRecorder';
+
+export interface ComposerProps {
+  options: QueryOptions;
+  onOptionsChange: (options: QueryOptions) => void;
+  onSend: (text: string, attachmentIds: string[], documentNames: string[], imageUris: string[]) => void;
+  busy: boolean;
+  onStop?: () => void;
+}
+
+const MIN_INPUT_HEIGHT = 40;
+const MAX_INPUT_HEIGHT = 128;
+
+/** The input bar of a chat: draft, attachments, options menu, voice input, send and stop. */
+export function Composer({ options, onOptionsChange, onSend, busy, onStop }: ComposerProps) {
+  const { colors } = useTheme();
+  const [draft, setDraft] = useState('');
+  const [attachments, setAttachments] = useState<ComposerAttachment[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
+  const voice = useVoiceRecorder((transcript) => setDraft((current) => mergeTranscript(current, transcript)));
+
+  const sendState = { busy, draft, attachments };
+  const canSend = sendAllowed(sendState);
+  const kind = actionKind({ ...sendState, canStop: !!onStop });
+
+  const attach = (file: PickedFile) => {
+    setAttachments((list) => [...list, newAttachment(file)]);
+    // Results find their chips by address: uploads may end in any order, and a chip removed
+    // meanwhile stays removed.
+    uploadAttachment(file.uri, file.name, file.mimeType).then(
+      (id) => setAttachments((list) => uploadSucceeded(list, file.uri, id)),
+      () => setAttachments((list) => uploadFailed(list, file.uri)),
+    );
+  };
+
+  const pick = async (picker: () => Promise<PickedFile | null>) => {
+    try {
+      const file = await picker();
+      if (file) attach(file);
+    } catch {
+      // A picker that could not open leaves the composer as it was.
+    }
+  };
+
+  const onMenu = (id: string) => {
+    const choice = menuChoice(options, id);
+    if (choice.kind === 'options') onOptionsChange(choice.options);
+    else if (choice.kind === 'pickDocument') void pick(pickDocument);
+    else if (choice.kind === 'pickImage') void pick(pickImage);
+    else if (choice.kind === 'openContext') setPickerOpen(true);
+  };
+
+  const send = () => {
+    if (!sendAllowed({ busy, draft, attachments })) return;
+    onSend(...question(draft, attachments));
+    setDraft('');
+    setAttachments([]);
+  };
+
+  return (
+    <View style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.background }]}>
+      {options.isPrivate ? (
+        <View style={styles.notice}>
+          <PlatformIcon sf="eye.slash" glyph="ghost-outline" size={14} color={LINK} />
+          <ThemedText variant="small" color={colors.accent}>
+            Incognito — this chat won’t be saved or synced
+          </ThemedText>
+        </View>
+      ) : null}
+      {voice.error ? (
+        <ThemedText variant="small" color={colors.tones.critical} numberOfLines={1} style={styles.voiceError}>
+          {voice.error}
+        </ThemedText>
+      ) : null}
+      {attachments.length > 0 ? (
+        <AttachmentChips attachments={attachments} onRemove={(index) => setAttachments((list) => removeAt(list, index))} />
+      ) : null}
+      <View style={styles.row}>
+        <NativeMenu actions={optionsMenu(options)} onPress={onMenu} accessibilityLabel="Chat options">
+          <View style={[styles.options, { backgroundColor: colors.surface }]}>
+            <PlatformIcon sf="plus" glyph="plus" size={22} color={optionsActive(options) ? PRIMARY : MUTED} />
+          </View>
+        </NativeMenu>
+        <TextInput
+          value={draft}
+          onChangeText={setDraft}
+          multiline
+          editable={!voice.recording}
+          placeholder={voice.recording ? 'Listening…' : 'Ask Ambrel anything…'}
+          placeholderTextColor={colors.mutedText}
+          accessibilityLabel="Message"
+          onContentSizeChange={(event) => setInputHeight(event.nativeEvent.contentSize.height)}
+          scrollEnabled={inputHeight > MAX_INPUT_HEIGHT}
+          style={[
+            styles.input,
+            {
+              color: colors.text,
+              backgroundColor: colors.surface,
+              height: Math.min(Math.max(inputHeight, MIN_INPUT_HEIGHT), MAX_INPUT_HEIGHT),
+            },
+          ]}
+        />
+        <ActionButton
+          kind={kind}
+          canSend={canSend}
+          recording={voice.recording}
+          transcribing={voice.transcribing}
+          onSend={send}
+          onStop={() => onStop?.()}
+          onTalkStart={() => void voice.start()}
+          onTalkEnd={() => void voice.stop()}
+        />
+      </View>
+      <ContextPickerSheet
+        visible={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        options={options}
+        onOptionsChange={onOptionsChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingBottom: 8 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 8 },
+  voiceError: { paddingHorizontal: 16, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  options: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 10,
+    fontFamily: FONTS.regular,
+    fontSize: 15,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,137 @@
+import { localId, type QueryOptions } from '@/config';
+import type { MenuAction } from '@/ui/NativeMenu';
+
+/** One picked file in the composer. */
+export interface ComposerAttachment {
+  /** Tells chips apart for drawing; two picks of one file share a `uri` but not a key. */
+  key: string;
+  name: string;
+  /** Local address; upload results find their entries by it. */
+  uri: string;
+  isImage: boolean;
+  uploading: boolean;
+  failed: boolean;
+  /** Set once the upload has succeeded. */
+  id?: string;
+}
+
+export interface PickedFile {
+  uri: string;
+  name: string;
+  mimeType?: string;
+}
+
+export function newAttachment(file: PickedFile): ComposerAttachment {
+  return {
+    key: localId('chip'),
+    name: file.name,
+    uri: file.uri,
+    isImage: !!file.mimeType?.startsWith('image/'),
+    uploading: true,
+    failed: false,
+  };
+}
+
+export function uploadSucceeded(list: readonly ComposerAttachment[], uri: string, id: string): ComposerAttachment[] {
+  return list.map((a) => (a.uri === uri ? { ...a, id, uploading: false } : a));
+}
+
+export function uploadFailed(list: readonly ComposerAttachment[], uri: string): ComposerAttachment[] {
+  return list.map((a) => (a.uri === uri ? { ...a, uploading: false, failed: true } : a));
+}
+
+export function removeAt(list: readonly ComposerAttachment[], index: number): ComposerAttachment[] {
+  return list.filter((_, i) => i !== index);
+}
+
+export interface SendInputs {
+  busy: boolean;
+  draft: string;
+  attachments: readonly ComposerAttachment[];
+}
+
+export const isUploading = (attachments: readonly ComposerAttachment[]) => attachments.some((a) => a.uploading);
+
+/** Text is what makes a question: attachments alone never do. */
+export function canSend({ busy, draft, attachments }: SendInputs): boolean {
+  return !busy && !isUploading(attachments) && draft.trim() !== '';
+}
+
+export type ActionKind = 'stop' | 'send' | 'mic';
+
+export function actionKind(inputs: SendInputs & { canStop: boolean }): ActionKind {
+  if (inputs.busy && inputs.canStop) return 'stop';
+  if (inputs.draft.trim() !== '' || inputs.attachments.length > 0) return 'send';
+  return 'mic';
+}
+
+export type Question = [text: string, attachmentIds: string[], documentNames: string[], imageUris: string[]];
+
+/** What a send hands over: only attachments that were uploaded, in list order. */
+export function question(draft: string, attachments: readonly ComposerAttachment[]): Question {
+  const uploaded = attachments.filter((a): a is ComposerAttachment & { id: string } => !!a.id && !a.failed);
+  return [
+    draft.trim(),
+    uploaded.map((a) => a.id),
+    uploaded.filter((a) => !a.isImage).map((a) => a.name),
+    uploaded.filter((a) => a.isImage).map((a) => a.uri),
+  ];
+}
+
+/** A transcript replaces an empty draft and follows any other after one space. */
+export function mergeTranscript(draft: string, transcript: string): string {
+  return draft === '' ? transcript : `${draft} ${transcript}`;
+}
+
+export const contextCount = (options: QueryOptions) => options.skillIds.length + options.connectorIds.length;
+
+/** The options button is drawn active when a mode or a skill or connector is on. */
+export function optionsActive(options: QueryOptions): boolean {
+  return options.research || options.webSearch || options.extendedThinking || contextCount(options) > 0;
+}
+
+const onOff = (value: boolean) => (value ? 'on' : 'off');
+
+export function optionsMenu(options: QueryOptions): MenuAction[] {
+  const count = contextCount(options);
+  return [
+    { id: 'doc', title: 'Attach document', image: 'doc' },
+    { id: 'image', title: 'Attach image', image: 'photo' },
+    {
+      id: 'research',
+      title: 'Deep research',
+      subtitle: 'Multi-step agentic research',
+      image: 'binoculars',
+      state: onOff(options.research),
+    },
+    { id: 'web', title: 'Web search', image: 'globe', state: onOff(options.webSearch) },
+    { id: 'think', title: 'Extended thinking', image: 'brain', state: onOff(options.extendedThinking) },
+    { id: 'context', title: count > 0 ? `Skills & connectors (${count})` : 'Skills & connectors', image: 'bolt' },
+  ];
+}
+
+export type MenuChoice =
+  | { kind: 'options'; options: QueryOptions }
+  | { kind: 'pickDocument' }
+  | { kind: 'pickImage' }
+  | { kind: 'openContext' }
+  | { kind: 'none' };
+
+export function menuChoice(options: QueryOptions, id: string): MenuChoice {
+  switch (id) {
+    case 'doc':
+      return { kind: 'pickDocument' };
+    case 'image':
+      return { kind: 'pickImage' };
+    case 'research':
+      return { kind: 'options', options: { ...options, research: !options.research } };
+    case 'web':
+      return { kind: 'options', options: { ...options, webSearch: !options.webSearch } };
+    case 'think':
+      return { kind: 'options', options: { ...options, extendedThinking: !options.extendedThinking } };
+    case 'context':
+      return { kind: 'openContext' };
+    default:
+      return { kind: 'none' };
+  }
+}
