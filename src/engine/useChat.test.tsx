@@ -1,0 +1,316 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { queryKeys } from '@/api/queryKeys';
+import { DEFAULT_QUERY_OPTIONS } from '@/config';
+import { useQueryPrefs } from '@/session/useQueryPrefs';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+
+import type { ChatMessage, MessageStatus } from './types';
+import { useChat, type Chat } from './useChat';
+
+let account: TestAccount;
+let queryClient: QueryClient;
+let invalidations: unknown[];
+
+beforeAll(() => {
+  // Let React draw as events arrive, the way the app does, instead of batching inside act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+beforeEach(async () => {
+  account = await signedInAccount({ seed: false });
+  queryClient = new QueryClient();
+  invalidations = [];
+  const invalidate = queryClient.invalidateQueries.bind(queryClient);
+  jest.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, opts) => {
+    invalidations.push(filters?.queryKey);
+    return invalidate(filters, opts);
+  });
+  useQueryPrefs.setState({ hydrated: true, research: false, webSearch: false, extendedThinking: false });
+});
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+/** Renders a controller and records the status of its latest assistant message at every redraw. */
+async function renderChat(conversationId?: string) {
+  const statuses: (MessageStatus | undefined)[] = [];
+  const hook = await renderHook(
+    () => {
+      const chat = useChat(conversationId);
+      const last = [...chat.messages].reverse().find((m) => m.role === 'assistant');
+      if (statuses[statuses.length - 1] !== last?.status) statuses.push(last?.status);
+      return chat;
+    },
+    { wrapper },
+  );
+  return { ...hook, statuses };
+}
+
+type Current = { current: Chat };
+
+/**
+ * Questions run outside act(): act would hold every redraw back until its scope ends, and these
+ * tests watch the redraws that the events of a running question cause.
+ */
+function start(result: Current, text: string, ids: string[] = [], names: string[] = [], images?: string[]) {
+  return result.current.send(text, ids, names, images);
+}
+
+/** Asks a question and waits until its end has been drawn. */
+async function ask(result: Current, text: string, ids: string[] = [], names: string[] = [], images?: string[]) {
+  await start(result, text, ids, names, images);
+  await waitFor(() => expect(result.current.busy).toBe(false));
+}
+
+async function setOptions(result: Current, change: Partial<Chat['options']>) {
+  await act(async () => result.current.setOptions({ ...result.current.options, ...change }));
+}
+
+const assistant = (messages: ChatMessage[]) => messages[messages.length - 1];
+
+describe('options', () => {
+  test('seeded from the stored toggles once they are restored, other fields untouched', async () => {
+    useQueryPrefs.setState({ hydrated: false, research: true, webSearch: true, extendedThinking: true });
+    const { result } = await renderChat();
+    expect(result.current.options).toEqual(DEFAULT_QUERY_OPTIONS);
+    await setOptions(result, { isPrivate: true, skillIds: ['s1'] });
+    await act(async () => useQueryPrefs.setState({ hydrated: true, research: true, webSearch: false, extendedThinking: true }));
+    expect(result.current.options).toEqual({
+      ...DEFAULT_QUERY_OPTIONS,
+      research: true,
+      extendedThinking: true,
+      isPrivate: true,
+      skillIds: ['s1'],
+    });
+  });
+
+  test('setOptions stores the three toggles and nothing else', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { webSearch: true, isPrivate: true, connectorIds: ['c1'] });
+    expect(result.current.options).toMatchObject({ webSearch: true, isPrivate: true, connectorIds: ['c1'] });
+    expect(useQueryPrefs.getState()).toMatchObject({ research: false, webSearch: true, extendedThinking: false });
+    expect(JSON.parse((await AsyncStorage.getItem('nv.queryToggles'))!)).toEqual({
+      research: false,
+      webSearch: true,
+      extendedThinking: false,
+    });
+  });
+});
+
+describe('send', () => {
+  test('a plain question: user and pending messages, then the answer; the conversation is kept and the list invalidated', async () => {
+    const { result, statuses } = await renderChat();
+    await ask(result, 'Which licenses do we ship?', ['att-1'], ['report.pdf'], ['file:///img.png']);
+
+    const [user, answer] = result.current.messages;
+    expect(user).toMatchObject({
+      role: 'user',
+      text: 'Which licenses do we ship?',
+      status: 'done',
+      attachmentNames: ['report.pdf'],
+      attachmentImageUris: ['file:///img.png'],
+    });
+    expect(user.id).toMatch(/^u-\d+-\d+$/);
+    expect(answer.id).toMatch(/^a-\d+-\d+$/);
+    expect(answer).toMatchObject({ role: 'assistant', status: 'done', activity: [] });
+    expect(answer).not.toHaveProperty('error');
+    expect(answer.text).toContain('GPL-3.0');
+    expect(answer.outputs.map((o) => o.kind)).toEqual(['chart']);
+    expect(statuses).toEqual(['pending', 'done']);
+    expect(result.current.busy).toBe(false);
+    expect(result.current.conversationId).toMatch(/^conv_/);
+    expect(invalidations).toEqual([queryKeys.conversations]);
+
+    const [query] = await requestsOf(account, '/gpt/api/v1/query');
+    expect(JSON.parse(query.body)).toMatchObject({ attachment_ids: ['att-1'], conversation_id: result.current.conversationId });
+
+    // The next question continues the same conversation.
+    await ask(result, 'And trends?');
+    const queries = await requestsOf(account, '/gpt/api/v1/query');
+    expect(JSON.parse(queries[1].body)).toMatchObject({ conversation_id: result.current.conversationId, attachment_ids: [] });
+    expect((await requestsOf(account, '/gpt/conversations/')).filter((r) => r.method === 'POST' && r.path === '/gpt/conversations/')).toHaveLength(1);
+  });
+
+  test('empty attachment lists give neither attachment field', async () => {
+    const { result } = await renderChat('existing');
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}' }]);
+    await ask(result, 'Hi', [], [], []);
+    expect(result.current.messages[0]).not.toHaveProperty('attachmentNames');
+    expect(result.current.messages[0]).not.toHaveProperty('attachmentImageUris');
+    expect(result.current.conversationId).toBe('existing');
+  });
+
+  test('send while a question runs adds nothing and sends nothing', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { research: true });
+    const running = start(result, '[scenario:slow] [delay:20]');
+    await waitFor(() => expect(result.current.busy).toBe(true));
+    await ask(result, 'second');
+    expect(result.current.messages).toHaveLength(2);
+    await running;
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current.busy).toBe(false);
+    expect(await requestsOf(account, '/gpt/api/v2/query')).toHaveLength(1);
+    expect(await requestsOf(account, '/gpt/api/v1/query')).toHaveLength(0);
+  });
+
+  test('two sends in the same tick start one question', async () => {
+    const { result } = await renderChat('c');
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}' }]);
+    await Promise.all([result.current.send('one', [], []), result.current.send('two', [], [])]);
+    await waitFor(() => expect(result.current.messages.map((m) => m.text)).toEqual(['one', 'ok']));
+    expect(result.current.messages.map((m) => m.text)).toEqual(['one', 'ok']);
+  });
+});
+
+describe('transitions of the assistant message', () => {
+  test('an error event, then activity, then the final answer: error, streaming, done', async () => {
+    const { result, statuses } = await renderChat();
+    await setOptions(result, { research: true });
+    await ask(result, '[scenario:error] [delay:40]');
+    expect(statuses).toEqual(['pending', 'streaming', 'error', 'streaming', 'done']);
+    const answer = assistant(result.current.messages);
+    expect(answer.status).toBe('done');
+    expect(answer.activity.map((s) => s.type)).toEqual(['thinking', 'thinking', 'observation']);
+    expect(answer.outputs.map((o) => o.kind)).toEqual(['table']);
+  });
+
+  test('a failure after activity: error with the steps kept, no invalidation, busy false', async () => {
+    const { result, statuses } = await renderChat();
+    await setOptions(result, { webSearch: true });
+    await ask(result, '[scenario:cut] [delay:10]');
+    const answer = assistant(result.current.messages);
+    expect(answer.status).toBe('error');
+    expect(answer.error).toEqual(expect.any(String));
+    expect(answer.error).not.toBe('');
+    expect(answer.activity).toEqual([
+      { type: 'thinking', text: 'Reading the dependency graph…' },
+      { type: 'acting', text: 'Running search_vulnerabilities' },
+    ]);
+    expect(statuses.slice(-2)).toEqual(['streaming', 'error']);
+    expect(result.current.busy).toBe(false);
+    expect(invalidations).toEqual([]);
+    expect(result.current.messages[0].text).toBe('[scenario:cut] [delay:10]');
+  });
+
+  test.each([
+    ['a refused plain question', {}, [{ path: '/gpt/api/v1/query', status: 500 }], 'Request failed with status 500'],
+    ['a refused streamed question', { research: true }, [{ path: '/gpt/api/v2/query', status: 502, body: 'Bad gateway' }], 'Query failed (502) Bad gateway'],
+    ['an error payload without message', { research: true }, [{ path: '/gpt/api/v2/query', status: 200, contentType: 'text/event-stream', body: 'data: {"type":"error"}\n\n' }], 'Query failed'],
+  ])('%s ends in error: %s', async (_, change, faults, message) => {
+    const { result } = await renderChat('c');
+    await setOptions(result, change);
+    await setFaults(account, faults);
+    await ask(result, 'Q');
+    expect(assistant(result.current.messages)).toMatchObject({ status: 'error', error: message });
+    expect(result.current.busy).toBe(false);
+  });
+
+  test('a stream that ends without final or error leaves the message as it was', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { research: true });
+    await ask(result, '[scenario:nofinal] [delay:1]');
+    expect(assistant(result.current.messages)).toMatchObject({ status: 'streaming', text: '' });
+    expect(result.current.busy).toBe(false);
+    expect(invalidations).toEqual([queryKeys.conversations]);
+  });
+});
+
+describe('incognito', () => {
+  test('on from the start: no conversation, none held, no invalidation', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { isPrivate: true });
+    await ask(result, 'Private question');
+    expect(result.current.conversationId).toBeUndefined();
+    expect(await requestsOf(account, '/gpt/conversations/')).toEqual([]);
+    expect(invalidations).toEqual([]);
+    expect(assistant(result.current.messages).status).toBe('done');
+  });
+
+  test('switched on after the conversation exists, then off again', async () => {
+    const { result } = await renderChat();
+    await ask(result, 'First');
+    const id = result.current.conversationId;
+    expect(id).toBeDefined();
+
+    await setOptions(result, { isPrivate: true });
+    await ask(result, 'Off the record');
+    expect(result.current.conversationId).toBe(id);
+    expect(invalidations).toHaveLength(1);
+
+    await setOptions(result, { isPrivate: false });
+    await ask(result, 'Back on the record');
+    expect(invalidations).toHaveLength(2);
+
+    const bodies = (await requestsOf(account, '/gpt/api/v1/query')).map((r) => JSON.parse(r.body));
+    expect(bodies.map((b) => [b.conversation_id, b.private])).toEqual([
+      [id, false],
+      ['', true],
+      [id, false],
+    ]);
+  });
+
+  test('a change during a running question applies from the next one', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { research: true });
+    const running = start(result, '[scenario:nofinal] [delay:60]');
+    await setOptions(result, { isPrivate: true });
+    await running;
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current.conversationId).toMatch(/^conv_/);
+    expect(invalidations).toEqual([queryKeys.conversations]);
+  });
+});
+
+describe('seed and stop', () => {
+  test('a seed during a running question wins over its further events', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { research: true });
+    const running = start(result, '[scenario:slow] [delay:15]');
+    await waitFor(() => expect(assistant(result.current.messages).status).toBe('streaming'));
+    const history: ChatMessage[] = [
+      { id: 'h1-u', role: 'user', text: 'Old', outputs: [], activity: [], status: 'done', createdAt: 1 },
+    ];
+    await act(async () => result.current.seed(history));
+    await running;
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(result.current.messages).toEqual(history);
+    expect(result.current.busy).toBe(false);
+  });
+
+  test('stop before the session event, and on the plain path, sends nothing', async () => {
+    const { result } = await renderChat('c');
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}', delayMs: 100 }]);
+    await act(async () => result.current.stop());
+    const running = start(result, 'plain');
+    await act(async () => result.current.stop());
+    await running;
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(await requestsOf(account, '/gpt/api/v2/query/')).toEqual([]);
+  });
+
+  test('stop after the session event asks the service; the message stays, busy returns to false', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { research: true });
+    const running = start(result, '[scenario:slow] [delay:40]');
+    await waitFor(() => expect(assistant(result.current.messages).status).toBe('streaming'));
+    await act(async () => result.current.stop());
+    expect(result.current.busy).toBe(true);
+    await running;
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    const [stop] = await requestsOf(account, '/gpt/api/v2/query/');
+    expect(stop.path).toMatch(/^\/gpt\/api\/v2\/query\/sess_[^/]+\/stop$/);
+    const answer = assistant(result.current.messages);
+    expect(answer.status).toBe('streaming');
+    expect(answer.activity.length).toBeLessThan(30);
+    expect(result.current.busy).toBe(false);
+    // The session is gone: a later stop sends nothing more.
+    await act(async () => result.current.stop());
+    expect(await requestsOf(account, '/gpt/api/v2/query/')).toHaveLength(1);
+  });
+});
