@@ -117,9 +117,12 @@ export default function ConnectorsScreen() {
     <View style={[styles.root, { backgroundColor: colors.sheetBackground }]}>
       <SheetHeader title="Connectors" />
       <SectionList
+        testID="connector-list"
         sections={sections}
         keyExtractor={(row) => (row.kind === 'connector' ? `c:${row.connector.id}` : `s:${row.server.id}`)}
         stickySectionHeadersEnabled={false}
+        // A workspace's connectors and the directory usually fit in a screen or two: draw them at once.
+        initialNumToRender={24}
         contentContainerStyle={styles.list}
         renderSectionHeader={({ section }) => (
           <ThemedText
@@ -187,7 +190,7 @@ function ConnectorCard({ connector, onManage }: { connector: Connector; onManage
   const { colors } = useTheme();
   return (
     <View
-      testID={`connector-${connector.name}`}
+      testID={`connector-card-${connector.name}`}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
       <StatusIcon health={connectorHealth(connector)} />
@@ -215,7 +218,7 @@ function ConnectorCard({ connector, onManage }: { connector: Connector; onManage
 function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; disabled: boolean; onConnect: () => void }) {
   const { colors } = useTheme();
   return (
-    <View testID={`server-${server.name}`} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <View testID={`server-card-${server.name}`} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
       <PlatformIcon sf="powerplug" glyph="power-plug-outline" size={20} color={LINK} />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>

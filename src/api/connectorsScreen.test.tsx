@@ -1,0 +1,280 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import * as WebBrowser from 'expo-web-browser';
+import { Alert, type AlertButton } from 'react-native';
+import { fetch } from 'undici';
+
+import { WEB_APP_BASE } from '@/config';
+import ConnectorsScreen from '@/routes/(app)/connectors';
+import { useSession } from '@/session/useSession';
+
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { currentAuthorizationPoll, stopAuthorizationPoll } from './authorizationPoll';
+import { QUERY_DEFAULTS, queryKeys } from './queryKeys';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+
+const LIST = '/gpt/connectors/';
+const DIRECTORY = '/gpt/connectors/directory';
+const DIRECTORY_NAMES = ['Tracklane', 'Boxhouse Packages', 'Sievewatch', 'Open Advisory Feed'];
+
+let client: QueryClient;
+let alerts: jest.SpyInstance;
+
+beforeEach(() => {
+  client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  openBrowser.mockReset();
+  openBrowser.mockResolvedValue({ type: 'opened' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  stopAuthorizationPoll();
+  client.clear();
+  useSession.getState().signOut();
+});
+
+async function renderScreen() {
+  const view = await render(
+    <QueryClientProvider client={client}>
+      <ConnectorsScreen />
+    </QueryClientProvider>,
+  );
+  return view;
+}
+
+/** The list draws rows only once it knows its size, as it does on a device after layout. */
+async function layOut() {
+  const list = await screen.findByTestId('connector-list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 3000 } } });
+}
+
+async function renderLoaded() {
+  const view = await renderScreen();
+  await layOut();
+  return view;
+}
+
+function lastAlert(): { title: string; message?: string; buttons: AlertButton[] } {
+  const calls = alerts.mock.calls;
+  if (!calls.length) throw new Error('no dialog was shown');
+  const [title, message, buttons] = calls[calls.length - 1];
+  return { title, message, buttons: buttons ?? [] };
+}
+
+async function press(alertButton: string) {
+  const button = lastAlert().buttons.find((b) => b.text === alertButton);
+  if (!button) throw new Error(`no "${alertButton}" button`);
+  await act(async () => button.onPress?.());
+}
+
+const card = (name: string) => screen.getByTestId(`connector-card-${name}`);
+const serverNames = () => screen.queryAllByTestId(/^server-card-/).map((node) => node.props.testID.slice('server-card-'.length));
+
+async function calls(account: TestAccount, path: string, method = 'GET') {
+  return (await requestsOf(account, path)).filter((r) => r.method === method && r.path === path);
+}
+
+/** What a person does on the authorize page: press "Authorize". */
+async function authorize(url: string) {
+  await fetch(new URL('/gpt/connectors/oauth/authorize', url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state: new URL(url).searchParams.get('state') ?? '' }).toString(),
+  });
+}
+
+describe('the two lists', () => {
+  test('every connector with its status, and the directory without the servers already connected', async () => {
+    await signedInAccount();
+    await renderLoaded();
+    expect(screen.getByText('Connectors')).toBeOnTheScreen();
+
+    const expected: [string, string, string][] = [
+      ['Pagewell Docs', 'Connected', 'healthy'],
+      ['Shipyard CI', 'Connected (unverified)', 'unknown'],
+      ['Crateyard Registry', 'Connection refused by registry.crateyard.internal:443', 'failing'],
+      // Named by `type` alone: it still counts as connected.
+      ['Chatterbox', 'Probe failed', 'failing'],
+      ['Tempo Calendar', 'Awaiting authorization', 'unknown'],
+      ['Pagerline', 'Awaiting authorization', 'failing'],
+    ];
+    const cards = screen.getAllByTestId(/^connector-card-/);
+    expect(cards.map((c) => c.props.testID)).toEqual(expected.map(([name]) => `connector-card-${name}`));
+    for (const [name, status, health] of expected) {
+      expect(within(card(name)).getByText(status)).toBeOnTheScreen();
+      expect(within(card(name)).getByTestId(`status-icon-${health}`)).toBeOnTheScreen();
+    }
+    expect(serverNames()).toEqual(DIRECTORY_NAMES);
+    expect(screen.getByRole('header', { name: 'Connected' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Directory' })).toBeOnTheScreen();
+    expect(screen.queryByText('Nothing connected yet.')).toBeNull();
+  });
+
+  test('an empty workspace says so and offers the whole directory', async () => {
+    await signedInAccount({ seed: false });
+    await renderLoaded();
+    expect(await screen.findByText('Nothing connected yet.')).toBeOnTheScreen();
+    expect(serverNames()).toHaveLength(10);
+  });
+
+  test('while the directory loads only the spinner shows, even with the connectors loaded', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: DIRECTORY, delayMs: 600 }]);
+    await renderScreen();
+    await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Connectors')).toBeNull();
+    expect(screen.queryByText('Pagewell Docs')).toBeNull();
+    expect(await screen.findByText('Pagewell Docs')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the directory fails', [{ path: DIRECTORY, status: 500 }], 'Request failed with status 500'],
+    [
+      'both fail, the connectors’ failure first',
+      [
+        { path: DIRECTORY, status: 500 },
+        { path: LIST, method: 'GET', status: 503 },
+      ],
+      'Request failed with status 503',
+    ],
+  ])('when %s: the message alone, and "Retry" fetches both', async (_, faults, message) => {
+    const account = await signedInAccount();
+    await setFaults(account, faults);
+    await renderScreen();
+    expect(await screen.findByText(`Couldn’t load connectors: ${message}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Connectors')).toBeNull();
+
+    await setFaults(account, []);
+    const before = [(await calls(account, LIST)).length, (await calls(account, DIRECTORY)).length];
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Pagewell Docs')).toBeOnTheScreen();
+    expect((await calls(account, LIST)).length).toBe(before[0] + 1);
+    expect((await calls(account, DIRECTORY)).length).toBe(before[1] + 1);
+  });
+
+  test('the directory stays fresh for an hour: a remount does not ask for it again', async () => {
+    const account = await signedInAccount();
+    const first = await renderScreen();
+    expect(await screen.findByText('Tracklane')).toBeOnTheScreen();
+    await first.unmount();
+    await renderScreen();
+    expect(await screen.findByText('Tracklane')).toBeOnTheScreen();
+    expect(await calls(account, DIRECTORY)).toHaveLength(1);
+    expect(client.getQueryCache().find({ queryKey: queryKeys.connectorDirectory })?.isStale()).toBe(false);
+  });
+});
+
+describe('managing a connector', () => {
+  test('the alert offers Disconnect and Delete; each call is followed by a fresh list', async () => {
+    const account = await signedInAccount();
+    await renderLoaded();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Manage Pagewell Docs' }));
+    const alert = lastAlert();
+    expect(alert).toMatchObject({ title: 'Pagewell Docs', message: 'Manage this connector' });
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Disconnect', undefined],
+      ['Delete', 'destructive'],
+    ]);
+
+    await press('Disconnect');
+    await waitFor(() => expect(within(card('Pagewell Docs')).getByText('Awaiting authorization')).toBeOnTheScreen());
+    const posts = (await requestsOf(account, LIST)).filter((r) => r.path.endsWith('/disconnect'));
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toBe('{}');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage Pagewell Docs' }));
+    await press('Delete');
+    await waitFor(() => expect(screen.queryByTestId('connector-card-Pagewell Docs')).toBeNull());
+    // Its server is offered again, in the directory's order.
+    expect(serverNames()).toEqual([...DIRECTORY_NAMES, 'Pagewell Docs']);
+  });
+
+  test('a failed delete is silent and the list is fetched again', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: LIST, method: 'DELETE', status: 500 }]);
+    await renderLoaded();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Manage Shipyard CI' }));
+    await press('Delete');
+    await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(2));
+    expect(card('Shipyard CI')).toBeOnTheScreen();
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('connecting', () => {
+  test.each(['Boxhouse Packages', 'Sievewatch'])('%s is set up on the web app, and nothing is sent', async (name) => {
+    const account = await signedInAccount();
+    await renderLoaded();
+    await fireEvent.press(await screen.findByRole('button', { name: `Connect ${name}` }));
+    expect(lastAlert()).toMatchObject({
+      title: 'Set up on web',
+      message: `${name} needs credentials that are easier to paste on the web app (${new URL(WEB_APP_BASE).hostname} → Connectors).`,
+    });
+    const sent = (await requestsOf(account, '/gpt/')).filter((r) => r.method !== 'GET');
+    expect(sent).toHaveLength(0);
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+
+  test('a server that needs no sign-in is connected at once', async () => {
+    const account = await signedInAccount();
+    await renderLoaded();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Connect Open Advisory Feed' }));
+    await waitFor(() => expect(within(card('Open Advisory Feed')).getByText('Connected')).toBeOnTheScreen());
+    expect(serverNames()).toEqual(['Tracklane', 'Boxhouse Packages', 'Sievewatch']);
+    const [connect] = await calls(account, '/gpt/connectors/advisory-feed/connect', 'POST');
+    expect(JSON.parse(connect.body)).toStrictEqual({ display_name: 'Open Advisory Feed' });
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(currentAuthorizationPoll()).toBeNull();
+  });
+
+  test('OAuth: the page opens, every Connect waits, and the poll outlives the screen', async () => {
+    const account = await signedInAccount();
+    let closeBrowser!: () => void;
+    openBrowser.mockImplementation(
+      (url: string) =>
+        new Promise((resolve) => {
+          closeBrowser = () => void authorize(url).then(() => resolve({ type: 'dismiss' }));
+        }),
+    );
+    const first = await renderLoaded();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Connect Tracklane' }));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(1));
+    expect(openBrowser.mock.calls[0][0]).toMatch(/\/gpt\/connectors\/oauth\/authorize\?state=/);
+    for (const name of DIRECTORY_NAMES) {
+      expect(screen.getByRole('button', { name: `Connect ${name}` })).toBeDisabled();
+    }
+
+    await act(async () => closeBrowser());
+    await waitFor(() => expect(within(card('Tracklane')).getByText('Awaiting authorization')).toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'Connect Sievewatch' })).toBeEnabled();
+    const poll = currentAuthorizationPoll();
+    expect(poll).not.toBeNull();
+
+    // Leave the screen: the poll runs on, and its end marks the list stale for whoever shows it next.
+    await first.unmount();
+    await waitFor(() => expect(poll!.isRunning).toBe(false), { timeout: 10_000, interval: 200 });
+    expect(client.getQueryState(queryKeys.connectors)?.isInvalidated).toBe(true);
+    const polls = await calls(account, `/gpt/connectors/${poll!.connectorId}`);
+    expect(polls.length).toBeGreaterThanOrEqual(1);
+
+    await renderLoaded();
+    await waitFor(() => expect(within(card('Tracklane')).getByText('Connected')).toBeOnTheScreen());
+  }, 20_000);
+
+  test('a failed connect leaves the buttons usable and the list fetched again', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: '/gpt/connectors/issue-tracker/connect', status: 502 }]);
+    await renderLoaded();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Connect Tracklane' }));
+    await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Connect Tracklane' })).toBeEnabled());
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(serverNames()).toEqual(DIRECTORY_NAMES);
+  });
+});
