@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
@@ -151,4 +152,19 @@ test('a failed deletion keeps the user signed in with the message, and the row w
 
   await page.getByRole('button', { name: 'Delete account' }).click();
   await expect(dialog(page, 'Delete account?')).toBeVisible();
+});
+
+test('the profile passes the accessibility checks in both schemes', async ({ page, account }) => {
+  await signIn(page, account);
+  await page.goto('/settings');
+  const heading = page.getByRole('heading', { name: 'Profile' });
+  for (const [choice, text] of [
+    ['Light', 'rgb(24, 24, 27)'],
+    ['Dark', 'rgb(244, 244, 245)'],
+  ]) {
+    await page.getByRole('button', { name: choice }).click();
+    await expect(heading).toHaveCSS('color', text);
+    const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }
 });
