@@ -1,0 +1,33 @@
+// Renders a view inside the providers the app gives every screen: a query cache and safe areas.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { QUERY_DEFAULTS } from '@/api/queryKeys';
+
+export const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The app's query defaults, without waiting between the one retry. */
+export function makeTestQueryClient(): QueryClient {
+  return new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+}
+
+export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export async function renderWithProviders(
+  ui: ReactElement,
+  { client = makeTestQueryClient(), ...options }: RenderOptions & { client?: QueryClient } = {},
+) {
+  const result = await render(ui, { ...options, wrapper: ({ children }) => <Providers client={client}>{children}</Providers> });
+  return { ...result, client };
+}

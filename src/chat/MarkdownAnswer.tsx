@@ -1,0 +1,156 @@
+import { Fragment, memo, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type ImageStyle, type TextStyle } from 'react-native';
+import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
+
+import { FONTS, LINK, PRIMARY, THEMES, type Scheme } from '@/ui/palette';
+import { openExternal } from '@/ui/links';
+import { useScheme } from '@/ui/theme';
+
+import { safeLink } from './linkPolicy';
+
+/**
+ * The renderer's own link handling opens any address it is given; answers come from outside,
+ * so a tap opens only what `safeLink` lets through and every other link is drawn as plain text.
+ */
+class SafeLinkRenderer extends Renderer {
+  constructor(private readonly plainColor: string) {
+    super({ selectable: true });
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+    const target = safeLink(href);
+    if (target === null) {
+      return (
+        <Text key={this.getKey()} selectable style={[styles, { color: this.plainColor, fontStyle: 'normal' }]}>
+          {children}
+        </Text>
+      );
+    }
+    return (
+      <Text
+        key={this.getKey()}
+        selectable
+        accessibilityRole="link"
+        accessibilityLabel={title || undefined}
+        onPress={() => void openExternal(target)}
+        style={styles}
+      >
+        {children}
+      </Text>
+    );
+  }
+
+  override linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    const image = this.image(imageUrl, alt, style, title);
+    const target = safeLink(href);
+    if (target === null) return image;
+    return (
+      <TouchableOpacity
+        key={this.getKey()}
+        accessibilityRole="link"
+        accessibilityLabel={alt || title || undefined}
+        onPress={() => void openExternal(target)}
+      >
+        {image}
+      </TouchableOpacity>
+    );
+  }
+}
+
+/** The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. */
+class TaskListTokenizer extends MarkedTokenizer {
+  override list(src: string): Tokens.List | undefined {
+    const list = super.list(src);
+    for (const item of list?.items ?? []) {
+      if (!item.task) continue;
+      const box = item.checked ? '☑ ' : '☐ ';
+      const first = item.tokens[0];
+      if (first?.type === 'checkbox') {
+        // Tight item: the box stands alone before a text token whose inline tokens come later.
+        item.tokens.shift();
+        const text = item.tokens[0] as Tokens.Text | undefined;
+        if (text?.type === 'text' && text.tokens) text.tokens.unshift({ type: 'text', raw: box, text: box });
+      } else if (first && 'tokens' in first && first.tokens?.[0]?.type === 'checkbox') {
+        // Loose item: the box opens the paragraph.
+        first.tokens[0] = { type: 'text', raw: box, text: box };
+      }
+    }
+    return list;
+  }
+}
+
+const tokenizer = new TaskListTokenizer();
+
+function markdownStyles(scheme: Scheme): MarkedStyles {
+  const colors = THEMES[scheme];
+  const text: TextStyle = { fontFamily: FONTS.regular, fontSize: 15, lineHeight: 22, color: colors.text };
+  const heading = (fontSize: number, lineHeight: number): TextStyle => ({
+    fontFamily: FONTS.displaySemiBold,
+    fontWeight: 'normal',
+    fontSize,
+    lineHeight,
+    color: colors.text,
+    borderBottomWidth: 0,
+    paddingBottom: 0,
+    marginVertical: 6,
+  });
+  return {
+    text,
+    paragraph: { paddingVertical: 4 },
+    strong: { ...text, fontFamily: FONTS.bold, fontWeight: 'normal' },
+    em: { ...text, fontStyle: 'italic' },
+    strikethrough: { ...text, textDecorationLine: 'line-through' },
+    link: { ...text, color: LINK, fontStyle: 'normal', textDecorationLine: 'underline' },
+    h1: heading(22, 28),
+    h2: heading(20, 26),
+    h3: heading(18, 24),
+    h4: heading(16, 22),
+    h5: heading(15, 22),
+    h6: heading(14, 20),
+    blockquote: { borderLeftColor: PRIMARY, borderLeftWidth: 3, paddingLeft: 12, opacity: 1, marginVertical: 4 },
+    codespan: { fontFamily: FONTS.mono, fontSize: 13, fontStyle: 'normal', fontWeight: 'normal', backgroundColor: colors.surface, color: colors.text },
+    code: { padding: 12, borderRadius: 10, backgroundColor: colors.surface, marginVertical: 6 },
+    codeText: { fontFamily: FONTS.mono, fontSize: 13, lineHeight: 19, color: colors.text },
+    hr: { borderBottomColor: colors.border, marginVertical: 10 },
+    li: text,
+    table: { borderColor: colors.border, marginVertical: 6 },
+    tableCell: { padding: 8 },
+  };
+}
+
+// One theme, style sheet and renderer per scheme, made once: the renderer re-parses whenever
+// any of them changes identity, so they must stay the same objects between redraws.
+const SETUP: Record<Scheme, { theme: { colors: { code: string; link: string; text: string; border: string } }; styles: MarkedStyles; renderer: SafeLinkRenderer }> = {
+  light: setup('light'),
+  dark: setup('dark'),
+};
+
+function setup(scheme: Scheme) {
+  const colors = THEMES[scheme];
+  return {
+    theme: { colors: { code: colors.surface, link: LINK, text: colors.text, border: colors.border } },
+    styles: markdownStyles(scheme),
+    renderer: new SafeLinkRenderer(colors.text),
+  };
+}
+
+interface Props {
+  text: string;
+}
+
+/** GitHub-flavoured Markdown in native controls, parsed again only when the text or scheme changes. */
+export const MarkdownAnswer = memo(function MarkdownAnswer({ text }: Props) {
+  const scheme = useScheme();
+  const { theme, styles: mdStyles, renderer } = SETUP[scheme];
+  const elements = useMarkdown(text, { colorScheme: scheme, theme, styles: mdStyles, renderer, tokenizer });
+  return (
+    <View style={styles.root}>
+      {/* The renderer leaves some blocks (tables) without a key; their place is key enough. */}
+      {elements.map((element, index) => (
+        <Fragment key={index}>{element}</Fragment>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ root: { alignSelf: 'stretch' } });

@@ -1,0 +1,241 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import type { ActivityStep, ChatMessage, MessageOutput } from '@/engine/types';
+import { usePrefs } from '@/session/usePrefs';
+import { FONTS, THEMES } from '@/ui/palette';
+
+import { renderWithProviders } from '../../jest/render';
+import { MessageBubble } from './MessageBubble';
+
+function assistant(fields: Partial<ChatMessage> = {}): ChatMessage {
+  return { id: 'a-1', role: 'assistant', text: '', outputs: [], activity: [], status: 'done', createdAt: 0, ...fields };
+}
+
+function user(fields: Partial<ChatMessage> = {}): ChatMessage {
+  return { id: 'u-1', role: 'user', text: 'Which projects use log4j?', outputs: [], activity: [], status: 'done', createdAt: 0, ...fields };
+}
+
+const step = (text: string, type: string = 'acting'): ActivityStep => ({ type: type as ActivityStep['type'], text });
+
+function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
+  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
+}
+
+const TABLE: MessageOutput = { kind: 'table', title: 'Findings', columns: ['CVE', 'Severity'], rows: [['CVE-1', 'High']] };
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(async () => usePrefs.setState({ theme: 'system' }));
+});
+
+const HIDDEN = { includeHiddenElements: true };
+
+describe('user messages', () => {
+  test('two images and a document: two 120 by 120 covering thumbnails, the name with a paperclip in the bubble', async () => {
+    await renderWithProviders(
+      <MessageBubble
+        message={user({ attachmentImageUris: ['file:///a.jpg', 'file:///b.jpg'], attachmentNames: ['sbom.json'] })}
+      />,
+    );
+    const thumbnails = screen.getAllByTestId('message-thumbnail');
+    expect(thumbnails).toHaveLength(2);
+    for (const image of thumbnails) {
+      expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 120, height: 120 });
+      expect(image.props.resizeMode).toBe('cover');
+    }
+    expect(screen.getByText('sbom.json')).toBeOnTheScreen();
+    expect(screen.getByText(glyph('paperclip'), HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText('Which projects use log4j?')).toBeOnTheScreen();
+  });
+
+  test('text is drawn as typed, not as Markdown; no attachments means no thumbnails or paperclip', async () => {
+    await renderWithProviders(<MessageBubble message={user({ text: '**not bold** [x](https://a.example)' })} />);
+    expect(screen.getByText('**not bold** [x](https://a.example)')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('message-thumbnail')).toHaveLength(0);
+    expect(screen.queryByText(glyph('paperclip'), HIDDEN)).toBeNull();
+  });
+
+  test('several document names share one line, joined by commas', async () => {
+    await renderWithProviders(<MessageBubble message={user({ attachmentNames: ['a.pdf', 'b.csv'] })} />);
+    const names = screen.getByText('a.pdf, b.csv');
+    expect(names.props.numberOfLines).toBe(1);
+  });
+});
+
+describe('assistant messages', () => {
+  test('pending without steps: only the spinner line, no activity card', async () => {
+    await renderWithProviders(<MessageBubble message={assistant({ status: 'pending' })} />);
+    expect(screen.getByText('Ambrel is thinking…')).toBeOnTheScreen();
+    expect(screen.queryByText('Working…')).toBeNull();
+  });
+
+  test('the first step replaces the spinner with "Working…" and that step; the latest step shows while streaming', async () => {
+    const view = await renderWithProviders(
+      <MessageBubble message={assistant({ status: 'streaming', activity: [step('Running search_projects')] })} />,
+    );
+    expect(screen.queryByText('Ambrel is thinking…')).toBeNull();
+    expect(screen.getByText('Working…')).toBeOnTheScreen();
+    expect(screen.getByText('Running search_projects')).toBeOnTheScreen();
+
+    await view.rerender(
+      <MessageBubble
+        message={assistant({ status: 'streaming', activity: [step('Running search_projects'), step('Reading results', 'observation')] })}
+      />,
+    );
+    expect(screen.getByText('Reading results')).toBeOnTheScreen();
+    expect(screen.queryByText('Running search_projects')).toBeNull();
+  });
+
+  test.each([
+    [1, '1 step'],
+    [3, '3 steps'],
+  ])('%i step(s), then the answer: the header reads "%s"', async (count, header) => {
+    const activity = Array.from({ length: count }, (_, i) => step(`Step ${i + 1}`));
+    await renderWithProviders(<MessageBubble message={assistant({ activity, text: 'Done.' })} />);
+    expect(screen.getByText(header)).toBeOnTheScreen();
+    expect(screen.queryByText('Working…')).toBeNull();
+    expect(screen.getByText(`Step ${count}`)).toBeOnTheScreen();
+    expect(screen.getByText('Done.')).toBeOnTheScreen();
+  });
+
+  test('collapsed, the latest step is cut to two lines; a tap shows every step in full, another collapses', async () => {
+    const long = 'one\ntwo\nthree\nfour\nfive';
+    await renderWithProviders(<MessageBubble message={assistant({ activity: [step('First'), step(long)] })} />);
+    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText(glyph('chevron-down'), HIDDEN)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: '2 steps' }));
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(glyph('chevron-up'), HIDDEN)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: '2 steps' }));
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  test.each([
+    ['thinking', 'brain'],
+    ['acting', 'wrench'],
+    ['observation', 'eye'],
+    ['web_search', 'web'],
+    ['research_plan', 'file-tree'],
+    ['research_step', 'file-tree'],
+    ['notice', 'eye'],
+    ['something_new', 'wrench'],
+  ] as const)('a "%s" step shows the %s icon', async (type, icon) => {
+    await renderWithProviders(<MessageBubble message={assistant({ activity: [step('A step', type)] })} />);
+    const card = screen.getByRole('button', { name: '1 step' });
+    expect(within(card).getByText(glyph(icon), HIDDEN)).toBeOnTheScreen();
+  });
+
+  test('empty text and one table output: no Markdown block, only the table', async () => {
+    await renderWithProviders(<MessageBubble message={assistant({ outputs: [TABLE] })} />);
+    expect(screen.getByText('Findings')).toBeOnTheScreen();
+    expect(screen.getByText('CVE-1')).toBeOnTheScreen();
+  });
+
+  test('outputs are drawn in order by kind; an unknown kind draws nothing and the rest still show', async () => {
+    const outputs = [
+      { kind: 'markdown', text: 'Intro paragraph' },
+      { kind: 'hologram', text: 'should not show' },
+      { kind: 'kpi', items: [{ label: 'Open findings', value: 14, tone: 'critical' }] },
+      { kind: 'chart', chart: 'bar', title: 'By severity', points: [{ label: 'High', value: 6 }] },
+      { kind: 'fallback', outputType: 'graph' },
+      TABLE,
+    ] as unknown as MessageOutput[];
+    await renderWithProviders(<MessageBubble message={assistant({ text: 'Summary', outputs })} conversationId="c-1" />);
+    expect(screen.getByText('Summary')).toBeOnTheScreen();
+    expect(screen.getByText('Intro paragraph')).toBeOnTheScreen();
+    expect(screen.queryByText('should not show')).toBeNull();
+    expect(screen.getByText('Open findings')).toBeOnTheScreen();
+    expect(screen.getByText('By severity')).toBeOnTheScreen();
+    expect(screen.getByText(/“graph” view/)).toBeOnTheScreen();
+    expect(screen.getByText('Findings')).toBeOnTheScreen();
+  });
+
+  test('an answer with no text and no outputs draws an empty answer', async () => {
+    await renderWithProviders(<MessageBubble message={assistant()} />);
+    expect(screen.queryByText('Ambrel is thinking…')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each([
+    ['without text', undefined, 'Something went wrong. Try again.'],
+    ['with the service’s text', 'Query failed (500) boom', 'Query failed (500) boom'],
+  ])('an error %s shows the error box after the steps that arrived', async (_name, error, shown) => {
+    await renderWithProviders(
+      <MessageBubble message={assistant({ status: 'error', error, activity: [step('Running search_projects')] })} />,
+    );
+    expect(within(screen.getByRole('alert')).getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByText('1 step')).toBeOnTheScreen();
+    expect(screen.getByText('Running search_projects')).toBeOnTheScreen();
+    expect(screen.getByText(shown).props.style).toContainEqual({ color: THEMES.light.tones.critical });
+  });
+});
+
+describe('Markdown answers', () => {
+  const answer = [
+    'Open [the advisory](https://example.com/adv), [mail us](mailto:sec@example.com),',
+    '[a relative page](docs/page.html), [a script](javascript:alert(1)), [ftp](ftp://example.com/f),',
+    '[an intent](intent://scan/#Intent;end) and [a file](file:///etc/hosts).',
+  ].join(' ');
+
+  test('a tap opens only absolute http, https, mailto, tel and sms links; every other link does nothing', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderWithProviders(<MessageBubble message={assistant({ text: answer })} />);
+
+    await fireEvent.press(screen.getByText('the advisory'));
+    await fireEvent.press(screen.getByText('mail us'));
+    expect(open.mock.calls).toEqual([['https://example.com/adv'], ['mailto:sec@example.com']]);
+
+    for (const label of ['a relative page', 'a script', 'ftp', 'an intent', 'a file']) {
+      const link = screen.getByText(label);
+      expect(link.props.onPress).toBeUndefined();
+      await fireEvent.press(link);
+    }
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure to open a link is ignored', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+    await renderWithProviders(<MessageBubble message={assistant({ text: 'Call [us](tel:+4412345)' })} />);
+    await fireEvent.press(screen.getByText('us'));
+  });
+
+  test('links are drawn in #8452FF; fenced code in the monospace face; GitHub tables, strikethrough and task lists', async () => {
+    const text = [
+      'See https://example.com/auto and ~~old~~ text.',
+      '',
+      '```json',
+      '{ "cve": "CVE-2024-1" }',
+      '```',
+      '',
+      '| Package | Fixed |',
+      '| --- | --- |',
+      '| ws | 8.17.1 |',
+      '',
+      '- [x] patched',
+      '- [ ] pending',
+      '',
+      '> ⚠️ Partial results',
+    ].join('\n');
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+    expect(StyleSheet.flatten(screen.getByText('https://example.com/auto').props.style)).toMatchObject({ color: '#8452FF' });
+    expect(StyleSheet.flatten(screen.getByText('old').props.style)).toMatchObject({ textDecorationLine: 'line-through' });
+    expect(StyleSheet.flatten(screen.getByText('{ "cve": "CVE-2024-1" }').props.style)).toMatchObject({ fontFamily: FONTS.mono });
+    expect(screen.getByText('8.17.1')).toBeOnTheScreen();
+    expect(screen.getByText('☑ patched')).toBeOnTheScreen();
+    expect(screen.getByText('☐ pending')).toBeOnTheScreen();
+    expect(screen.getByText('⚠️ Partial results')).toBeOnTheScreen();
+  });
+
+  test('follows the theme: dark text colours once the dark scheme is chosen', async () => {
+    await renderWithProviders(<MessageBubble message={assistant({ text: 'Plain words' })} />);
+    expect(StyleSheet.flatten(screen.getByText('Plain words').props.style)).toMatchObject({ color: THEMES.light.text });
+    await act(async () => usePrefs.setState({ theme: 'dark' }));
+    expect(StyleSheet.flatten(screen.getByText('Plain words').props.style)).toMatchObject({ color: THEMES.dark.text });
+  });
+});

@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import type { ChatMessage, MessageOutput } from '@/engine/types';
+import { DataTable } from '@/results/DataTable';
+import { FallbackCard } from '@/results/FallbackCard';
+import { KpiCards } from '@/results/KpiCards';
+import { SimpleChart } from '@/results/SimpleChart';
+import { PRIMARY, WHITE } from '@/ui/palette';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+import { ActivitySteps } from './ActivitySteps';
+import { MarkdownAnswer } from './MarkdownAnswer';
+
+export const ERROR_FALLBACK = 'Something went wrong. Try again.';
+
+interface Props {
+  message: ChatMessage;
+  conversationId?: string | null;
+}
+
+/**
+ * One message of the chat. Memoised on its props: a message record is replaced at every update,
+ * so while an answer streams only the message being answered redraws.
+ */
+export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
+  return message.role === 'user' ? (
+    <UserMessage message={message} />
+  ) : (
+    <AssistantMessage message={message} conversationId={conversationId} />
+  );
+});
+
+function UserMessage({ message }: { message: ChatMessage }) {
+  const images = message.attachmentImageUris ?? [];
+  const names = message.attachmentNames ?? [];
+  return (
+    <View style={styles.userRow}>
+      {images.length > 0 ? (
+        <View style={styles.thumbnails}>
+          {images.map((uri, index) => (
+            <Image
+              key={`${index}:${uri}`}
+              source={{ uri }}
+              resizeMode="cover"
+              style={styles.thumbnail}
+              accessibilityLabel="Attached image"
+              testID="message-thumbnail"
+            />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.bubble}>
+        <ThemedText color={WHITE} selectable>
+          {message.text}
+        </ThemedText>
+        {names.length > 0 ? (
+          <View style={styles.attachments}>
+            <PlatformIcon sf="paperclip" glyph="paperclip" size={14} color={WHITE} />
+            <ThemedText variant="small" color={WHITE} numberOfLines={1} style={styles.attachmentNames}>
+              {names.join(', ')}
+            </ThemedText>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function AssistantMessage({ message, conversationId }: Props) {
+  const { colors } = useTheme();
+  const live = message.status === 'pending' || message.status === 'streaming';
+  return (
+    <View style={styles.assistant}>
+      <ActivitySteps steps={message.activity} live={live} />
+      {message.status === 'pending' && message.activity.length === 0 ? (
+        <View style={styles.thinking} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={colors.accent} />
+          <ThemedText variant="muted">Ambrel is thinking…</ThemedText>
+        </View>
+      ) : null}
+      {message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
+      {message.outputs.map((output, index) => (
+        <OutputView key={index} output={output} conversationId={conversationId} />
+      ))}
+      {message.status === 'error' ? (
+        <View
+          style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
+          accessible
+          accessibilityRole="alert"
+        >
+          <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function OutputView({ output, conversationId }: { output: MessageOutput; conversationId?: string | null }) {
+  switch (output.kind) {
+    case 'markdown':
+      return <MarkdownAnswer text={output.text} />;
+    case 'table':
+      return <DataTable title={output.title} columns={output.columns} rows={output.rows} />;
+    case 'kpi':
+      return <KpiCards items={output.items} />;
+    case 'chart':
+      return <SimpleChart kind={output.chart} title={output.title} points={output.points} />;
+    case 'fallback':
+      return <FallbackCard outputType={output.outputType} conversationId={conversationId} />;
+    default:
+      // An output kind this version does not know draws nothing; the others still show.
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  userRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 6, gap: 6 },
+  thumbnails: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, maxWidth: '85%' },
+  thumbnail: { width: 120, height: 120, borderRadius: 12 },
+  bubble: {
+    maxWidth: '85%',
+    backgroundColor: PRIMARY,
+    borderRadius: 18,
+    borderBottomRightRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    gap: 4,
+  },
+  attachments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  attachmentNames: { flexShrink: 1 },
+  assistant: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
+  errorBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
+});
