@@ -18,7 +18,8 @@ function paintedBackground(locator: Locator) {
 
 async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Profile' }).click();
+  // The drawer's profile button is named after the user ("Profile: …").
+  await page.getByRole('button', { name: /^Profile\b/ }).first().click();
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 }
 
