@@ -1,0 +1,181 @@
+/**
+ * Throughput of the event-stream reader, from bytes to parsed payloads, side by side with
+ * eventsource-parser and with the floor (decoding and JSON.parse alone, no framing), plus the cost
+ * of one huge event arriving in small chunks. Run with `npm run bench:sse`.
+ */
+import { createParser } from 'eventsource-parser';
+import { performance } from 'node:perf_hooks';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { SseReader } from '../../src/engine/sse';
+
+const MB = 1024 * 1024;
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
+
+type Decoder = { decode(input?: Uint8Array, options?: { stream?: boolean }): string };
+const newDecoder = (): Decoder => new NodeTextDecoder('utf-8');
+
+// --- A body of realistic payloads -------------------------------------------------------------
+
+const severities = ['Critical', 'High', 'Medium', 'Low'];
+function row(i: number) {
+  return {
+    cve_id: `CVE-2024-${10000 + i}`,
+    package: `pkg-${i % 97}`,
+    version: `${i % 9}.${i % 13}.${i % 7}`,
+    severity: severities[i % 4],
+    cvss: (i % 100) / 10,
+    project: `service-${i % 11}`,
+    note: i % 5 === 0 ? 'Résumé: dépendance transitive — voir 🔒 politique' : null,
+  };
+}
+
+function payloads(targetBytes: number): string[] {
+  const out: string[] = [];
+  let size = 0;
+  let i = 0;
+  while (size < targetBytes) {
+    const k = i % 10;
+    let payload: unknown;
+    if (k < 4) payload = { type: 'thinking', content: `Checking dependency ${i} of the graph for known advisories…` };
+    else if (k < 6) payload = { type: 'tool_call_completed', tool_name: 'search_vulnerabilities', record_count: i % 50 };
+    else if (k === 6) payload = { type: 'research_step_progress', step: i % 7, message: `Scoring finding ${i}`, status: 'running' };
+    else if (k === 7) payload = { type: 'web_search_results', results: Array.from({ length: 5 }, (_, j) => ({ title: `Advisory ${i}-${j}`, url: `https://example.org/a/${i}/${j}` })) };
+    else if (k === 8) payload = { type: 'notice', message: 'Scan data is 2 hours old — ⚠️ refresh pending' };
+    else payload = { type: 'final', answer: '## Findings\n'.repeat(20), blocks: [{ output: 'table', data: Array.from({ length: 40 }, (_, j) => row(i + j)) }] };
+    const text = JSON.stringify(payload);
+    out.push(text);
+    size += Buffer.byteLength(text) + 8;
+    i++;
+  }
+  return out;
+}
+
+function sseBody(list: string[]): Uint8Array {
+  return new Uint8Array(Buffer.from(list.map((p) => `data: ${p}\n\n`).join(''), 'utf8'));
+}
+
+function cut(bytes: Uint8Array, size: number): Uint8Array[] {
+  const chunks: Uint8Array[] = [];
+  for (let i = 0; i < bytes.length; i += size) chunks.push(bytes.subarray(i, Math.min(i + size, bytes.length)));
+  return chunks;
+}
+
+// --- The contenders ------------------------------------------------------------------------------
+
+let sink = 0; // keeps the parsed values alive enough that nothing is optimised away
+
+function ours(chunks: Uint8Array[]): number {
+  const decoder = newDecoder();
+  const reader = new SseReader();
+  let n = 0;
+  for (const chunk of chunks) {
+    for (const data of reader.push(decoder.decode(chunk, { stream: true }))) {
+      sink ^= (JSON.parse(data) as { type?: string }).type?.length ?? 0;
+      n++;
+    }
+  }
+  return n;
+}
+
+function eventsourceParser(chunks: Uint8Array[]): number {
+  const decoder = newDecoder();
+  let n = 0;
+  const parser = createParser({
+    onEvent(event) {
+      sink ^= (JSON.parse(event.data) as { type?: string }).type?.length ?? 0;
+      n++;
+    },
+  });
+  for (const chunk of chunks) parser.feed(decoder.decode(chunk, { stream: true }));
+  return n;
+}
+
+/** The floor: the same bytes decoded, and every payload string parsed, with no framing at all. */
+function floor(chunks: Uint8Array[], list: string[]): number {
+  const decoder = newDecoder();
+  let length = 0;
+  for (const chunk of chunks) length += decoder.decode(chunk, { stream: true }).length;
+  sink ^= length & 1;
+  for (const data of list) sink ^= (JSON.parse(data) as { type?: string }).type?.length ?? 0;
+  return list.length;
+}
+
+function time(run: () => number, expected: number): number {
+  const started = performance.now();
+  const n = run();
+  const ms = performance.now() - started;
+  if (n !== expected) throw new Error(`expected ${expected} events, got ${n}`);
+  return ms;
+}
+
+/** Best of the rounds: other work on the machine only ever adds time. */
+const best = (values: number[]) => Math.min(...values);
+
+// --- Runs ----------------------------------------------------------------------------------------
+
+function throughput() {
+  const list = payloads(20 * MB);
+  const body = sseBody(list);
+  console.log(`Body: ${(body.length / MB).toFixed(1)} MB, ${list.length} events, ${ROUNDS} rounds (best of each)\n`);
+  console.log('chunk     ours MB/s   e-s-parser MB/s   floor MB/s   ours/floor   ours/e-s-parser');
+  let ok = true;
+  for (const size of [1024, 16 * 1024, 64 * 1024]) {
+    const chunks = cut(body, size);
+    const results = { ours: [] as number[], esp: [] as number[], floor: [] as number[] };
+    ours(chunks); // warm-up
+    eventsourceParser(chunks);
+    floor(chunks, list);
+    for (let r = 0; r < ROUNDS; r++) {
+      // Interleaved, so that a slow moment of the machine hits all three alike.
+      results.ours.push(time(() => ours(chunks), list.length));
+      results.esp.push(time(() => eventsourceParser(chunks), list.length));
+      results.floor.push(time(() => floor(chunks, list), list.length));
+    }
+    const [o, e, f] = [best(results.ours), best(results.esp), best(results.floor)];
+    const rate = (ms: number) => ((body.length / MB / ms) * 1000).toFixed(0).padStart(6);
+    const vsFloor = o / f;
+    const vsEsp = o / e;
+    ok &&= vsFloor <= 1.25 && vsEsp < 1;
+    console.log(
+      `${String(size / 1024).padStart(3)} KB   ${rate(o)}        ${rate(e)}          ${rate(f)}        ${vsFloor.toFixed(2)}x        ${vsEsp.toFixed(2)}x`,
+    );
+  }
+  return ok;
+}
+
+function linearity() {
+  const event = (mb: number) => {
+    const text = 'x'.repeat(mb * MB - 40);
+    return { list: [JSON.stringify({ type: 'final', answer: text })], body: sseBody([JSON.stringify({ type: 'final', answer: text })]) };
+  };
+  const small = event(1);
+  const big = event(4);
+  const smallChunks = cut(small.body, 256);
+  const bigChunks = cut(big.body, 256);
+  const runs = { ours1: [] as number[], ours4: [] as number[], esp1: [] as number[], esp4: [] as number[] };
+  ours(smallChunks);
+  ours(bigChunks);
+  for (let r = 0; r < ROUNDS; r++) {
+    runs.ours1.push(time(() => ours(smallChunks), 1));
+    runs.ours4.push(time(() => ours(bigChunks), 1));
+    runs.esp1.push(time(() => eventsourceParser(smallChunks), 1));
+    runs.esp4.push(time(() => eventsourceParser(bigChunks), 1));
+  }
+  const ratio = best(runs.ours4) / best(runs.ours1);
+  console.log('\nOne event in 256-byte chunks      1 MB        4 MB      4 MB / 1 MB');
+  console.log(`ours                         ${best(runs.ours1).toFixed(1).padStart(7)} ms  ${best(runs.ours4).toFixed(1).padStart(7)} ms     ${ratio.toFixed(2)}x`);
+  console.log(
+    `eventsource-parser           ${best(runs.esp1).toFixed(1).padStart(7)} ms  ${best(runs.esp4).toFixed(1).padStart(7)} ms     ${(best(runs.esp4) / best(runs.esp1)).toFixed(2)}x`,
+  );
+  // Linear is 4x; a reader that rescans its buffer from the start would be about 16x.
+  return ratio < 6;
+}
+
+const fast = throughput();
+const linear = linearity();
+console.log(
+  `\nTargets: faster than eventsource-parser and within 1.25x of the floor at every chunk size: ${fast ? 'met' : 'NOT met'}; ` +
+    `4 MB about 4x the 1 MB: ${linear ? 'met' : 'NOT met'}.`,
+);
+if (sink === 0.5) console.log(sink);
