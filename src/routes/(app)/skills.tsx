@@ -1,13 +1,23 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { queryKeys } from '@/api/queryKeys';
 import { createSkill, deleteSkill, listSkills, type NewSkill, type Skill } from '@/api/skills';
 import { showAlert } from '@/ui/alert';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { FONTS, LIGHT_GREY, LINK, WHITE } from '@/ui/palette';
+import { FONTS, LIGHT_GREY, LINK, PRIMARY, WHITE } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
@@ -20,6 +30,7 @@ export default function SkillsScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const [creating, setCreating] = useState(false);
+  const [pulling, setPulling] = useState(false);
   const skills = useQuery({ queryKey: queryKeys.skills, queryFn: () => listSkills() });
 
   const confirmDelete = (skill: Skill) => {
@@ -58,6 +69,17 @@ export default function SkillsScreen() {
           <ThemedText variant="muted" style={styles.empty}>
             No skills yet — create your first one.
           </ThemedText>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => {
+              setPulling(true);
+              void skills.refetch().finally(() => setPulling(false));
+            }}
+            tintColor={PRIMARY}
+            colors={[PRIMARY]}
+          />
         }
         // Room for the last card to scroll clear of the floating button.
         contentContainerStyle={[styles.list, { paddingBottom: FAB_SIZE + 40 + insets.bottom }]}
