@@ -1,0 +1,90 @@
+// Renders the main screens of the web build, in light and dark, at a phone's size, into
+// docs/screenshots/. The stand-in service and its demo account supply the data.
+//   npm run screenshots
+import { chromium, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startServer } from '../server/app';
+import { DEMO_PASSWORD, seedDemoAccounts } from '../server/demo';
+import { buildWeb } from './buildWeb.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'docs/screenshots');
+const PORT = Number(process.env.SHOTS_PORT ?? 8799);
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
+async function shoot(page: Page, name: string, scheme: string) {
+  await settle(page);
+  await page.screenshot({ path: join(OUT, `${name}-${scheme}.png`) });
+  console.log(`  ${name}-${scheme}.png`);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
+  const webRoot = join(ROOT, `dist/shots-${PORT}`);
+  buildWeb(webRoot, `http://127.0.0.1:${PORT}`);
+  const server = await startServer({ port: PORT, webRoot });
+  seedDemoAccounts(server.state);
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (const scheme of ['light', 'dark'] as const) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, baseURL: server.origin });
+      await context.addInitScript(`window.sessionStorage.getItem('nv.prefs') || window.sessionStorage.setItem('nv.prefs', ${JSON.stringify(JSON.stringify({ theme: scheme }))});`);
+      const page = await context.newPage();
+
+      await page.goto('/');
+      await page.getByPlaceholder('Work email').waitFor();
+      await shoot(page, 'signin', scheme);
+      await page.getByPlaceholder('Work email').fill('demo@norvane.dev');
+      await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).waitFor();
+      await shoot(page, 'home', scheme);
+
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByText('Recents').waitFor();
+      await shoot(page, 'drawer', scheme);
+      await page.keyboard.press('Escape');
+      await page.goto('/');
+
+      await page.getByRole('button', { name: 'Chat options' }).click();
+      await page.getByRole('menuitem', { name: 'Deep research' }).click();
+      await page.getByPlaceholder('Ask Ambrel anything…').fill('Which critical vulnerabilities affect our payment services?');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText(/\d+ steps/).waitFor({ timeout: 60_000 });
+      await page.getByText(/of 14/).first().scrollIntoViewIfNeeded();
+      await shoot(page, 'answer', scheme);
+
+      await page.getByRole('button', { name: 'Chat options' }).click();
+      await page.getByRole('menuitem', { name: /^Skills & connectors/ }).click();
+      await shoot(page, 'context-sheet', scheme);
+
+      for (const [path, name] of [
+        ['/skills', 'skills'],
+        ['/connectors', 'connectors'],
+        ['/notifications', 'notifications'],
+        ['/settings', 'profile'],
+      ] as const) {
+        await page.goto(path);
+        await shoot(page, name, scheme);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
