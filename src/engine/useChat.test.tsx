@@ -14,6 +14,8 @@ import { useChat, type Chat } from './useChat';
 let account: TestAccount;
 let queryClient: QueryClient;
 let invalidations: unknown[];
+/** Redraws of the chat under test. */
+let renderCount = 0;
 
 beforeAll(() => {
   // Let React draw as events arrive, the way the app does, instead of batching inside act().
@@ -42,6 +44,7 @@ async function renderChat(conversationId?: string) {
   const hook = await renderHook(
     () => {
       const chat = useChat(conversationId);
+      renderCount += 1;
       const last = [...chat.messages].reverse().find((m) => m.role === 'assistant');
       if (statuses[statuses.length - 1] !== last?.status) statuses.push(last?.status);
       return chat;
@@ -54,17 +57,29 @@ async function renderChat(conversationId?: string) {
 type Current = { current: Chat };
 
 /**
- * Questions run outside act(): act would hold every redraw back until its scope ends, and these
- * tests watch the redraws that the events of a running question cause.
+ * Starts a question outside act(), which would hold every redraw back until its scope ends: the
+ * transition tests watch the redraws that each event of a running question causes.
  */
 function start(result: Current, text: string, ids: string[] = [], names: string[] = [], images?: string[]) {
   return result.current.send(text, ids, names, images);
 }
 
-/** Asks a question and waits until its end has been drawn. */
+/** Asks a question and draws its end state: act() flushes every update once the question is over. */
 async function ask(result: Current, text: string, ids: string[] = [], names: string[] = [], images?: string[]) {
-  await start(result, text, ids, names, images);
-  await waitFor(() => expect(result.current.busy).toBe(false));
+  await act(async () => {
+    await result.current.send(text, ids, names, images);
+  });
+}
+
+/**
+ * Waits until a started question's end has been drawn. Its last updates are made before its
+ * promise settles and React draws them in a later task, so the next redraw shows the end.
+ */
+async function settle(result: Current, running: Promise<void>) {
+  await running;
+  const drawn = renderCount;
+  await waitFor(() => expect(renderCount).toBeGreaterThan(drawn));
+  expect(result.current.busy).toBe(false);
 }
 
 async function setOptions(result: Current, change: Partial<Chat['options']>) {
@@ -105,7 +120,7 @@ describe('options', () => {
 describe('send', () => {
   test('a plain question: user and pending messages, then the answer; the conversation is kept and the list invalidated', async () => {
     const { result, statuses } = await renderChat();
-    await ask(result, 'Which licenses do we ship?', ['att-1'], ['report.pdf'], ['file:///img.png']);
+    await settle(result, start(result, 'Which licenses do we ship?', ['att-1'], ['report.pdf'], ['file:///img.png']));
 
     const [user, answer] = result.current.messages;
     expect(user).toMatchObject({
@@ -152,8 +167,7 @@ describe('send', () => {
     await waitFor(() => expect(result.current.busy).toBe(true));
     await ask(result, 'second');
     expect(result.current.messages).toHaveLength(2);
-    await running;
-    await waitFor(() => expect(result.current.busy).toBe(false));
+    await settle(result, running);
     expect(result.current.busy).toBe(false);
     expect(await requestsOf(account, '/gpt/api/v2/query')).toHaveLength(1);
     expect(await requestsOf(account, '/gpt/api/v1/query')).toHaveLength(0);
@@ -172,7 +186,7 @@ describe('transitions of the assistant message', () => {
   test('an error event, then activity, then the final answer: error, streaming, done', async () => {
     const { result, statuses } = await renderChat();
     await setOptions(result, { research: true });
-    await ask(result, '[scenario:error] [delay:40]');
+    await settle(result, start(result, '[scenario:error] [delay:40]'));
     expect(statuses).toEqual(['pending', 'streaming', 'error', 'streaming', 'done']);
     const answer = assistant(result.current.messages);
     expect(answer.status).toBe('done');
@@ -183,7 +197,7 @@ describe('transitions of the assistant message', () => {
   test('a failure after activity: error with the steps kept, no invalidation, busy false', async () => {
     const { result, statuses } = await renderChat();
     await setOptions(result, { webSearch: true });
-    await ask(result, '[scenario:cut] [delay:10]');
+    await settle(result, start(result, '[scenario:cut] [delay:10]'));
     const answer = assistant(result.current.messages);
     expect(answer.status).toBe('error');
     expect(answer.error).toEqual(expect.any(String));
@@ -260,8 +274,7 @@ describe('incognito', () => {
     await setOptions(result, { research: true });
     const running = start(result, '[scenario:nofinal] [delay:60]');
     await setOptions(result, { isPrivate: true });
-    await running;
-    await waitFor(() => expect(result.current.busy).toBe(false));
+    await settle(result, running);
     expect(result.current.conversationId).toMatch(/^conv_/);
     expect(invalidations).toEqual([queryKeys.conversations]);
   });
@@ -277,8 +290,7 @@ describe('seed and stop', () => {
       { id: 'h1-u', role: 'user', text: 'Old', outputs: [], activity: [], status: 'done', createdAt: 1 },
     ];
     await act(async () => result.current.seed(history));
-    await running;
-    await waitFor(() => expect(result.current.busy).toBe(false));
+    await settle(result, running);
     expect(result.current.messages).toEqual(history);
     expect(result.current.busy).toBe(false);
   });
@@ -289,8 +301,7 @@ describe('seed and stop', () => {
     await act(async () => result.current.stop());
     const running = start(result, 'plain');
     await act(async () => result.current.stop());
-    await running;
-    await waitFor(() => expect(result.current.busy).toBe(false));
+    await settle(result, running);
     expect(await requestsOf(account, '/gpt/api/v2/query/')).toEqual([]);
   });
 
@@ -301,8 +312,7 @@ describe('seed and stop', () => {
     await waitFor(() => expect(assistant(result.current.messages).status).toBe('streaming'));
     await act(async () => result.current.stop());
     expect(result.current.busy).toBe(true);
-    await running;
-    await waitFor(() => expect(result.current.busy).toBe(false));
+    await settle(result, running);
     const [stop] = await requestsOf(account, '/gpt/api/v2/query/');
     expect(stop.path).toMatch(/^\/gpt\/api\/v2\/query\/sess_[^/]+\/stop$/);
     const answer = assistant(result.current.messages);
