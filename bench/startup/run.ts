@@ -3,7 +3,7 @@
 //   npm run bench:startup
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -27,6 +27,7 @@ function hermesSize(dir: string): number {
 
 function exportBoth(project: string, out: string, env: Record<string, string>) {
   const cache = join(out, 'metro-cache');
+  mkdirSync(cache, { recursive: true });
   run('npx', ['expo', 'export', '-p', 'android', '--output-dir', join(out, 'android')], project, { ...env, TMPDIR: cache });
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', join(out, 'web')], project, { ...env, TMPDIR: cache });
 }
@@ -47,24 +48,23 @@ async function coldStarts(url: string, waitFor: { text?: string; button?: string
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      await page.addInitScript(
-        ({ target, init: script }) => {
-          if (script) new Function(script)();
-          const seen = () =>
-            target.text
-              ? document.body?.innerText.includes(target.text)
-              : !!document.querySelector(`[aria-label="${target.button}"]`);
-          new MutationObserver((_, observer) => {
-            if (seen()) {
-              (window as unknown as { __drawn: number }).__drawn = performance.now();
-              observer.disconnect();
-            }
-          }).observe(document, { childList: true, subtree: true, characterData: true });
-        },
-        { target: waitFor, init },
-      );
+      // A plain script: functions would be rewritten by the TypeScript runner before serialising.
+      const seen = waitFor.text
+        ? `!!document.body && (document.body.textContent || '').includes(${JSON.stringify(waitFor.text)})`
+        : `!!document.querySelector(${JSON.stringify(`[aria-label="${waitFor.button}"]`)})`;
+      await page.addInitScript(`${init ?? ''}
+        new MutationObserver(function (_, observer) {
+          if (${seen}) { window.__drawn = performance.now(); observer.disconnect(); }
+        }).observe(document, { childList: true, subtree: true, characterData: true });`);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, { timeout: 30_000 });
+      await page
+        .waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, { timeout: 30_000 })
+        .catch(async () => {
+          const text = await page.evaluate(() => document.body?.textContent?.slice(0, 300));
+          throw new Error(`${url} never drew its first screen; page text: ${text}; errors: ${errors.join(' | ')}`);
+        });
       times.push(await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn));
       await context.close();
     }
@@ -137,7 +137,7 @@ async function main() {
     const a = median(appTimes);
     console.log(`| web cold start (median of ${RUNS}) | ${ms(b)} | ${ms(a)} | ${(a / b).toFixed(2)}x | 1.5x |`);
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    if (!process.env.NV_BENCH_KEEP) rmSync(work, { recursive: true, force: true });
   }
 }
 
