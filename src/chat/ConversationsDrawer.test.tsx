@@ -1,0 +1,248 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+
+import { queryKeys } from '@/api/queryKeys';
+import { DEFAULT_NOTIFICATIONS, usePrefs } from '@/session/usePrefs';
+import { useSession } from '@/session/useSession';
+
+import { renderWithProviders } from '../../jest/render';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { ConversationsDrawer } from './ConversationsDrawer';
+
+const CONVERSATIONS = '/gpt/conversations/';
+const COUNT = '/ns/api/v1/event/count';
+
+let calls: string[];
+let closeDrawer: jest.Mock;
+
+beforeEach(() => {
+  calls = [];
+  closeDrawer = jest.fn(() => calls.push('close'));
+  // No navigator runs in these tests: record where the drawer sends the user.
+  jest.spyOn(router, 'navigate').mockImplementation((href) => void calls.push(`navigate ${JSON.stringify(href)}`));
+  jest.spyOn(router, 'push').mockImplementation((href) => void calls.push(`push ${JSON.stringify(href)}`));
+});
+
+afterEach(() => {
+  for (const made of clients.splice(0)) made.clear();
+  jest.restoreAllMocks();
+  useSession.getState().signOut();
+  usePrefs.setState({ notifications: DEFAULT_NOTIFICATIONS });
+});
+
+let client: QueryClient;
+const clients: QueryClient[] = [];
+async function renderDrawer() {
+  ({ client } = await renderWithProviders(<ConversationsDrawer navigation={{ closeDrawer }} />));
+  clients.push(client);
+}
+
+function answer(path: string, body: unknown, extra: object = {}) {
+  return { path, status: 200, body: JSON.stringify(body), ...extra };
+}
+
+/** 52 conversations: pinned ones among them, titles missing or empty, two past the first 50. */
+const FIXTURE = {
+  conversations: [
+    { conversation_id: 'c0', title: 'Critical CVEs in payments-service', is_starred: false },
+    { conversation_id: 'c1', title: 'Log4Shell exposure audit', is_starred: true },
+    { conversation_id: 'c2', title: 'Everything about ledger-api' },
+    { conversation_id: 'c3', title: '', is_starred: false },
+    { conversation_id: 'c/4 ?', title: null },
+    { conversation_id: 'c5', title: 'GPL packages in distributed binaries', is_starred: true },
+    ...Array.from({ length: 44 }, (_, i) => ({ conversation_id: `n${i}`, title: `Chat ${i + 6}`, is_starred: false })),
+    { conversation_id: 'c50', title: 'Unused dependencies in payments-service', is_starred: false },
+    { conversation_id: 'c51', title: 'Pinned past the fifty', is_starred: true },
+  ],
+};
+
+async function withFixture() {
+  const account = await signedInAccount();
+  await setFaults(account, [answer(CONVERSATIONS, FIXTURE)]);
+  return account;
+}
+const chatRows = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((name) => !['Search chats', 'Close search', 'New chat', 'Skills', 'Connectors', 'Notifications', 'Chat'].includes(name) && !name.startsWith('Profile: '));
+
+test('before the first answer the list shows Recents and "No conversations yet."', async () => {
+  const account = await signedInAccount();
+  await setFaults(account, [{ path: CONVERSATIONS, delayMs: 2000 }]);
+  await renderDrawer();
+  expect(screen.getByText('Norvane')).toBeOnTheScreen();
+  expect(screen.getByText('Recents')).toBeOnTheScreen();
+  expect(screen.getByText('No conversations yet.')).toBeOnTheScreen();
+  expect(screen.queryByText('Pinned')).toBeNull();
+});
+
+test('lists the first 50 conversations, pinned then recents, in the service order', async () => {
+  const account = await withFixture();
+  await renderDrawer();
+  expect(await screen.findByText('Log4Shell exposure audit')).toBeOnTheScreen();
+
+  const [request] = await requestsOf(account, CONVERSATIONS);
+  expect(request.query).toBe('?limit=50&offset=0');
+  const rows = chatRows();
+  expect(rows).toHaveLength(50);
+  const labels = screen.getAllByRole('header').map((h) => h.props.children);
+  expect(labels).toEqual(['Norvane', 'Pinned', 'Recents']);
+  expect(rows.slice(0, 6)).toEqual([
+    'Log4Shell exposure audit',
+    'GPL packages in distributed binaries',
+    'Critical CVEs in payments-service',
+    'Everything about ledger-api',
+    'Untitled',
+    'Untitled',
+  ]);
+  expect(rows.at(-1)).toBe('Chat 49');
+});
+
+test('the seeded service has more conversations than the drawer lists', async () => {
+  await signedInAccount();
+  await renderDrawer();
+  await waitFor(() => expect(chatRows()).toHaveLength(50));
+});
+
+test('search: capitals find small letters; only-pinned matches leave "No matches."; the cross restores all', async () => {
+  await withFixture();
+  await renderDrawer();
+  await screen.findByText('Log4Shell exposure audit');
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
+  const field = screen.getByPlaceholderText('Search chats');
+  expect(field.props.autoFocus).toBe(true);
+  await fireEvent.changeText(field, 'SHELL EXP');
+  expect(chatRows()).toEqual(['Log4Shell exposure audit']);
+  expect(screen.getByText('Pinned')).toBeOnTheScreen();
+  expect(screen.getByText('No matches.')).toBeOnTheScreen();
+
+  await fireEvent.changeText(field, 'payments-service ');
+  expect(chatRows()).toEqual([]);
+  await fireEvent.changeText(field, 'PAYMENTS-SERVICE');
+  expect(chatRows()).toEqual(['Critical CVEs in payments-service']);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+  expect(screen.queryByPlaceholderText('Search chats')).toBeNull();
+  expect(chatRows()).toHaveLength(50);
+  await fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
+  expect(screen.getByPlaceholderText('Search chats').props.value).toBe('');
+});
+
+test('all pinned still shows Recents with "No conversations yet."; a failed list shows "Couldn’t load chats."', async () => {
+  const account = await signedInAccount();
+  await setFaults(account, [
+    answer(CONVERSATIONS, { conversations: [{ conversation_id: 'p1', title: 'Pinned one', is_starred: true }] }, { times: 1 }),
+  ]);
+  await renderDrawer();
+  expect(await screen.findByText('Pinned one')).toBeOnTheScreen();
+  expect(screen.getByText('No conversations yet.')).toBeOnTheScreen();
+  await screen.unmount();
+
+  await setFaults(account, [{ path: CONVERSATIONS, status: 500, body: '{"message":"down"}' }]);
+  await renderDrawer();
+  expect(await screen.findByText('Couldn’t load chats.')).toBeOnTheScreen();
+});
+
+test('rows and controls close the drawer first, then navigate', async () => {
+  await withFixture();
+  await renderDrawer();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Log4Shell exposure audit' }));
+  const [emptyTitle, noTitle] = screen.getAllByRole('button', { name: 'Untitled' });
+  await fireEvent.press(emptyTitle);
+  await fireEvent.press(screen.getByRole('button', { name: 'Skills' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Connectors' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Profile: / }));
+  await fireEvent.press(screen.getByRole('button', { name: 'New chat' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
+
+  await fireEvent.press(noTitle);
+
+  const chat = (params: object) => `navigate ${JSON.stringify({ pathname: '/chat/[id]', params })}`;
+  expect(calls.slice(0, 16)).toEqual([
+    'close',
+    chat({ id: 'c1', title: 'Log4Shell exposure audit' }),
+    'close',
+    chat({ id: 'c3', title: '' }),
+    'close',
+    'push "/skills"',
+    'close',
+    'push "/connectors"',
+    'close',
+    'push "/notifications"',
+    'close',
+    'push "/settings"',
+    'close',
+    expect.stringMatching(/^navigate \{"pathname":"\/","params":\{"fresh":"\d+"\}\}$/),
+    'close',
+    expect.stringMatching(/^navigate \{"pathname":"\/","params":\{"fresh":"\d+"\}\}$/),
+  ]);
+  // A conversation without a title opens with its id alone.
+  expect(calls.slice(16)).toEqual(['close', chat({ id: 'c/4 ?' })]);
+});
+
+test('the profile button shows the initials and names the user', async () => {
+  await signedInAccount({ info: { sub: 'u1', email: 'ada@norvane.dev', given_name: 'Ada', family_name: 'Lovelace' } });
+  await renderDrawer();
+  const profile = screen.getByRole('button', { name: 'Profile: Ada Lovelace' });
+  expect(within(profile).getByText('AD')).toBeOnTheScreen();
+});
+
+test('no display name and an empty e-mail give an empty circle labelled "Profile: "', async () => {
+  await signedInAccount({ info: { sub: 'u2', email: '' } });
+  await renderDrawer();
+  const profile = screen.getByRole('button', { name: 'Profile: ' });
+  expect(within(profile).getByText('')).toBeOnTheScreen();
+});
+
+describe('the unread badge', () => {
+  const badge = () => within(screen.getByRole('button', { name: 'Notifications' })).queryByText(/^\d+\+?$/);
+
+  test('shows the count, "99+" over 99, nothing at 0; digits keep their size', async () => {
+    const account = await signedInAccount();
+    await renderDrawer();
+    await waitFor(() => expect(badge()).toHaveTextContent('5'));
+    expect(badge()!.props.allowFontScaling).toBe(false);
+
+    await setFaults(account, [answer(COUNT, { unreadTotal: 100 })]);
+    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await waitFor(() => expect(badge()).toHaveTextContent('99+'));
+
+    await setFaults(account, [answer(COUNT, { unreadTotal: 0 })]);
+    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await waitFor(() => expect(badge()).toBeNull());
+  });
+
+  test('a failed count keeps the last badge; without any count there is none', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: COUNT, status: 500, body: '{}' }]);
+    await renderDrawer();
+    await waitFor(async () => expect(await requestsOf(account, COUNT)).toHaveLength(2));
+    expect(badge()).toBeNull();
+
+    await setFaults(account, []);
+    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await waitFor(() => expect(badge()).toHaveTextContent('5'));
+    await setFaults(account, [{ path: COUNT, status: 503, body: '' }]);
+    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await waitFor(() => expect(client.getQueryState(queryKeys.notificationCount)?.status).toBe('error'));
+    expect(badge()).toHaveTextContent('5');
+  });
+
+  test('muted categories take their unread entries off the count; the page is fetched only then', async () => {
+    const account = await signedInAccount();
+    await renderDrawer();
+    await waitFor(() => expect(badge()).toHaveTextContent('5'));
+    expect(await requestsOf(account, '/ns/api/v1/event/list')).toHaveLength(0);
+
+    // The seeded feed has two unread scan entries and one unread vulnerability.
+    usePrefs.getState().setNotification('scans', false);
+    await waitFor(() => expect(badge()).toHaveTextContent('3'));
+    usePrefs.getState().setNotification('vulnerabilities', false);
+    await waitFor(() => expect(badge()).toHaveTextContent('2'));
+    expect(await requestsOf(account, '/ns/api/v1/event/list')).toHaveLength(1);
+  });
+});
