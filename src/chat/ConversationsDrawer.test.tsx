@@ -7,7 +7,7 @@ import { DEFAULT_NOTIFICATIONS, usePrefs } from '@/session/usePrefs';
 import { useSession } from '@/session/useSession';
 
 import { renderWithProviders } from '../../jest/render';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { requestsOf, setFaults, signedInAccount } from '../../jest/service';
 import { ConversationsDrawer } from './ConversationsDrawer';
 
 const CONVERSATIONS = '/gpt/conversations/';
