@@ -1,0 +1,40 @@
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GlassIconButton } from '@/ui/GlassIconButton';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+import { openNewChat } from './newChat';
+
+/** Back to where the user came from; a conversation opened first goes to home instead. */
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** The header of a stored conversation: back, its title, and "New chat". */
+export function ChatHeader({ title }: { title: string }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
+      <GlassIconButton accessibilityLabel="Back" onPress={goBack}>
+        <PlatformIcon sf="chevron.left" glyph="arrow-left" color={colors.text} />
+      </GlassIconButton>
+      <ThemedText variant="title" numberOfLines={1} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
+        {title}
+      </ThemedText>
+      <GlassIconButton accessibilityLabel="New chat" onPress={openNewChat}>
+        <PlatformIcon sf="square.and.pencil" glyph="square-edit-outline" color={colors.text} />
+      </GlassIconButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
+  title: { flex: 1, fontSize: 17 },
+});

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
+import type { ChatMessage } from '@/engine/types';
+
+import { renderWithProviders } from '../../jest/render';
+import { ChatView, type ChatViewProps } from './ChatView';
+
+jest.mock('expo-audio', () => ({
+  RecordingPresets: { HIGH_QUALITY: {} },
+  useAudioRecorder: jest.fn(() => ({ prepareToRecordAsync: jest.fn(), record: jest.fn(), stop: jest.fn(), uri: null })),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  setAudioModeAsync: jest.fn(async () => {}),
+}));
+
+const INCOGNITO: QueryOptions = { ...DEFAULT_QUERY_OPTIONS, isPrivate: true };
+
+function message(id: string, fields: Partial<ChatMessage> = {}): ChatMessage {
+  return { id, role: 'assistant', text: '', outputs: [], activity: [], status: 'done', createdAt: 0, ...fields };
+}
+
+function props(fields: Partial<ChatViewProps> = {}): ChatViewProps {
+  return {
+    messages: [],
+    conversationId: undefined,
+    options: DEFAULT_QUERY_OPTIONS,
+    onOptionsChange: jest.fn(),
+    onSend: jest.fn(),
+    onStop: jest.fn(),
+    busy: false,
+    ...fields,
+  };
+}
+
+/**
+ * There is no layout engine here: tell the list its size and every row its height, as the
+ * device would, so that the list settles and shows its rows.
+ */
+async function layOutList(height = 800) {
+  const list = screen.getByTestId('message-list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  for (let pass = 0; pass < 2; pass += 1) {
+    const measured = list.queryAll((node) => typeof node.props.onLayout === 'function' && node !== list);
+    for (const node of measured) {
+      await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 96 } } });
+    }
+  }
+  // The first scroll to the end takes a few frames.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+beforeEach(() => {
+  // The list warns about measuring in an environment without layout.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a new chat shows the empty state; its texts follow the incognito option at once', async () => {
+  const view = await renderWithProviders(<ChatView {...props()} />);
+  expect(screen.getByText('Ask Ambrel')).toBeOnTheScreen();
+  expect(screen.getByText('Search your supply chain: projects, vulnerabilities, compliance, and more.')).toBeOnTheScreen();
+  const icon = screen.getByTestId('empty-state-icon');
+  expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 56, height: 56 });
+
+  await view.rerender(<ChatView {...props({ options: INCOGNITO })} />);
+  expect(screen.getByText('Incognito chat')).toBeOnTheScreen();
+  expect(screen.getByText('This conversation won’t be saved, synced, or used for memory.')).toBeOnTheScreen();
+  expect(screen.queryByText('Ask Ambrel')).toBeNull();
+});
+
+test('the first question replaces the empty state with the list: the question and the placeholder', async () => {
+  const view = await renderWithProviders(<ChatView {...props()} />);
+  const messages = [
+    message('u-1', { role: 'user', text: 'List critical findings' }),
+    message('a-1', { status: 'pending' }),
+  ];
+  await view.rerender(<ChatView {...props({ messages })} />);
+  await layOutList();
+  expect(screen.queryByText('Ask Ambrel')).toBeNull();
+  expect(screen.getByText('List critical findings')).toBeOnTheScreen();
+  expect(screen.getByText('Ambrel is thinking…')).toBeOnTheScreen();
+});
+
+test('a row keeps its state with its message while the message updates and others are added', async () => {
+  const first = message('a-1', { activity: [{ type: 'acting', text: 'Running search' }, { type: 'observation', text: 'Read 14 rows' }] });
+  const view = await renderWithProviders(<ChatView {...props({ messages: [first] })} />);
+  await layOutList();
+  await fireEvent.press(screen.getByRole('button', { name: '2 steps' }));
+  expect(screen.getByText('Running search')).toBeOnTheScreen();
+
+  // A new record for the same message, then a new question after it.
+  const updated = { ...first, text: 'Here are the findings.' };
+  await view.rerender(<ChatView {...props({ messages: [updated] })} />);
+  await view.rerender(
+    <ChatView
+      {...props({ messages: [updated, message('u-2', { role: 'user', text: 'And high ones?' }), message('a-2', { status: 'pending' })] })}
+    />,
+  );
+  await layOutList();
+  expect(screen.getByText('Here are the findings.')).toBeOnTheScreen();
+  expect(screen.getByText('Running search')).toBeOnTheScreen();
+  expect(screen.getByText('And high ones?')).toBeOnTheScreen();
+});
+
+test('the composer hands the trimmed question to onSend, and offers stop while busy', async () => {
+  const onSend = jest.fn();
+  const onStop = jest.fn();
+  const view = await renderWithProviders(<ChatView {...props({ onSend, onStop })} />);
+  await fireEvent.changeText(screen.getByLabelText('Message'), '  Which projects use log4j?  ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  expect(onSend).toHaveBeenCalledWith('Which projects use log4j?', [], [], []);
+
+  await view.rerender(<ChatView {...props({ onSend, onStop, busy: true, messages: [message('a-1', { status: 'pending' })] })} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(onStop).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,96 @@
+import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
+import { useCallback } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { QueryOptions } from '@/config';
+import type { ChatMessage } from '@/engine/types';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+import { Composer } from './composer';
+import { MessageBubble } from './MessageBubble';
+
+export const ESTIMATED_ROW_HEIGHT = 96;
+/** The end stays in view while the user is within this share of the visible height of it. */
+export const FOLLOW_END_THRESHOLD = 0.2;
+
+export interface ChatViewProps {
+  messages: ChatMessage[];
+  conversationId?: string | null;
+  options: QueryOptions;
+  onOptionsChange: (options: QueryOptions) => void;
+  onSend: (text: string, attachmentIds: string[], documentNames: string[], imageUris: string[]) => void;
+  onStop: () => void;
+  busy: boolean;
+}
+
+const keyOf = (message: ChatMessage) => message.id;
+
+/** The body of a chat screen: the messages (or the empty state) above the composer. */
+export function ChatView({ messages, conversationId, options, onOptionsChange, onSend, onStop, busy }: ChatViewProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  const renderItem = useCallback(
+    ({ item }: LegendListRenderItemProps<ChatMessage>) => <MessageBubble message={item} conversationId={conversationId} />,
+    [conversationId],
+  );
+
+  return (
+    // The avoiding view measures what lies below it, so the inset padding outside it is not
+    // counted twice when the keyboard opens.
+    <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
+      <KeyboardAvoidingView behavior="padding" style={styles.root}>
+        {messages.length === 0 ? (
+          <EmptyState incognito={options.isPrivate} />
+        ) : (
+          <LegendList
+            style={styles.list}
+            data={messages}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            extraData={conversationId}
+            estimatedItemSize={ESTIMATED_ROW_HEIGHT}
+            // Each row keeps its own state (an expanded card, a table's page) with its message.
+            recycleItems={false}
+            initialScrollAtEnd
+            maintainScrollAtEnd
+            maintainScrollAtEndThreshold={FOLLOW_END_THRESHOLD}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="interactive"
+            testID="message-list"
+          />
+        )}
+        <Composer options={options} onOptionsChange={onOptionsChange} onSend={onSend} busy={busy} onStop={onStop} />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function EmptyState({ incognito }: { incognito: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <Image source={require('@/assets/images/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors testID="empty-state-icon" />
+      <ThemedText variant="title" accessibilityRole="header">
+        {incognito ? 'Incognito chat' : 'Ask Ambrel'}
+      </ThemedText>
+      <ThemedText variant="muted" style={styles.line}>
+        {incognito
+          ? 'This conversation won’t be saved, synced, or used for memory.'
+          : 'Search your supply chain: projects, vulnerabilities, compliance, and more.'}
+      </ThemedText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { flex: 1 },
+  content: { paddingVertical: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 8 },
+  icon: { width: 56, height: 56, borderRadius: 14, marginBottom: 8 },
+  line: { textAlign: 'center' },
+});
