@@ -24,6 +24,7 @@ import {
 import { NavRow } from './drawer/NavRow';
 import { SectionLabel } from './drawer/SectionLabel';
 import { useUnreadBadge } from './drawer/useUnreadBadge';
+import { openNewChat } from './newChat';
 
 /** The drawer's handle, as the drawer navigator gives it. */
 export interface DrawerHandle {
@@ -31,11 +32,6 @@ export interface DrawerHandle {
 }
 
 const SQUARE_AND_PEN = { sf: 'square.and.pencil', glyph: 'square-edit-outline' } as const;
-
-/** A new, empty chat on the home screen; `fresh` makes it new even when home is already open. */
-function openNewChat() {
-  router.navigate({ pathname: '/', params: { fresh: String(Date.now()) } });
-}
 
 /** The drawer over home and conversation screens: search, navigation, conversations, profile. */
 export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }) {
@@ -71,7 +67,11 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
   };
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 10 }]}>
+    <View
+      role="navigation"
+      aria-label="Chats"
+      style={[styles.root, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 10 }]}
+    >
       <View style={styles.header}>
         {searching ? (
           <>
