@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Chats' });
+
+async function openNotifications(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await drawer(page).getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+}
+
+test('the sheet lists the feed with titles, bodies and ages, leaving out silent entries', async ({ page, account, service }) => {
+  await signIn(page, account);
+  await openNotifications(page);
+
+  const first = page.getByRole('button', { name: /^Unread: Scan completed: payments-api/ });
+  await expect(first).toContainText('Critical: 2 · High: 5 · Medium: 11');
+  await expect(first).toContainText(/now$/);
+  await expect(page.getByRole('button', { name: /^Unread: Critical vulnerability in openssl/ })).toContainText(/4m$/);
+  await expect(page.getByRole('button', { name: /^Unread: Remediation pr opened/ })).toContainText(/35m$/);
+  await expect(page.getByRole('button', { name: /^Unread: Policy violation in mobile-app/ })).toContainText(/2h$/);
+  // A payload that is not JSON falls back to the type.
+  await expect(page.getByRole('button', { name: /^Unread: Scan failed, 1d$/ })).toBeVisible();
+  await expect(page.getByText('Heartbeat')).toHaveCount(0);
+
+  const read = page.getByLabel(/^Deep research ready/);
+  await expect(read).toHaveCSS('opacity', '0.6');
+  await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
+
+  const [list] = await service.requests(account, '/ns/api/v1/event/list');
+  expect(list.query).toMatch(/&page=0&size=30$/);
+});
+
+test('a tap on an unread row marks it read, and the drawer badge follows', async ({ page, account, service }) => {
+  await signIn(page, account);
+  await openNotifications(page);
+
+  await page.getByRole('button', { name: /^Unread: Critical vulnerability in openssl/ }).click();
+  await expect(page.getByRole('button', { name: /^Unread: Critical vulnerability in openssl/ })).toHaveCount(0);
+  await expect(page.getByLabel(/^Critical vulnerability in openssl/)).toHaveCSS('opacity', '0.6');
+  const marks = await service.requests(account, '/ns/api/v1/event/read/');
+  expect(marks).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Notifications' })).toHaveText(/Notifications\s*4$/);
+});
+
+test('an empty feed is "You’re all caught up." without "Mark all read"', async ({ page, service }) => {
+  const account = await service.createAccount({ seed: false });
+  await signIn(page, account);
+  await openNotifications(page);
+  await expect(page.getByText('You’re all caught up.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(drawer(page).getByText('No conversations yet.')).toBeVisible();
+  await expect(drawer(page).getByRole('button', { name: 'Notifications' })).toHaveText(/Notifications$/);
+});
