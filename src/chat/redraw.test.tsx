@@ -1,0 +1,149 @@
+// While an answer streams, only the message being answered may redraw, and Markdown is parsed
+// only when its text or the scheme changes.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as marked from 'marked';
+import { Profiler, useEffect, useState } from 'react';
+
+import { DEFAULT_QUERY_OPTIONS } from '@/config';
+import type { ChatMessage } from '@/engine/types';
+import { usePrefs } from '@/session/usePrefs';
+
+import { renderWithProviders } from '../../jest/render';
+import { ChatView } from './ChatView';
+
+jest.mock('expo-audio', () => ({
+  RecordingPresets: { HIGH_QUALITY: {} },
+  useAudioRecorder: jest.fn(() => ({ prepareToRecordAsync: jest.fn(), record: jest.fn(), stop: jest.fn(), uri: null })),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  setAudioModeAsync: jest.fn(async () => {}),
+}));
+
+const EARLIER = 50;
+const EVENTS = 100;
+
+let bubbleRenders = 0;
+
+/**
+ * A message that counts its draws: `MessageBubble` reads `role` exactly once per draw, and
+ * nothing else in the chat reads it.
+ */
+const originals = new WeakMap<ChatMessage, ChatMessage>();
+
+function counted(message: ChatMessage): ChatMessage {
+  const proxy = new Proxy(message, {
+    get(target, key, receiver) {
+      if (key === 'role') bubbleRenders += 1;
+      return Reflect.get(target, key, receiver);
+    },
+  });
+  originals.set(proxy, message);
+  return proxy;
+}
+
+/** The record behind a counted message, to copy without counting. */
+const raw = (message: ChatMessage) => originals.get(message) ?? message;
+
+function earlierMessages(count: number): ChatMessage[] {
+  return Array.from({ length: count }, (_, i) =>
+    counted({
+      id: `h-${i}`,
+      role: i % 2 === 0 ? 'user' : 'assistant',
+      text: i % 2 === 0 ? `Question ${i}` : `Answer **${i}** with a [link](https://example.com/${i}).`,
+      outputs: [],
+      activity: [],
+      status: 'done',
+      createdAt: i,
+    }),
+  );
+}
+
+type Update = (change: (list: ChatMessage[]) => ChatMessage[]) => void;
+let update: Update = () => {};
+const expose = (setter: Update) => {
+  update = setter;
+};
+
+/** Holds the messages as the chat controller does: every update replaces one record. */
+function Chat({ initial }: { initial: ChatMessage[] }) {
+  const [messages, setMessages] = useState(initial);
+  useEffect(() => expose(setMessages), []);
+  return (
+    <ChatView
+      messages={messages}
+      options={DEFAULT_QUERY_OPTIONS}
+      onOptionsChange={() => {}}
+      onSend={() => {}}
+      onStop={() => {}}
+      busy
+    />
+  );
+}
+
+async function layOutList() {
+  const list = screen.getByTestId('message-list');
+  // Tall enough for every row to be drawn, so that a redraw of any of them would count.
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20_000 } } });
+  for (const node of list.queryAll((n) => typeof n.props.onLayout === 'function' && n !== list)) {
+    await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 96 } } });
+  }
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+beforeEach(() => {
+  bubbleRenders = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(async () => usePrefs.setState({ theme: 'system' }));
+});
+
+test(`in a chat of ${EARLIER} earlier messages, ${EVENTS} activity events redraw only the answered message`, async () => {
+  const pending = counted({ id: 'a-live', role: 'assistant', text: '', outputs: [], activity: [], status: 'pending', createdAt: 99 });
+  const initial = [...earlierMessages(EARLIER), counted({ ...raw(pending), id: 'u-live', role: 'user', text: 'Go', status: 'done' }), pending];
+  let commits = 0;
+  await renderWithProviders(
+    <Profiler id="chat" onRender={() => (commits += 1)}>
+      <Chat initial={initial} />
+    </Profiler>,
+  );
+  await layOutList();
+  // Every row is on screen, so a list that redrew them all would show here.
+  expect(screen.getByText('Question 0')).toBeOnTheScreen();
+  expect(screen.getByText('Go')).toBeOnTheScreen();
+
+  const lexer = jest.spyOn(marked, 'lexer');
+  bubbleRenders = 0;
+  commits = 0;
+  for (let i = 0; i < EVENTS; i += 1) {
+    await act(async () =>
+      update((list) =>
+        list.map((m) =>
+          m.id === 'a-live'
+            ? counted({ ...raw(m), status: 'streaming', activity: [...m.activity, { type: 'acting', text: `Step ${i}` }] })
+            : m,
+        ),
+      ),
+    );
+  }
+  expect(screen.getByText('Working…')).toBeOnTheScreen();
+  expect(screen.getByText(`Step ${EVENTS - 1}`)).toBeOnTheScreen();
+  expect(commits).toBeGreaterThanOrEqual(EVENTS);
+  // About one draw per event (the list may add a few while it measures), never one per row.
+  expect(bubbleRenders).toBeGreaterThanOrEqual(EVENTS);
+  expect(bubbleRenders).toBeLessThan(EVENTS * 1.2);
+  // The earlier answers' Markdown is not parsed again.
+  expect(lexer).not.toHaveBeenCalled();
+
+  // The answer arrives: its text is parsed once.
+  await act(async () =>
+    update((list) => list.map((m) => (m.id === 'a-live' ? counted({ ...raw(m), status: 'done', text: 'All **done**.' }) : m))),
+  );
+  expect(lexer).toHaveBeenCalledTimes(1);
+  expect(lexer).toHaveBeenLastCalledWith('All **done**.', expect.anything());
+
+  // A change of scheme parses every answer once more.
+  lexer.mockClear();
+  await act(async () => usePrefs.setState({ theme: 'dark' }));
+  expect(lexer).toHaveBeenCalledTimes(EARLIER / 2 + 1);
+});
