@@ -41,6 +41,9 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
   const age = notificationAge(entry.createdAt);
   const read = entry.isRead === true;
   const label = [title, body, age].filter(Boolean).join(', ');
+  // A read row is dimmed to 60% as a whole; its small texts then take the full text colour so
+  // that, dimmed, they still read at 4.5:1.
+  const secondary = read ? colors.text : colors.mutedText;
 
   const content = (
     <>
@@ -48,12 +51,12 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         {body ? (
-          <Text style={[styles.body, { color: colors.mutedText }]} numberOfLines={2}>
+          <Text style={[styles.body, { color: secondary }]} numberOfLines={2}>
             {body}
           </Text>
         ) : null}
       </View>
-      {age ? <Text style={[styles.age, { color: colors.mutedText }]}>{age}</Text> : null}
+      {age ? <Text style={[styles.age, { color: secondary }]}>{age}</Text> : null}
     </>
   );
   const rowStyle = [styles.row, { borderBottomColor: colors.border }];
