@@ -75,7 +75,7 @@ test('the first question replaces the empty state with the list: the question an
     message('u-1', { role: 'user', text: 'List critical findings' }),
     message('a-1', { status: 'pending' }),
   ];
-  await view.rerender(<ChatView {...props({ messages })} />);
+  await view.rerender(<ChatView {...props({ messages, busy: true })} />);
   await layOutList();
   expect(screen.queryByText('Ask Ambrel')).toBeNull();
   expect(screen.getByText('List critical findings')).toBeOnTheScreen();
@@ -111,7 +111,14 @@ test('the composer hands the trimmed question to onSend, and offers stop while b
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
   expect(onSend).toHaveBeenCalledWith('Which projects use log4j?', [], [], []);
 
-  await view.rerender(<ChatView {...props({ onSend, onStop, busy: true, messages: [message('a-1', { status: 'pending' })] })} />);
+  const pending = [message('a-1', { status: 'pending' })];
+  await view.rerender(<ChatView {...props({ onSend, onStop, busy: true, messages: pending })} />);
+  await layOutList();
+  expect(screen.getByText('Ambrel is thinking…')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(onStop).toHaveBeenCalledTimes(1);
+
+  // The service closed the stopped stream without an answer: the placeholder stops "thinking".
+  await view.rerender(<ChatView {...props({ onSend, onStop, busy: false, messages: pending })} />);
+  expect(screen.queryByText('Ambrel is thinking…')).toBeNull();
 });

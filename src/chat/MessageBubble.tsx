@@ -19,17 +19,22 @@ export const ERROR_FALLBACK = 'Something went wrong. Try again.';
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
+  /**
+   * The chat no longer waits for this message: its question ended without an answer (a stop
+   * closes the stream that way), so it must not go on saying it is working.
+   */
+  ended?: boolean;
 }
 
 /**
  * One message of the chat. Memoised on its props: a message record is replaced at every update,
  * so while an answer streams only the message being answered redraws.
  */
-export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
+export const MessageBubble = memo(function MessageBubble({ message, conversationId, ended = false }: Props) {
   return message.role === 'user' ? (
     <UserMessage message={message} />
   ) : (
-    <AssistantMessage message={message} conversationId={conversationId} />
+    <AssistantMessage message={message} conversationId={conversationId} ended={ended} />
   );
 });
 
@@ -69,13 +74,13 @@ function UserMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-function AssistantMessage({ message, conversationId }: Props) {
+function AssistantMessage({ message, conversationId, ended }: Props) {
   const { colors } = useTheme();
-  const live = message.status === 'pending' || message.status === 'streaming';
+  const live = (message.status === 'pending' || message.status === 'streaming') && !ended;
   return (
     <View style={styles.assistant}>
       <ActivitySteps steps={message.activity} live={live} />
-      {message.status === 'pending' && message.activity.length === 0 ? (
+      {live && message.status === 'pending' && message.activity.length === 0 ? (
         <View style={styles.thinking} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.accent} />
           <ThemedText variant="muted">Ambrel is thinking…</ThemedText>
