@@ -2,7 +2,7 @@ import { ApiError } from '@/api/client';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
 
-import { buildBody, sendQuery, stopQuery } from './sendQuery';
+import { buildBody, sendQuery, stopQuery, UNREADABLE_ANSWER } from './sendQuery';
 import type { StreamEvent } from './types';
 
 const options = (over: Partial<QueryOptions> = {}): QueryOptions => ({ ...DEFAULT_QUERY_OPTIONS, ...over });
@@ -117,6 +117,19 @@ describe('plain path', () => {
     expect(events.map((e) => e.type)).toEqual(['conversation']);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toBe('Request failed with status 500');
+    await sleep(100);
+    expect(await titleRequests(account)).toEqual([]);
+  });
+
+  test.each([
+    ['an HTML page', '<!DOCTYPE html><html><body><h1>Bad Gateway</h1></body></html>', 'text/html'],
+    ['JSON cut off half-way', '{"message":"Three critical fin', 'application/json'],
+  ])('a 2xx answer that is %s fails with a readable message and asks for no title', async (_, body, contentType) => {
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body, contentType }]);
+    const { events, error } = await collect(sendQuery('Hello', options(), undefined));
+    expect(events.map((e) => e.type)).toEqual(['conversation']);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe(UNREADABLE_ANSWER);
     await sleep(100);
     expect(await titleRequests(account)).toEqual([]);
   });

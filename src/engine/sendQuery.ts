@@ -70,8 +70,14 @@ export async function* sendQuery(
   if (created && conversation !== '') void generateTitle(conversation);
 }
 
+/** The message of a 2xx answer whose body is not JSON: an HTML page, or JSON cut off half-way. */
+export const UNREADABLE_ANSWER = 'The service’s answer could not be read.';
+
 async function* plainPath(body: string): AsyncGenerator<StreamEvent, void, undefined> {
   const answer = await apiJson(endpoints.queryV1(), { method: 'POST', body });
+  // apiJson hands such a body over as its text, which holds no answer and would end the question
+  // as a blank message.
+  if (typeof answer === 'string') throw new Error(UNREADABLE_ANSWER);
   const { text, outputs } = mapQueryResponse(answer);
   yield { type: 'final', text, outputs };
 }
