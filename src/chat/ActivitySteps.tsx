@@ -71,7 +71,7 @@ export const ActivitySteps = memo(function ActivitySteps({ steps, live }: Props)
             <View style={styles.icon}>
               <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={14} color={LINK} />
             </View>
-            <ThemedText variant="muted" style={styles.stepText} numberOfLines={expanded ? undefined : 2}>
+            <ThemedText variant="muted" style={styles.stepText} numberOfLines={expanded ? undefined : 2} testID="activity-step">
               {step.text}
             </ThemedText>
           </View>

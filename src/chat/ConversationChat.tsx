@@ -33,7 +33,7 @@ export function ConversationChat({ id, title }: { id: string; title?: string }) 
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]}>
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="chat-screen">
       <ChatHeader title={title || 'Conversation'} />
       {history.isPending ? (
         <View style={styles.loading}>
