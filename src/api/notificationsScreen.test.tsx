@@ -198,3 +198,18 @@ test('a pull fetches the list again and shows the refresh indicator meanwhile', 
   expect(await requestsOf(account, LIST)).toHaveLength(2);
   expect(screen.getByText('Scan completed: payments-api')).toBeOnTheScreen();
 });
+
+test('the open sheet fetches the list again every 30 seconds', async () => {
+  const account = await signedInAccount();
+  jest.useFakeTimers({ advanceTimers: true });
+  try {
+    await renderScreen();
+    await waitFor(async () => expect(await requestsOf(account, LIST)).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(await requestsOf(account, LIST)).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(async () => expect(await requestsOf(account, LIST)).toHaveLength(2));
+  } finally {
+    jest.useRealTimers();
+  }
+});

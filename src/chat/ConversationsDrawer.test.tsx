@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
@@ -245,4 +245,19 @@ describe('the unread badge', () => {
     await waitFor(() => expect(badge()).toHaveTextContent('2'));
     expect(await requestsOf(account, '/ns/api/v1/event/list')).toHaveLength(1);
   });
+});
+
+test('the count is fetched again every 30 seconds while the drawer is open', async () => {
+  const account = await signedInAccount();
+  jest.useFakeTimers({ advanceTimers: true });
+  try {
+    await renderDrawer();
+    await waitFor(async () => expect(await requestsOf(account, COUNT)).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(await requestsOf(account, COUNT)).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await waitFor(async () => expect(await requestsOf(account, COUNT)).toHaveLength(2));
+  } finally {
+    jest.useRealTimers();
+  }
 });
