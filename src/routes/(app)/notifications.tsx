@@ -45,8 +45,9 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
   // that, dimmed, they still read at 4.5:1.
   const secondary = read ? colors.text : colors.mutedText;
 
+  // Short entries sit centred in the row's height; the dot stays level with the title.
   const content = (
-    <>
+    <View style={styles.line}>
       <View style={[styles.dot, { backgroundColor: dotColor(colors, levelTone(entry.level)) }]} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
@@ -57,7 +58,7 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
         ) : null}
       </View>
       {age ? <Text style={[styles.age, { color: secondary }]}>{age}</Text> : null}
-    </>
+    </View>
   );
   const rowStyle = [styles.row, { borderBottomColor: colors.border }];
 
@@ -176,14 +177,13 @@ const styles = StyleSheet.create({
   markAllText: { fontFamily: FONTS.semiBold, fontSize: 14 },
   list: { flex: 1 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
+    justifyContent: 'center',
     minHeight: ROW_HEIGHT,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   read: { opacity: 0.6 },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 7 },
   texts: { flex: 1, gap: 3 },
