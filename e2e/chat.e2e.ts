@@ -251,3 +251,26 @@ test('a user message with two images and a document shows both thumbnails and th
   const [body] = await queryBodies(service, account, V1);
   expect((body.attachment_ids as string[]).length).toBe(3);
 });
+
+test('conversation A, then B from the drawer: the question goes to B', async ({ page, service, account }) => {
+  await signIn(page, account);
+  const drawer = page.getByRole('navigation', { name: 'Chats' });
+  // The conversation header has no menu button: the drawer opens from home.
+  const open = async (title: string) => {
+    const back = chat(page).getByRole('button', { name: 'Back' });
+    if (await back.count()) await back.click();
+    await chat(page).getByRole('button', { name: 'Open menu' }).click();
+    await drawer.getByRole('button', { name: title }).click();
+    await expect(chat(page).getByRole('heading', { name: title })).toBeVisible();
+    return decodeURIComponent(new URL(page.url()).pathname.split('/').pop() as string);
+  };
+  await open('Critical CVEs in payments-service');
+  await expect(chat(page).getByText('Which critical vulnerabilities affect payments-service?')).toBeVisible();
+  const b = await open('Everything about ledger-api');
+  await expect(chat(page).getByText('Which critical vulnerabilities affect payments-service?')).toHaveCount(0);
+
+  await ask(page, 'Where do we stand?');
+  await expect(chat(page).getByText('Here is what I know about “Where do we stand?”.')).toBeVisible();
+  const [body] = await queryBodies(service, account, V1);
+  expect(body.conversation_id).toBe(b);
+});

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import type { ChatMessage } from '@/engine/types';
 
-import { renderWithProviders } from '../../jest/render';
+import { layOutMessageList, renderWithProviders } from '../../jest/render';
 import { ChatView, type ChatViewProps } from './ChatView';
 
 jest.mock('expo-audio', () => ({
@@ -33,22 +33,7 @@ function props(fields: Partial<ChatViewProps> = {}): ChatViewProps {
   };
 }
 
-/**
- * There is no layout engine here: tell the list its size and every row its height, as the
- * device would, so that the list settles and shows its rows.
- */
-async function layOutList(height = 800) {
-  const list = screen.getByTestId('message-list');
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
-  for (let pass = 0; pass < 2; pass += 1) {
-    const measured = list.queryAll((node) => typeof node.props.onLayout === 'function' && node !== list);
-    for (const node of measured) {
-      await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 96 } } });
-    }
-  }
-  // The first scroll to the end takes a few frames.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-}
+const layOutList = () => layOutMessageList();
 
 beforeEach(() => {
   // The list warns about measuring in an environment without layout.

@@ -1,6 +1,6 @@
 // While an answer streams, only the message being answered may redraw, and Markdown is parsed
 // only when its text or the scheme changes.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as marked from 'marked';
 import { Profiler, useEffect, useState } from 'react';
 
@@ -8,7 +8,7 @@ import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import type { ChatMessage } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
 
-import { renderWithProviders } from '../../jest/render';
+import { layOutMessageList, renderWithProviders } from '../../jest/render';
 import { ChatView } from './ChatView';
 
 jest.mock('expo-audio', () => ({
@@ -79,15 +79,8 @@ function Chat({ initial }: { initial: ChatMessage[] }) {
   );
 }
 
-async function layOutList() {
-  const list = screen.getByTestId('message-list');
-  // Tall enough for every row to be drawn, so that a redraw of any of them would count.
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20_000 } } });
-  for (const node of list.queryAll((n) => typeof n.props.onLayout === 'function' && n !== list)) {
-    await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 96 } } });
-  }
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-}
+// Tall enough for every row to be drawn, so that a redraw of any of them would count.
+const layOutList = () => layOutMessageList(20_000);
 
 beforeEach(() => {
   bubbleRenders = 0;
