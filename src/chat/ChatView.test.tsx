@@ -102,8 +102,4 @@ test('the composer hands the trimmed question to onSend, and offers stop while b
   expect(screen.getByText('Ambrel is thinking…')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
   expect(onStop).toHaveBeenCalledTimes(1);
-
-  // The service closed the stopped stream without an answer: the placeholder stops "thinking".
-  await view.rerender(<ChatView {...props({ onSend, onStop, busy: false, messages: pending })} />);
-  expect(screen.queryByText('Ambrel is thinking…')).toBeNull();
 });

@@ -27,8 +27,6 @@ export interface ChatViewProps {
 }
 
 const keyOf = (message: ChatMessage) => message.id;
-// Only these can outlive their question; every other row keeps its props when `busy` changes.
-const isUnanswered = (message: ChatMessage) => message.status === 'pending' || message.status === 'streaming';
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
 export function ChatView({ messages, conversationId, options, onOptionsChange, onSend, onStop, busy }: ChatViewProps) {
@@ -36,10 +34,8 @@ export function ChatView({ messages, conversationId, options, onOptionsChange, o
   const insets = useSafeAreaInsets();
 
   const renderItem = useCallback(
-    ({ item }: LegendListRenderItemProps<ChatMessage>) => (
-      <MessageBubble message={item} conversationId={conversationId} ended={!busy && isUnanswered(item)} />
-    ),
-    [conversationId, busy],
+    ({ item }: LegendListRenderItemProps<ChatMessage>) => <MessageBubble message={item} conversationId={conversationId} />,
+    [conversationId],
   );
 
   return (
@@ -55,8 +51,7 @@ export function ChatView({ messages, conversationId, options, onOptionsChange, o
             data={messages}
             renderItem={renderItem}
             keyExtractor={keyOf}
-            // Rows read both through `renderItem`; a change of either must reach them.
-            extraData={`${busy}:${conversationId ?? ''}`}
+            extraData={conversationId}
             estimatedItemSize={ESTIMATED_ROW_HEIGHT}
             // Each row keeps its own state (an expanded card, a table's page) with its message.
             recycleItems={false}

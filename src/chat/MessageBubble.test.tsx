@@ -131,18 +131,6 @@ describe('assistant messages', () => {
     expect(within(card).getByText(glyph(icon), HIDDEN)).toBeOnTheScreen();
   });
 
-  test('a question that ended without an answer (stopped) no longer shows it is working', async () => {
-    const view = await renderWithProviders(
-      <MessageBubble message={assistant({ status: 'streaming', activity: [step('Thinking 1'), step('Thinking 2')] })} ended />,
-    );
-    expect(screen.queryByText('Working…')).toBeNull();
-    expect(screen.getByText('2 steps')).toBeOnTheScreen();
-    expect(screen.getByText('Thinking 2')).toBeOnTheScreen();
-
-    await view.rerender(<MessageBubble message={assistant({ status: 'pending' })} ended />);
-    expect(screen.queryByText('Ambrel is thinking…')).toBeNull();
-  });
-
   test('empty text and one table output: no Markdown block, only the table', async () => {
     await renderWithProviders(<MessageBubble message={assistant({ outputs: [TABLE] })} />);
     expect(screen.getByText('Findings')).toBeOnTheScreen();

@@ -19,22 +19,17 @@ export const ERROR_FALLBACK = 'Something went wrong. Try again.';
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
-  /**
-   * The chat no longer waits for this message: its question ended without an answer (a stop
-   * closes the stream that way), so it must not go on saying it is working.
-   */
-  ended?: boolean;
 }
 
 /**
  * One message of the chat. Memoised on its props: a message record is replaced at every update,
  * so while an answer streams only the message being answered redraws.
  */
-export const MessageBubble = memo(function MessageBubble({ message, conversationId, ended = false }: Props) {
+export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
   return message.role === 'user' ? (
     <UserMessage message={message} />
   ) : (
-    <AssistantMessage message={message} conversationId={conversationId} ended={ended} />
+    <AssistantMessage message={message} conversationId={conversationId} />
   );
 });
 
@@ -74,9 +69,9 @@ function UserMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-function AssistantMessage({ message, conversationId, ended }: Props) {
+function AssistantMessage({ message, conversationId }: Props) {
   const { colors } = useTheme();
-  const live = (message.status === 'pending' || message.status === 'streaming') && !ended;
+  const live = message.status === 'pending' || message.status === 'streaming';
   return (
     <View style={styles.assistant}>
       <ActivitySteps steps={message.activity} live={live} />

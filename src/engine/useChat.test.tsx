@@ -225,11 +225,13 @@ describe('transitions of the assistant message', () => {
     expect(result.current.busy).toBe(false);
   });
 
-  test('a stream that ends without final or error leaves the message as it was', async () => {
+  test('a stream that ends without final or error ends the message with the steps that arrived', async () => {
     const { result } = await renderChat();
     await setOptions(result, { research: true });
     await ask(result, '[scenario:nofinal] [delay:1]');
-    expect(assistant(result.current.messages)).toMatchObject({ status: 'streaming', text: '' });
+    const answer = assistant(result.current.messages);
+    expect(answer).toMatchObject({ status: 'done', text: '' });
+    expect(answer.activity.length).toBeGreaterThan(0);
     expect(result.current.busy).toBe(false);
     expect(invalidations).toEqual([queryKeys.conversations]);
   });
@@ -316,7 +318,7 @@ describe('seed and stop', () => {
     const [stop] = await requestsOf(account, '/gpt/api/v2/query/');
     expect(stop.path).toMatch(/^\/gpt\/api\/v2\/query\/sess_[^/]+\/stop$/);
     const answer = assistant(result.current.messages);
-    expect(answer.status).toBe('streaming');
+    expect(answer.status).toBe('done');
     expect(answer.activity.length).toBeLessThan(30);
     expect(result.current.busy).toBe(false);
     // The session is gone: a later stop sends nothing more.

@@ -132,6 +132,11 @@ export function useChat(initialConversationId?: string | null): Chat {
             if (!questionOptions.isPrivate) conversationRef.current = event.id;
           } else update((message) => applyEvent(message, event));
         }
+        // A stream that closed without an answer (a stop, a service that just hung up) must not
+        // leave the message working forever: it ends with what arrived.
+        update((message) =>
+          message.status === 'pending' || message.status === 'streaming' ? { ...message, status: 'done' } : message,
+        );
         if (!questionOptions.isPrivate) void queryClient.invalidateQueries({ queryKey: queryKeys.conversations });
       } catch (error) {
         update((message) => ({ ...message, status: 'error', error: failureText(error) }));
