@@ -157,6 +157,15 @@ test('a table answer is paged and filtered; a chart legend and KPI cards show', 
   await expect(chat(page).getByText('1–4 of 4 (filtered from 14)')).toBeVisible();
 });
 
+test('a table one row longer than a page: the second page holds the last row', async ({ page, account }) => {
+  await signIn(page, account);
+  await ask(page, 'Thirteen findings [scenario:table13]');
+  await expect(chat(page).getByText('1–12 of 13')).toBeVisible();
+  await chat(page).getByRole('button', { name: 'Next page' }).click();
+  await expect(chat(page).getByText('13–13 of 13')).toBeVisible();
+  await expect(chat(page).getByTestId('table-row')).toHaveCount(1);
+});
+
 test('incognito: the header and empty state say so, the question is private and nothing is created', async ({ page, service, account }) => {
   await signIn(page, account);
   const toggle = chat(page).getByRole('button', { name: 'Toggle incognito' });

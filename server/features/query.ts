@@ -33,7 +33,8 @@
  *             last event without its closing blank line.
  *   slow      start, then 30 thinking steps 400 ms apart and a final: the one to stop.
  *   503       a 503 answer with a long HTML page.
- * v1 scenarios: "outputs" (an answer with every output type), "empty" (an empty answer); without
+ * v1 scenarios: "outputs" (an answer with every output type), "empty" (an empty answer), "table13"
+ * (a table of 13 rows: one more than a page); without
  * one, the answer follows the question's topic (vulnerabilities, licenses, trends, anything else).
  *
  * A stop request makes the running stream write {"type":"done"} and close, without a final or
@@ -54,6 +55,7 @@ import {
   researchFinal,
   severityChart,
   severityKpis,
+  thirteenRowAnswer,
   vulnerabilityTable,
   WEB_RESULTS,
 } from './queryScripts';
@@ -356,7 +358,13 @@ export const query: Feature = {
       if (conversation === false) return ctx.json(404, { message: 'Conversation not found' });
       const scenario = tag(q.prompt, 'scenario');
       const answer =
-        scenario === 'outputs' ? everyOutputAnswer() : scenario === 'empty' ? { message: '' } : plainAnswer(q.prompt);
+        scenario === 'outputs'
+          ? everyOutputAnswer()
+          : scenario === 'empty'
+            ? { message: '' }
+            : scenario === 'table13'
+              ? thirteenRowAnswer()
+              : plainAnswer(q.prompt);
       const stored = conversation ? recordQuery(state, ctx.account!, conversation, q.body, answer) : undefined;
       ctx.json(200, { ...answer, query_id: stored?.query_id ?? newId('q') });
     });

@@ -63,6 +63,11 @@ export function vulnerabilityTable(): Json {
   };
 }
 
+/** A table one row longer than a page. */
+export function thirteenRowAnswer(): Json {
+  return { ...vulnerabilityTable(), data: VULNERABILITIES.slice(0, 13), message: 'Thirteen open findings:' };
+}
+
 export function severityChart(output = 'bar_chart'): Json {
   const counts = countBy(VULNERABILITIES, 'severity');
   return {
