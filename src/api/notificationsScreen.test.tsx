@@ -60,6 +60,18 @@ const entry = (n: number, extra: Partial<Notification> = {}): Notification => ({
   ...extra,
 });
 
+// Real time, whatever the test's clock does: the service answers in its own process.
+const realSetTimeout = global.setTimeout;
+
+/** Waits, in real time, until the service has seen `count` requests for `path`. */
+async function untilSent(account: TestAccount, path: string, count: number) {
+  for (let tries = 0; tries < 200; tries++) {
+    if ((await requestsOf(account, path)).length >= count) break;
+    await new Promise((done) => realSetTimeout(done, 25));
+  }
+  expect(await requestsOf(account, path)).toHaveLength(count);
+}
+
 test('asks for the first page of 30 and lists it without the silent entries', async () => {
   const account = await signedInAccount({ seed: false });
   const silent = new Set([3, 7, 11, 12]);
@@ -204,11 +216,11 @@ test('the open sheet fetches the list again every 30 seconds', async () => {
   jest.useFakeTimers({ advanceTimers: true });
   try {
     await renderScreen();
-    await waitFor(async () => expect(await requestsOf(account, LIST)).toHaveLength(1));
+    await untilSent(account, LIST, 1);
     await act(() => jest.advanceTimersByTimeAsync(29_000));
     expect(await requestsOf(account, LIST)).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(1_000));
-    await waitFor(async () => expect(await requestsOf(account, LIST)).toHaveLength(2));
+    await untilSent(account, LIST, 2);
   } finally {
     jest.useRealTimers();
   }
