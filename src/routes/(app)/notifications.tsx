@@ -151,6 +151,8 @@ export default function NotificationsScreen() {
           data={entries}
           keyExtractor={keyOf}
           estimatedItemSize={ROW_HEIGHT}
+          // Rows hold no state of their own, so a recycled row simply draws its new entry.
+          recycleItems
           renderItem={({ item }) => <Row entry={item} onMarkRead={onMarkRead} />}
           refreshControl={refreshControl}
           style={styles.list}
