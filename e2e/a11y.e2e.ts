@@ -34,6 +34,39 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'connectors', open: (page) => goTo(page, '/connectors', 'Connectors') },
   { name: 'notifications', open: (page) => goTo(page, '/notifications', 'Notifications') },
   { name: 'profile', open: (page) => goTo(page, '/settings', 'Profile') },
+  {
+    name: 'an answer with a table, a chart and KPI cards',
+    open: async (page) => {
+      await page.getByLabel('Message').fill('Show every output [scenario:outputs]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByTestId('kpi-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the context sheet',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Chat options' }).click();
+      await page.getByRole('menuitem', { name: /^Skills & connectors/ }).click();
+      await expect(page.getByText('Chat context')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'the new-skill form',
+    open: async (page) => {
+      await goTo(page, '/skills', 'Skills');
+      await page.getByRole('button', { name: 'New skill' }).click();
+      await expect(page.getByRole('button', { name: 'Create skill' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a confirmation dialog',
+    open: async (page) => {
+      await goTo(page, '/settings', 'Profile');
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
 ];
 
 async function goTo(page: Page, path: string, title: string) {

@@ -51,6 +51,7 @@ export function ContextPickerSheet({ visible, onClose, options, onOptionsChange 
       enablePanDownToClose
       onDismiss={onClose}
       backgroundStyle={{ backgroundColor: colors.card }}
+      accessibilityLabel="Chat context"
     >
       <BottomSheetView style={styles.content}>
         <ThemedText style={styles.title} accessibilityRole="header">
@@ -116,6 +117,8 @@ function PickerRow({ glyph, sf, label, checked, onPress }: PickerRowProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      // react-native-web leaves out aria-checked for an unchecked box
+      aria-checked={checked}
       android_ripple={{ color: PRESS_TINT }}
       style={styles.row}
     >

@@ -43,7 +43,13 @@ export function NativeMenu({ actions, onPress, accessibilityLabel, children }: N
       >
         {children}
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)} animationType="none">
+      <Modal
+        transparent
+        visible={open}
+        onRequestClose={() => setOpen(false)}
+        animationType="none"
+        {...{ 'aria-label': accessibilityLabel }}
+      >
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="Close menu" />
         <View
           accessibilityRole="menu"

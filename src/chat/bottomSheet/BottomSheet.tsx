@@ -32,12 +32,14 @@ export interface BottomSheetProps {
   /** `null` removes the drag handle; anything else keeps the platform's own. */
   handleComponent?: unknown;
   backgroundStyle?: StyleProp<ViewStyle>;
+  /** The sheet's name for assistive technology. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
 /** A sheet shown by its `index` setting. */
 export function BottomSheet(props: BottomSheetProps) {
-  const { ref, index = 0, enablePanDownToClose = false, handleComponent, backgroundStyle, children } = props;
+  const { ref, index = 0, enablePanDownToClose = false, handleComponent, backgroundStyle, accessibilityLabel, children } = props;
   const { snapPoints, enableDynamicSizing = true, onChange, onClose, onDismiss } = props;
   const [controller] = useState(
     () => new SheetController(index, { snapPoints, enableDynamicSizing, onChange, onClose, onDismiss }),
@@ -73,6 +75,7 @@ export function BottomSheet(props: BottomSheetProps) {
             dismissible={enablePanDownToClose}
             backgroundColor={backgroundColor}
             fitToContents={fitToContents}
+            accessibilityLabel={accessibilityLabel}
           >
             <SheetScrollContextReset>{children}</SheetScrollContextReset>
           </SheetHost>

@@ -30,6 +30,7 @@ export function ModalSheetHost({
   dismissible,
   backgroundColor,
   fitToContents,
+  accessibilityLabel,
   children,
 }: SheetHostProps) {
   const { colors } = useTheme();
@@ -98,7 +99,15 @@ export function ModalSheetHost({
   const sizing = fitToContents ? { maxHeight: height * 0.9 } : { height: height * (expanded ? 0.92 : 0.5) };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={requestDismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={requestDismiss}
+      statusBarTranslucent
+      // The browser draws the Modal as a dialog: it needs a name.
+      {...{ 'aria-label': accessibilityLabel ?? 'Sheet' }}
+    >
       <View style={styles.fill}>
         {dismissible ? (
           <Pressable

@@ -20,5 +20,7 @@ export interface SheetHostProps {
   backgroundColor?: string;
   /** The content decides the height; otherwise it fills the sheet. */
   fitToContents: boolean;
+  /** The sheet's name for assistive technology. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }

@@ -172,7 +172,13 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
   const errorText = create.isError ? create.error?.message || 'Could not create skill' : null;
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      {...{ 'aria-label': 'New skill' }}
+    >
       <ScrollView
         style={{ backgroundColor: colors.sheetBackground }}
         contentContainerStyle={styles.form}
