@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Fault } from '../server/state';
 
 /** An account of the stand-in service made for one test, with data of its own. */
 export interface TestAccount {
@@ -7,16 +8,8 @@ export interface TestAccount {
   totpCode: string | null;
 }
 
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+
+export type { Fault };
 
 export interface RecordedRequest {
   method: string;

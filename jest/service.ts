@@ -2,6 +2,7 @@
 import { fetch } from 'undici';
 
 import { signIn } from '@/api/auth';
+import type { Fault } from '../server/state';
 
 export const SERVICE = process.env.NV_TEST_SERVER as string;
 
@@ -31,16 +32,6 @@ export async function signedInAccount(spec: { seed?: boolean; info?: Record<stri
   return account;
 }
 
-export interface Fault {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
 
 export function setFaults(account: TestAccount, faults: Fault[]) {
   return control('faults', { email: account.email, faults });
@@ -53,6 +44,8 @@ export function expireTokens(account: TestAccount) {
 export function refuseRefresh(account: TestAccount, refuse = true) {
   return control('refuse-refresh', { email: account.email, refuse });
 }
+
+export type { Fault };
 
 export interface RecordedRequest {
   method: string;
