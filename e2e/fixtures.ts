@@ -8,7 +8,6 @@ export interface TestAccount {
   totpCode: string | null;
 }
 
-
 export type { Fault };
 
 export interface RecordedRequest {
