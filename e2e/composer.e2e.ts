@@ -104,3 +104,13 @@ test('a browser that refuses the microphone shows the permission text and keeps 
   await field(page).fill('Typed instead');
   await expect(chat(page).getByRole('button', { name: 'Send' })).toBeEnabled();
 });
+
+test('the field grows with its text up to 128 points, then scrolls', async ({ page, account }) => {
+  await signIn(page, account);
+  const start = (await field(page).boundingBox())!.height;
+  await field(page).fill('one\ntwo\nthree');
+  await expect.poll(async () => (await field(page).boundingBox())!.height).toBeGreaterThan(start);
+  await field(page).fill(Array.from({ length: 20 }, (_, i) => `line ${i}`).join('\n'));
+  await expect.poll(async () => (await field(page).boundingBox())!.height).toBe(128);
+  expect(await field(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+});
