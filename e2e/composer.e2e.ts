@@ -22,7 +22,7 @@ async function bodiesOf(service: Service, account: TestAccount, path: string) {
 test('the options menu shows its states, and a toggle reaches the next question', async ({ page, service, account }) => {
   await signIn(page, account);
   const menu = await openMenu(page);
-  await expect(menu.getByRole('menuitem')).toHaveText([
+  await expect(menu.locator('[role^="menuitem"]')).toHaveText([
     'Attach document',
     'Attach image',
     /^Deep research\s*Multi-step agentic research/,
@@ -30,12 +30,15 @@ test('the options menu shows its states, and a toggle reaches the next question'
     'Extended thinking',
     'Skills & connectors',
   ]);
-  await expect(menu.getByRole('menuitem', { name: 'Web search' })).not.toContainText('✓');
-  await menu.getByRole('menuitem', { name: 'Web search' }).click();
+  const webEntry = menu.getByRole('menuitemcheckbox', { name: 'Web search' });
+  await expect(webEntry).not.toContainText('✓');
+  await expect(webEntry).not.toBeChecked();
+  await webEntry.click();
   await expect(page.getByRole('menu')).toHaveCount(0);
 
-  const web = (await openMenu(page)).getByRole('menuitem', { name: 'Web search' });
+  const web = (await openMenu(page)).getByRole('menuitemcheckbox', { name: 'Web search' });
   await expect(web).toContainText('✓');
+  await expect(web).toBeChecked();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
 

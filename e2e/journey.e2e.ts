@@ -33,7 +33,7 @@ test('a first day with the app, from a fresh install to signing out', async ({ p
 
   // Deep research: the steps stream in under "Working…", then the answer.
   await chat(page).getByRole('button', { name: 'Chat options' }).click();
-  await page.getByRole('menuitem', { name: 'Deep research' }).click();
+  await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
   await ask(page, 'How exposed is the payments platform? [delay:60]');
   await expect(chat(page).getByText('Working…')).toBeVisible();
   await expect(chat(page).getByTestId('activity-step').first()).toBeVisible();
@@ -51,7 +51,7 @@ test('a first day with the app, from a fresh install to signing out', async ({ p
   const conversationId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
   await expect(chat(page).getByText('How exposed is the payments platform? [delay:60]')).toBeVisible();
   await chat(page).getByRole('button', { name: 'Chat options' }).click();
-  await page.getByRole('menuitem', { name: 'Deep research' }).click();
+  await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
   await ask(page, 'Which of those are fixed upstream?');
   await expect(chat(page).getByText('Here is what I know about “Which of those are fixed upstream?”.')).toBeVisible();
   const followUp = (await service.requests(account, '/gpt/api/v1/query')).at(-1)!;

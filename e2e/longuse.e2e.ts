@@ -152,7 +152,7 @@ test('a chat of 400 messages mounts only the rows near view, scrolls end to end,
 
   // A streamed answer at the end: while its steps arrive, only its own message draws.
   await page.getByRole('button', { name: 'Chat options' }).filter({ visible: true }).click();
-  await page.getByRole('menuitem', { name: 'Deep research' }).click();
+  await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
   await messageField(page).fill('[scenario:slow] [delay:150]');
   await sendButton(page).click();
   await expect(page.getByText(/Still working \(\d+ of 30\)/)).toBeVisible({ timeout: 15_000 });

@@ -56,7 +56,7 @@ async function main() {
       await page.goto('/');
 
       await page.getByRole('button', { name: 'Chat options' }).click();
-      await page.getByRole('menuitem', { name: 'Deep research' }).click();
+      await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
       await page.getByPlaceholder('Ask Ambrel anything…').fill('Which critical vulnerabilities affect our payment services?');
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText(/\d+ steps/).waitFor({ timeout: 60_000 });

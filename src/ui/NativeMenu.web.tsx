@@ -61,9 +61,13 @@ export function NativeMenu({ actions, onPress, accessibilityLabel, children }: N
             return (
               <Pressable
                 key={actionKey(entry)}
-                accessibilityRole="menuitem"
+                // An entry with an on/off state says so to screen readers, not only with its check
+                // mark (React Native's role list has no "menuitemcheckbox"; the DOM takes it as is).
+                {...(entry.state
+                  ? { role: 'menuitemcheckbox' as never, 'aria-checked': entry.state === 'on' }
+                  : { role: 'menuitem' as const })}
                 accessibilityLabel={entry.title}
-                accessibilityState={{ disabled, checked: entry.state === 'on' }}
+                accessibilityState={{ disabled }}
                 disabled={disabled}
                 onPress={() => {
                   setOpen(false);
