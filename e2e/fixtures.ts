@@ -22,8 +22,8 @@ export interface RecordedRequest {
 export class Service {
   constructor(private readonly request: APIRequestContext) {}
 
-  async createAccount(spec: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}): Promise<TestAccount> {
-    const response = await this.request.post('/__control/accounts', { data: spec });
+  async createAccount(wanted: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}): Promise<TestAccount> {
+    const response = await this.request.post('/__control/accounts', { data: wanted });
     expect(response.ok()).toBeTruthy();
     return (await response.json()) as TestAccount;
   }

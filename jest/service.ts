@@ -21,13 +21,13 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
-export function createAccount(spec: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}) {
-  return control('accounts', spec) as Promise<TestAccount>;
+export function createAccount(wanted: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}) {
+  return control('accounts', wanted) as Promise<TestAccount>;
 }
 
 /** A fresh account, signed in through the real sign-in calls. */
-export async function signedInAccount(spec: { seed?: boolean; info?: Record<string, unknown> } = {}) {
-  const account = await createAccount(spec);
+export async function signedInAccount(wanted: { seed?: boolean; info?: Record<string, unknown> } = {}) {
+  const account = await createAccount(wanted);
   await signIn(account.email, account.password);
   return account;
 }

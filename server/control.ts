@@ -18,8 +18,8 @@ export function registerControl(router: Router, state: ServerState) {
   router.post(
     '/__control/accounts',
     (ctx) => {
-      const spec = (ctx.body ?? {}) as NewAccount;
-      const account = state.createAccount(spec);
+      const wanted = (ctx.body ?? {}) as NewAccount;
+      const account = state.createAccount(wanted);
       ctx.json(200, { email: account.email, password: account.password, totpCode: account.totpCode ?? null });
     },
     'public',

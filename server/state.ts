@@ -78,17 +78,17 @@ export class ServerState {
     this.seeders.push(seeder);
   }
 
-  createAccount(spec: NewAccount = {}): Account {
+  createAccount(wanted: NewAccount = {}): Account {
     const n = this.accounts.size + 1;
-    const email = (spec.email ?? `user${n}-${randomBytes(3).toString('hex')}@norvane.dev`).toLowerCase();
-    const tenantId = spec.tenantId ?? `tenant-${randomBytes(3).toString('hex')}`;
+    const email = (wanted.email ?? `user${n}-${randomBytes(3).toString('hex')}@norvane.dev`).toLowerCase();
+    const tenantId = wanted.tenantId ?? `tenant-${randomBytes(3).toString('hex')}`;
     const local = email.split('@')[0];
     const account: Account = {
       email,
-      password: spec.password ?? 'demo-password',
-      totpCode: spec.mfa ? '123456' : undefined,
+      password: wanted.password ?? 'demo-password',
+      totpCode: wanted.mfa ? '123456' : undefined,
       tenantId,
-      info: spec.info ?? {
+      info: wanted.info ?? {
         sub: `user-${randomBytes(3).toString('hex')}`,
         tenant_id: tenantId,
         active_org_id: `org-${randomBytes(2).toString('hex')}`,
@@ -104,7 +104,7 @@ export class ServerState {
       faults: [],
     };
     this.accounts.set(email, account);
-    if (spec.seed !== false) for (const seed of this.seeders) seed(account);
+    if (wanted.seed !== false) for (const seed of this.seeders) seed(account);
     return account;
   }
 
