@@ -206,7 +206,8 @@ describe('creating', () => {
     await fill('Slow', '', 'Take your time.');
     await fireEvent.press(createButton());
 
-    expect(createButton()).toBeDisabled();
+    // The mutation reports that it runs a moment after the press.
+    await waitFor(() => expect(createButton()).toBeDisabled());
     expect(screen.queryByText('Create skill')).toBeNull();
     expect(screen.getByTestId('create-skill-spinner').props.color).toBe('#ffffff');
     // A second tap sends nothing more.
