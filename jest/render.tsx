@@ -11,9 +11,14 @@ export const TEST_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app's query defaults, without waiting between the one retry. */
+/**
+ * The app's query defaults, without waiting between the one retry, and without the garbage
+ * collection timers that would keep a finished test run alive for minutes.
+ */
 export function makeTestQueryClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+  return new QueryClient({
+    defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
 }
 
 export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {

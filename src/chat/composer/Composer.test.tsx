@@ -191,15 +191,16 @@ describe('attachments', () => {
 
   test('two chips of one address are both settled by the upload that ends first', async () => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: UPLOAD, delayMs: 600, times: 1 }]);
+    // The first upload is held far longer than the second can take, even on a busy machine.
+    await setFaults(account, [{ path: UPLOAD, delayMs: 4000, times: 1 }]);
     await renderComposer();
     await attachDocument(PDF);
     await attachDocument(PDF);
-    await waitFor(() => expect(chipTexts()).toEqual(['Document', 'Document']), { timeout: 450 });
+    await waitFor(() => expect(chipTexts()).toEqual(['Document', 'Document']), { timeout: 3000 });
     // The slow upload ends too, and changes nothing visible.
-    await act(() => new Promise((done) => setTimeout(done, 700)));
+    await act(() => new Promise((done) => setTimeout(done, 4200)));
     expect(chipTexts()).toEqual(['Document', 'Document']);
-  });
+  }, 20_000);
 
   test('concurrent uploads end in any order, and a chip removed meanwhile stays removed', async () => {
     const account = await signedInAccount();
