@@ -24,3 +24,6 @@ jest.mock('@/chat/bottomSheet/SheetHost', () => ({
   SheetHost: jest.requireActual('@/chat/bottomSheet/ModalSheetHost').ModalSheetHost,
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// Like the browser tests, CI gives a test that failed one more try, and logs the first failure.
+if (process.env.CI) jest.retryTimes(1, { logErrorsBeforeRetry: true });
