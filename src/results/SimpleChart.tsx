@@ -89,7 +89,8 @@ function chartDrawing(kind: string, points: readonly ChartPoint[]) {
 function PlotArea({ children, testID }: { children: ReactNode; testID: string }) {
   return (
     <View style={styles.plot} testID={testID}>
-      <Svg width="100%" height="100%" viewBox={`0 0 ${PLOT_WIDTH} ${PLOT_HEIGHT}`}>
+      {/* Dots and strokes at the edges (the first line point sits at x = 0) draw whole, in the card's padding. */}
+      <Svg width="100%" height="100%" viewBox={`0 0 ${PLOT_WIDTH} ${PLOT_HEIGHT}`} style={styles.unclipped}>
         {children}
       </Svg>
     </View>
@@ -156,6 +157,7 @@ function DonutDrawing({ points }: { points: readonly ChartPoint[] }) {
 }
 
 const styles = StyleSheet.create({
+  unclipped: { overflow: 'visible' },
   card: {
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 14,
