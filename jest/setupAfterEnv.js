@@ -23,6 +23,13 @@ jest.mock('expo-haptics', () => ({
 jest.mock('@/chat/bottomSheet/SheetHost', () => ({
   SheetHost: jest.requireActual('@/chat/bottomSheet/ModalSheetHost').ModalSheetHost,
 }));
+// The microphone: a recorder that is never granted; tests of voice input bring their own.
+jest.mock('expo-audio', () => ({
+  RecordingPresets: { HIGH_QUALITY: {} },
+  useAudioRecorder: jest.fn(() => ({ prepareToRecordAsync: jest.fn(), record: jest.fn(), stop: jest.fn(), uri: null })),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  setAudioModeAsync: jest.fn(async () => {}),
+}));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 // Like the browser tests, CI gives a test that failed one more try, and logs the first failure.

@@ -11,36 +11,17 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
+import { drawCounter } from '../../jest/drawCounter';
 import { ChatView } from '../../src/chat/ChatView';
 import { DEFAULT_QUERY_OPTIONS } from '../../src/config';
 import type { ChatMessage } from '../../src/engine/types';
-
-jest.mock('expo-audio', () => ({
-  RecordingPresets: { HIGH_QUALITY: {} },
-  useAudioRecorder: jest.fn(() => ({ prepareToRecordAsync: jest.fn(), record: jest.fn(), stop: jest.fn(), uri: null })),
-  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  setAudioModeAsync: jest.fn(async () => {}),
-}));
 
 const SIZES = [10, 200] as const;
 const EVENTS = 100;
 const ROUNDS = 5;
 
-let draws = 0;
-const originals = new WeakMap<ChatMessage, ChatMessage>();
-
-/** A message that counts its draws: the bubble reads `role` once per draw. */
-function counted(message: ChatMessage): ChatMessage {
-  const proxy = new Proxy(message, {
-    get(target, key, receiver) {
-      if (key === 'role') draws += 1;
-      return Reflect.get(target, key, receiver);
-    },
-  });
-  originals.set(proxy, message);
-  return proxy;
-}
-const raw = (m: ChatMessage) => originals.get(m) ?? m;
+const bubbles = drawCounter();
+const { counted, raw } = bubbles;
 
 function chat(earlier: number): ChatMessage[] {
   const list: ChatMessage[] = [];
@@ -94,7 +75,7 @@ async function measure(earlier: number): Promise<{ drawsPerEvent: number; msPerE
   }
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
-  draws = 0;
+  bubbles.reset();
   const start = performance.now();
   for (let i = 0; i < EVENTS; i++) {
     await act(async () =>
@@ -106,7 +87,7 @@ async function measure(earlier: number): Promise<{ drawsPerEvent: number; msPerE
     );
   }
   const elapsed = performance.now() - start;
-  const result = { drawsPerEvent: draws / EVENTS, msPerEvent: elapsed / EVENTS };
+  const result = { drawsPerEvent: bubbles.draws / EVENTS, msPerEvent: elapsed / EVENTS };
   await view.unmount();
   client.clear();
   return result;

@@ -7,13 +7,6 @@ import type { ChatMessage } from '@/engine/types';
 import { layOutMessageList, renderWithProviders } from '../../jest/render';
 import { ChatView, type ChatViewProps } from './ChatView';
 
-jest.mock('expo-audio', () => ({
-  RecordingPresets: { HIGH_QUALITY: {} },
-  useAudioRecorder: jest.fn(() => ({ prepareToRecordAsync: jest.fn(), record: jest.fn(), stop: jest.fn(), uri: null })),
-  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  setAudioModeAsync: jest.fn(async () => {}),
-}));
-
 const INCOGNITO: QueryOptions = { ...DEFAULT_QUERY_OPTIONS, isPrivate: true };
 
 function message(id: string, fields: Partial<ChatMessage> = {}): ChatMessage {

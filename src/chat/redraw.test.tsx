@@ -8,40 +8,15 @@ import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import type { ChatMessage } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
 
+import { drawCounter } from '../../jest/drawCounter';
 import { layOutMessageList, renderWithProviders } from '../../jest/render';
 import { ChatView } from './ChatView';
-
-jest.mock('expo-audio', () => ({
-  RecordingPresets: { HIGH_QUALITY: {} },
-  useAudioRecorder: jest.fn(() => ({ prepareToRecordAsync: jest.fn(), record: jest.fn(), stop: jest.fn(), uri: null })),
-  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
-  setAudioModeAsync: jest.fn(async () => {}),
-}));
 
 const EARLIER = 50;
 const EVENTS = 100;
 
-let bubbleRenders = 0;
-
-/**
- * A message that counts its draws: `MessageBubble` reads `role` exactly once per draw, and
- * nothing else in the chat reads it.
- */
-const originals = new WeakMap<ChatMessage, ChatMessage>();
-
-function counted(message: ChatMessage): ChatMessage {
-  const proxy = new Proxy(message, {
-    get(target, key, receiver) {
-      if (key === 'role') bubbleRenders += 1;
-      return Reflect.get(target, key, receiver);
-    },
-  });
-  originals.set(proxy, message);
-  return proxy;
-}
-
-/** The record behind a counted message, to copy without counting. */
-const raw = (message: ChatMessage) => originals.get(message) ?? message;
+const bubbles = drawCounter();
+const { counted, raw } = bubbles;
 
 function earlierMessages(count: number): ChatMessage[] {
   return Array.from({ length: count }, (_, i) =>
@@ -83,7 +58,7 @@ function Chat({ initial }: { initial: ChatMessage[] }) {
 const layOutList = () => layOutMessageList(20_000);
 
 beforeEach(() => {
-  bubbleRenders = 0;
+  bubbles.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -106,7 +81,7 @@ test(`in a chat of ${EARLIER} earlier messages, ${EVENTS} activity events redraw
   expect(screen.getByText('Go')).toBeOnTheScreen();
 
   const lexer = jest.spyOn(marked, 'lexer');
-  bubbleRenders = 0;
+  bubbles.reset();
   commits = 0;
   for (let i = 0; i < EVENTS; i += 1) {
     await act(async () =>
@@ -123,8 +98,8 @@ test(`in a chat of ${EARLIER} earlier messages, ${EVENTS} activity events redraw
   expect(screen.getByText(`Step ${EVENTS - 1}`)).toBeOnTheScreen();
   expect(commits).toBeGreaterThanOrEqual(EVENTS);
   // About one draw per event (the list may add a few while it measures), never one per row.
-  expect(bubbleRenders).toBeGreaterThanOrEqual(EVENTS);
-  expect(bubbleRenders).toBeLessThan(EVENTS * 1.2);
+  expect(bubbles.draws).toBeGreaterThanOrEqual(EVENTS);
+  expect(bubbles.draws).toBeLessThan(EVENTS * 1.2);
   // The earlier answers' Markdown is not parsed again.
   expect(lexer).not.toHaveBeenCalled();
 
