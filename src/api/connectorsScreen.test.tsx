@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, type AlertButton } from 'react-native';
 import { fetch } from 'undici';
 
 import { WEB_APP_BASE } from '@/config';
 import ConnectorsScreen from '@/routes/(app)/connectors';
 import { useSession } from '@/session/useSession';
 
+import { recordAlerts } from '../../jest/alerts';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
 import { currentAuthorizationPoll, stopAuthorizationPoll } from './authorizationPoll';
 import { QUERY_DEFAULTS, queryKeys } from './queryKeys';
@@ -20,11 +20,11 @@ const DIRECTORY = '/gpt/connectors/directory';
 const DIRECTORY_NAMES = ['Tracklane', 'Boxhouse Packages', 'Sievewatch', 'Open Advisory Feed'];
 
 let client: QueryClient;
-let alerts: jest.SpyInstance;
+let alerts: ReturnType<typeof recordAlerts>;
 
 beforeEach(() => {
   client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts();
   openBrowser.mockReset();
   openBrowser.mockResolvedValue({ type: 'opened' });
 });
@@ -55,19 +55,6 @@ async function renderLoaded() {
   const view = await renderScreen();
   await layOut();
   return view;
-}
-
-function lastAlert(): { title: string; message?: string; buttons: AlertButton[] } {
-  const calls = alerts.mock.calls;
-  if (!calls.length) throw new Error('no dialog was shown');
-  const [title, message, buttons] = calls[calls.length - 1];
-  return { title, message, buttons: buttons ?? [] };
-}
-
-async function press(alertButton: string) {
-  const button = lastAlert().buttons.find((b) => b.text === alertButton);
-  if (!button) throw new Error(`no "${alertButton}" button`);
-  await act(async () => button.onPress?.());
 }
 
 const card = (name: string) => screen.getByTestId(`connector-card-${name}`);
@@ -174,7 +161,7 @@ describe('managing a connector', () => {
     const account = await signedInAccount();
     await renderLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: 'Manage Pagewell Docs' }));
-    const alert = lastAlert();
+    const alert = alerts.last();
     expect(alert).toMatchObject({ title: 'Pagewell Docs', message: 'Manage this connector' });
     expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -182,14 +169,14 @@ describe('managing a connector', () => {
       ['Delete', 'destructive'],
     ]);
 
-    await press('Disconnect');
+    await alerts.press('Disconnect');
     await waitFor(() => expect(within(card('Pagewell Docs')).getByText('Awaiting authorization')).toBeOnTheScreen());
     const posts = (await requestsOf(account, LIST)).filter((r) => r.path.endsWith('/disconnect'));
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toBe('{}');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Manage Pagewell Docs' }));
-    await press('Delete');
+    await alerts.press('Delete');
     await waitFor(() => expect(screen.queryByTestId('connector-card-Pagewell Docs')).toBeNull());
     // Its server is offered again, in the directory's order.
     expect(serverNames()).toEqual([...DIRECTORY_NAMES, 'Pagewell Docs']);
@@ -200,10 +187,10 @@ describe('managing a connector', () => {
     await setFaults(account, [{ path: LIST, method: 'DELETE', status: 500 }]);
     await renderLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: 'Manage Shipyard CI' }));
-    await press('Delete');
+    await alerts.press('Delete');
     await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(2));
     expect(card('Shipyard CI')).toBeOnTheScreen();
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -212,7 +199,7 @@ describe('connecting', () => {
     const account = await signedInAccount();
     await renderLoaded();
     await fireEvent.press(await screen.findByRole('button', { name: `Connect ${name}` }));
-    expect(lastAlert()).toMatchObject({
+    expect(alerts.last()).toMatchObject({
       title: 'Set up on web',
       message: `${name} needs credentials that are easier to paste on the web app (${new URL(WEB_APP_BASE).hostname} → Connectors).`,
     });

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import SkillsScreen from '@/routes/(app)/skills';
 import { useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/palette';
 
+import { recordAlerts } from '../../jest/alerts';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
 import { QUERY_DEFAULTS } from './queryKeys';
 
@@ -14,11 +15,11 @@ const SKILLS = '/gpt/skills/';
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 let client: QueryClient;
-let alerts: jest.SpyInstance;
+let alerts: ReturnType<typeof recordAlerts>;
 
 beforeEach(() => {
   client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts();
 });
 
 afterEach(() => {
@@ -35,19 +36,6 @@ async function renderScreen() {
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
-}
-
-function lastAlert(): { title: string; message?: string; buttons: AlertButton[] } {
-  const calls = alerts.mock.calls;
-  if (!calls.length) throw new Error('no dialog was shown');
-  const [title, message, buttons] = calls[calls.length - 1];
-  return { title, message, buttons: buttons ?? [] };
-}
-
-async function press(alertButton: string) {
-  const button = lastAlert().buttons.find((b) => b.text === alertButton);
-  if (!button) throw new Error(`no "${alertButton}" button`);
-  await act(async () => button.onPress?.());
 }
 
 async function listRequests(account: TestAccount) {
@@ -110,18 +98,18 @@ describe('deleting', () => {
     const account = await signedInAccount();
     await renderScreen();
     await fireEvent.press(await screen.findByRole('button', { name: 'Delete Release notes' }));
-    const alert = lastAlert();
+    const alert = alerts.last();
     expect(alert).toMatchObject({ title: 'Delete skill?', message: 'Release notes' });
     expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
 
-    await press('Cancel');
+    await alerts.press('Cancel');
     expect(await requestsOf(account, SKILLS)).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Release notes' }));
-    await press('Delete');
+    await alerts.press('Delete');
     await waitFor(() => expect(screen.queryByText('Release notes')).toBeNull());
     const deletes = (await requestsOf(account, SKILLS)).filter((r) => r.method === 'DELETE');
     expect(deletes).toHaveLength(1);
@@ -134,10 +122,10 @@ describe('deleting', () => {
     await setFaults(account, [{ path: SKILLS, method: 'DELETE', status: 500 }]);
     await renderScreen();
     await fireEvent.press(await screen.findByRole('button', { name: 'Delete Executive summary' }));
-    await press('Delete');
+    await alerts.press('Delete');
     await waitFor(async () => expect(await listRequests(account)).toHaveLength(2));
     expect(screen.getByText('Executive summary')).toBeOnTheScreen();
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.spy).toHaveBeenCalledTimes(1);
   });
 
   test('deleting the last skill leaves the empty text', async () => {
@@ -147,7 +135,7 @@ describe('deleting', () => {
     await fill('Only one', '', 'Be brief.');
     await fireEvent.press(createButton());
     await fireEvent.press(await screen.findByRole('button', { name: 'Delete Only one' }));
-    await press('Delete');
+    await alerts.press('Delete');
     expect(await screen.findByText('No skills yet — create your first one.')).toBeOnTheScreen();
   });
 });

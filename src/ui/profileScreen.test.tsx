@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Linking } from 'react-native';
 
 import { APP_VERSION, PRIVACY_URL, SUPPORT_EMAIL } from '@/config';
 import ProfileScreen from '@/routes/(app)/settings';
@@ -9,6 +9,7 @@ import { usePrefs } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/palette';
 
+import { recordAlerts } from '../../jest/alerts';
 import {
   expireTokens,
   refuseRefresh,
@@ -20,14 +21,13 @@ import {
 
 const ME = '/auth/api/v1/user/me';
 
-let alerts: jest.SpyInstance;
+let alerts: ReturnType<typeof recordAlerts>;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   // The preset's Linking is a shared mock already: start each test with no calls on record.
-  alerts.mockClear();
   openURL.mockClear();
 });
 
@@ -36,41 +36,11 @@ afterEach(() => {
   usePrefs.getState().setTheme('system');
 });
 
-interface ShownAlert {
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-  options?: { cancelable?: boolean };
-}
-
-function shown(): ShownAlert[] {
-  return alerts.mock.calls.map(([title, message, buttons, options]) => ({
-    title,
-    message,
-    buttons: buttons ?? [],
-    options,
-  }));
-}
-
-function lastAlert(): ShownAlert {
-  const all = shown();
-  if (!all.length) throw new Error('no dialog was shown');
-  return all[all.length - 1];
-}
-
-async function pressInAlert(text: string) {
-  const button = lastAlert().buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`no "${text}" in "${lastAlert().title}"`);
-  await act(async () => {
-    button.onPress?.();
-  });
-}
-
 /** Through both confirmations to the deletion itself. */
 async function confirmDeletion() {
   await fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
-  await pressInAlert('Continue');
-  await pressInAlert('Delete account');
+  await alerts.press('Continue');
+  await alerts.press('Delete account');
 }
 
 function context() {
@@ -177,7 +147,7 @@ describe('log out', () => {
     await signedInAccount();
     await render(<ProfileScreen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    expect(lastAlert()).toMatchObject({
+    expect(alerts.last()).toMatchObject({
       title: 'Log out?',
       message: 'You’ll need to sign in again.',
       buttons: [
@@ -185,11 +155,11 @@ describe('log out', () => {
         { text: 'Log out', style: 'destructive' },
       ],
     });
-    await pressInAlert('Cancel');
+    await alerts.press('Cancel');
     expect(isSignedIn(useSession.getState())).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    await pressInAlert('Log out');
+    await alerts.press('Log out');
     expect(isSignedIn(useSession.getState())).toBe(false);
   });
 });
@@ -199,16 +169,16 @@ describe('account deletion', () => {
     const account = await signedInAccount();
     await render(<ProfileScreen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
-    expect(lastAlert().title).toBe('Delete account?');
-    expect(lastAlert().buttons.map((b) => [b.text, b.style])).toEqual([
+    expect(alerts.last().title).toBe('Delete account?');
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
       ['Cancel', 'cancel'],
       ['Continue', 'destructive'],
     ]);
-    await pressInAlert('Cancel');
+    await alerts.press('Cancel');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
-    await pressInAlert('Continue');
-    expect(lastAlert()).toMatchObject({
+    await alerts.press('Continue');
+    expect(alerts.last()).toMatchObject({
       title: 'Are you sure?',
       message: `We’ll delete the account for ${account.email}.`,
       buttons: [
@@ -216,9 +186,9 @@ describe('account deletion', () => {
         { text: 'Delete account', style: 'destructive' },
       ],
     });
-    await pressInAlert('Keep my account');
+    await alerts.press('Keep my account');
 
-    expect(alerts).toHaveBeenCalledTimes(3);
+    expect(alerts.spy).toHaveBeenCalledTimes(3);
     expect(await deleteRequests(account)).toHaveLength(0);
     expect(isSignedIn(useSession.getState())).toBe(true);
   });
@@ -227,8 +197,8 @@ describe('account deletion', () => {
     const account = await signedInAccount();
     await render(<ProfileScreen />);
     await confirmDeletion();
-    await waitFor(() => expect(lastAlert().title).toBe('Account deleted'));
-    expect(lastAlert()).toMatchObject({
+    await waitFor(() => expect(alerts.last().title).toBe('Account deleted'));
+    expect(alerts.last()).toMatchObject({
       message:
         'Your account has been deactivated and you’ve been signed out everywhere. Remaining data is deleted in line with our Privacy Policy.',
       buttons: [{ text: 'OK' }],
@@ -238,7 +208,7 @@ describe('account deletion', () => {
     expect(openURL).not.toHaveBeenCalled();
 
     expect(isSignedIn(useSession.getState())).toBe(true);
-    await pressInAlert('OK');
+    await alerts.press('OK');
     expect(isSignedIn(useSession.getState())).toBe(false);
   });
 
@@ -250,11 +220,11 @@ describe('account deletion', () => {
 
     const busyRow = await screen.findByRole('button', { name: 'Deleting account…' });
     expect(screen.getByLabelText('Deleting account')).toBeOnTheScreen();
-    const before = alerts.mock.calls.length;
+    const before = alerts.spy.mock.calls.length;
     await fireEvent.press(busyRow);
-    expect(alerts).toHaveBeenCalledTimes(before);
+    expect(alerts.spy).toHaveBeenCalledTimes(before);
 
-    await waitFor(() => expect(lastAlert().title).toBe('Account deleted'));
+    await waitFor(() => expect(alerts.last().title).toBe('Account deleted'));
     expect(screen.getByRole('button', { name: 'Delete account' })).toBeOnTheScreen();
     expect(await deleteRequests(account)).toHaveLength(1);
   });
@@ -266,7 +236,7 @@ describe('account deletion', () => {
     const { email, tenantId } = context();
     await confirmDeletion();
 
-    await waitFor(() => expect(lastAlert().title).toBe('Deletion request received'));
+    await waitFor(() => expect(alerts.last().title).toBe('Deletion request received'));
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(openURL).toHaveBeenCalledWith(
       `mailto:${SUPPORT_EMAIL}?subject=Account%20deletion%20request` +
@@ -274,13 +244,13 @@ describe('account deletion', () => {
         `%0AWorkspace%3A%20${tenantId}%0ARequested%20from%3A%20Norvane%20mobile%20${APP_VERSION}`,
     );
     // The mail app opens before the dialog shows.
-    expect(openURL.mock.invocationCallOrder[0]).toBeLessThan(alerts.mock.invocationCallOrder.at(-1)!);
-    expect(lastAlert()).toMatchObject({
+    expect(openURL.mock.invocationCallOrder[0]).toBeLessThan(alerts.spy.mock.invocationCallOrder.at(-1)!);
+    expect(alerts.last()).toMatchObject({
       message: `You’ve been signed out. Your account and associated data will be deleted within 30 days; you’ll get a confirmation at ${email}.`,
       buttons: [{ text: 'OK' }],
       options: { cancelable: false },
     });
-    await pressInAlert('OK');
+    await alerts.press('OK');
     expect(isSignedIn(useSession.getState())).toBe(false);
     expect(account.email).toBe(email);
   });
@@ -291,12 +261,12 @@ describe('account deletion', () => {
     await render(<ProfileScreen />);
     expect(context().email).toBe('');
     await fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
-    await pressInAlert('Continue');
-    expect(lastAlert().message).toBe('We’ll delete the account for this user.');
-    await pressInAlert('Delete account');
+    await alerts.press('Continue');
+    expect(alerts.last().message).toBe('We’ll delete the account for this user.');
+    await alerts.press('Delete account');
 
-    await waitFor(() => expect(lastAlert().title).toBe('Deletion request received'));
-    expect(lastAlert().message).toMatch(/you’ll get a confirmation at your email\.$/);
+    await waitFor(() => expect(alerts.last().title).toBe('Deletion request received'));
+    expect(alerts.last().message).toMatch(/you’ll get a confirmation at your email\.$/);
     expect(openURL.mock.calls[0][0]).toContain('%0A%0AEmail%3A%20%0AWorkspace%3A%20');
   });
 
@@ -306,8 +276,8 @@ describe('account deletion', () => {
     openURL.mockRejectedValue(new Error('No app handles mailto'));
     await render(<ProfileScreen />);
     await confirmDeletion();
-    await waitFor(() => expect(lastAlert().title).toBe('Deletion request received'));
-    await pressInAlert('OK');
+    await waitFor(() => expect(alerts.last().title).toBe('Deletion request received'));
+    await alerts.press('OK');
     expect(isSignedIn(useSession.getState())).toBe(false);
   });
 
@@ -317,7 +287,7 @@ describe('account deletion', () => {
     openURL.mockReturnValue(new Promise(() => {}));
     await render(<ProfileScreen />);
     await confirmDeletion();
-    await waitFor(() => expect(lastAlert().title).toBe('Deletion request received'), { timeout: 4000 });
+    await waitFor(() => expect(alerts.last().title).toBe('Deletion request received'), { timeout: 4000 });
   });
 
   test.each([
@@ -330,14 +300,14 @@ describe('account deletion', () => {
     await render(<ProfileScreen />);
     await confirmDeletion();
 
-    await waitFor(() => expect(lastAlert().title).toBe('Couldn’t delete account'));
-    expect(lastAlert().message).toEqual(message);
-    expect(lastAlert().buttons).toEqual([]);
+    await waitFor(() => expect(alerts.last().title).toBe('Couldn’t delete account'));
+    expect(alerts.last().message).toEqual(message);
+    expect(alerts.last().buttons).toEqual([]);
     expect(isSignedIn(useSession.getState())).toBe(true);
 
     // The fault was used up: trying again goes through.
     await confirmDeletion();
-    await waitFor(() => expect(lastAlert().title).toBe('Account deleted'));
+    await waitFor(() => expect(alerts.last().title).toBe('Account deleted'));
   });
 
   test('a 401 whose refresh is refused signs out and shows no dialog', async () => {
@@ -346,11 +316,11 @@ describe('account deletion', () => {
     await refuseRefresh(account);
     await render(<ProfileScreen />);
     await confirmDeletion();
-    const confirmations = alerts.mock.calls.length;
+    const confirmations = alerts.spy.mock.calls.length;
 
     await waitFor(() => expect(isSignedIn(useSession.getState())).toBe(false));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Delete account' })).toBeOnTheScreen());
-    expect(alerts).toHaveBeenCalledTimes(confirmations);
+    expect(alerts.spy).toHaveBeenCalledTimes(confirmations);
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -359,11 +329,11 @@ describe('account deletion', () => {
     await setFaults(account, [{ path: ME, method: 'DELETE', status: 401, body: '{"message":"Unauthorized"}' }]);
     await render(<ProfileScreen />);
     await confirmDeletion();
-    const confirmations = alerts.mock.calls.length;
+    const confirmations = alerts.spy.mock.calls.length;
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'Delete account' })).toBeOnTheScreen());
     await waitFor(async () => expect(await deleteRequests(account)).toHaveLength(2));
-    expect(alerts).toHaveBeenCalledTimes(confirmations);
+    expect(alerts.spy).toHaveBeenCalledTimes(confirmations);
     expect(isSignedIn(useSession.getState())).toBe(true);
   });
 });
