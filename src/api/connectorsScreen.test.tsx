@@ -9,8 +9,9 @@ import { useSession } from '@/session/useSession';
 
 import { recordAlerts } from '../../jest/alerts';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { makeTestQueryClient } from '../../jest/render';
 import { currentAuthorizationPoll, stopAuthorizationPoll } from './authorizationPoll';
-import { QUERY_DEFAULTS, queryKeys } from './queryKeys';
+import { queryKeys } from './queryKeys';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
@@ -23,7 +24,7 @@ let client: QueryClient;
 let alerts: ReturnType<typeof recordAlerts>;
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+  client = makeTestQueryClient();
   alerts = recordAlerts();
   openBrowser.mockReset();
   openBrowser.mockResolvedValue({ type: 'opened' });

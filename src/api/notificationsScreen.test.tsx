@@ -5,8 +5,9 @@ import NotificationsScreen from '@/routes/(app)/notifications';
 import { useSession } from '@/session/useSession';
 
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { makeTestQueryClient } from '../../jest/render';
 import type { Notification } from './notifications';
-import { QUERY_DEFAULTS, queryKeys } from './queryKeys';
+import { queryKeys } from './queryKeys';
 
 const LIST = '/ns/api/v1/event/list';
 
@@ -14,7 +15,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   // The app's cache settings, without the wait before the one retry.
-  client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+  client = makeTestQueryClient();
 });
 
 afterEach(() => {

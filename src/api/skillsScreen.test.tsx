@@ -9,7 +9,7 @@ import { THEMES } from '@/ui/palette';
 
 import { recordAlerts } from '../../jest/alerts';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
-import { QUERY_DEFAULTS } from './queryKeys';
+import { makeTestQueryClient } from '../../jest/render';
 
 const SKILLS = '/gpt/skills/';
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -18,7 +18,7 @@ let client: QueryClient;
 let alerts: ReturnType<typeof recordAlerts>;
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0 } } });
+  client = makeTestQueryClient();
   alerts = recordAlerts();
 });
 
