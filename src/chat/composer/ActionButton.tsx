@@ -1,6 +1,6 @@
-import * as Haptics from 'expo-haptics';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { haptics } from '@/ui/haptics';
 import { MUTED, PRIMARY, WHITE } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
@@ -29,7 +29,10 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
   if (kind === 'stop') {
     return (
       <Pressable
-        onPress={onStop}
+        onPress={() => {
+          haptics.light();
+          onStop();
+        }}
         accessibilityRole="button"
         accessibilityLabel="Stop"
         hitSlop={SLOP}
@@ -43,7 +46,10 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
   if (kind === 'send') {
     return (
       <Pressable
-        onPress={onSend}
+        onPress={() => {
+          haptics.light();
+          onSend();
+        }}
         disabled={!canSend}
         accessibilityRole="button"
         accessibilityLabel="Send"
@@ -64,7 +70,7 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
   return (
     <Pressable
       onPressIn={() => {
-        Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => {});
+        haptics.medium();
         onTalkStart();
       }}
       onPressOut={onTalkEnd}

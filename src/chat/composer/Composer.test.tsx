@@ -124,6 +124,7 @@ describe('action button', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
     expect(onStop).toHaveBeenCalledTimes(1);
     expect(onSend).not.toHaveBeenCalled();
+    expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
     expect(field().props.value).toBe('follow-up');
   });
 
@@ -177,6 +178,8 @@ describe('attachments', () => {
     await fireEvent.press(sendButton());
 
     expect(onSend).toHaveBeenCalledTimes(1);
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+    expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
     const [text, ids, documents, images] = onSend.mock.calls[0];
     expect(text).toBe('What changed?');
     expect(ids).toHaveLength(2);
