@@ -1,19 +1,13 @@
 /**
  * Table derivation on a large answer, measured side by side with the floor of a bare pass over
- * the same data: a filter keystroke against a plain `filter`/`some`/`includes`, a numeric sort
- * against a bare sort of the column's numbers. Prints medians and their ratios.
+ * the same data: a filter keystroke against one `some`/`includes` pass over the same prebuilt
+ * lower-cased texts, a numeric sort against a bare sort of the column's numbers. Prints medians,
+ * their ratios and the targets.
  *
  *   npm run bench:table
  */
 import type { Cell } from '../../src/engine/types';
-import {
-  buildSearchIndex,
-  deriveRows,
-  filterRows,
-  NO_SORT,
-  pageInfo,
-  sortRows,
-} from '../../src/results/tableModel';
+import { buildSearchIndex, deriveRows, filterRows, pageInfo, sortRows } from '../../src/results/tableModel';
 
 const ROWS = 10_000;
 const SEVERITIES = ['Critical', 'High', 'Medium', 'Low', 'Resolved', 'Informational'];
@@ -80,17 +74,22 @@ interface Line {
 }
 const lines: Line[] = [];
 
+/** The bare filter: the same prebuilt lower-cased texts, one pass of `some`/`includes`. */
+const bareFilter = (q: string) => rows.filter((_, r) => index[r].some((t) => t.includes(q)));
+/** Lower-casing every cell on the way, as a first keystroke must before any index exists. */
+const lowerCasingFilter = (q: string) => rows.filter((r) => r.some((c) => String(c).toLowerCase().includes(q)));
+
 // A filter keystroke: the view keeps the lower-cased index per set of rows.
 for (const q of queries) {
-  const floor = measure(() => keep(rows.filter((r) => r.some((c) => String(c).toLowerCase().includes(q)))), RUNS);
+  const floor = measure(() => keep(bareFilter(q)), RUNS);
   const ours = measure(() => keep(filterRows(rows, index, q)), RUNS);
-  lines.push({ name: `filter keystroke "${q}"`, ours, floor, target: 3 });
+  lines.push({ name: `filter keystroke "${q}"`, ours, floor, target: 1.3 });
 }
 {
   const q = 'cri';
-  const floor = measure(() => keep(rows.filter((r) => r.some((c) => String(c).toLowerCase().includes(q)))), RUNS);
+  const floor = measure(() => keep(lowerCasingFilter(q)), RUNS);
   const ours = measure(() => keep(filterRows(rows, buildSearchIndex(rows, 8), q)), RUNS);
-  lines.push({ name: 'first keystroke (index built too)', ours, floor });
+  lines.push({ name: 'first keystroke, index built (vs lower-casing pass)', ours, floor });
 }
 
 // A numeric column sort against a bare sort of the same 10,000 numbers.
@@ -98,40 +97,38 @@ for (const q of queries) {
   const floor = measure(() => keep(numbers.slice().sort((a, b) => a - b)), RUNS);
   const asc = measure(() => keep(sortRows(rows, SCORE, 'asc')), RUNS);
   const desc = measure(() => keep(sortRows(rows, SCORE, 'desc')), RUNS);
-  lines.push({ name: 'numeric sort asc', ours: asc, floor, target: 2 });
-  lines.push({ name: 'numeric sort desc', ours: desc, floor, target: 2 });
+  lines.push({ name: 'numeric sort asc', ours: asc, floor, target: 1.3 });
+  lines.push({ name: 'numeric sort desc', ours: desc, floor, target: 1.3 });
   const text = measure(() => keep(sortRows(rows, 1, 'asc')), RUNS / 3);
-  lines.push({ name: 'text sort, ~8000 distinct (reference)', ours: text, floor });
+  lines.push({ name: 'text sort, ~8000 distinct (vs numeric floor)', ours: text, floor });
   const severity = measure(() => keep(sortRows(rows, 2, 'asc')), RUNS);
-  lines.push({ name: 'text sort, 6 distinct (reference)', ours: severity, floor });
+  lines.push({ name: 'text sort, 6 distinct (vs numeric floor)', ours: severity, floor });
 }
 
-// A whole redraw's derivation: filter, sort and the page slice.
+// A whole redraw's derivation: filter, sort and the page slice, against the bare filter followed
+// by a bare sort of the matching rows' numbers.
 {
   const q = 'high';
-  const floor = measure(() => keep(rows.filter((r) => r.some((c) => String(c).toLowerCase().includes(q)))), RUNS);
+  const floor = measure(() => {
+    const matching = bareFilter(q);
+    keep(matching.map((r) => r[SCORE] as number).sort((a, b) => a - b));
+  }, RUNS);
   const ours = measure(() => {
     const matching = deriveRows(rows, index, q, { column: SCORE, direction: 'desc' });
     const page = pageInfo(matching.length, 3);
     keep(matching.slice(page.start, page.end));
   }, RUNS);
   lines.push({ name: 'filter + numeric sort + page', ours, floor });
-  const paging = measure(() => {
-    const matching = deriveRows(rows, index, '', NO_SORT);
-    const page = pageInfo(matching.length, 400);
-    keep(matching.slice(page.start, page.end));
-  }, RUNS);
-  lines.push({ name: 'page of unfiltered rows', ours: paging, floor });
 }
 
 const pad = (s: string, n: number) => s.padEnd(n);
 console.log(`Table of ${ROWS} rows x 8 columns, median of ${RUNS} runs (ms)\n`);
-console.log(`${pad('case', 38)}${pad('ours', 10)}${pad('floor', 10)}${pad('ratio', 8)}target`);
+console.log(`${pad('case', 52)}${pad('ours', 10)}${pad('floor', 10)}${pad('ratio', 8)}target`);
 let failed = false;
 for (const l of lines) {
   const ratio = l.ours / l.floor;
   const verdict = l.target === undefined ? '' : ratio <= l.target ? `<= ${l.target}x ok` : `<= ${l.target}x MISSED`;
   if (l.target !== undefined && ratio > l.target) failed = true;
-  console.log(`${pad(l.name, 38)}${pad(l.ours.toFixed(3), 10)}${pad(l.floor.toFixed(3), 10)}${pad(`${ratio.toFixed(2)}x`, 8)}${verdict}`);
+  console.log(`${pad(l.name, 52)}${pad(l.ours.toFixed(3), 10)}${pad(l.floor.toFixed(3), 10)}${pad(`${ratio.toFixed(2)}x`, 8)}${verdict}`);
 }
 console.log(`\n${failed ? 'Some targets were missed.' : 'All targets met.'} (checksum ${sink % 1000})`);

@@ -127,6 +127,8 @@ describe('sortRows', () => {
     const mixed = col(['x', 2, 'a', 1, null, 'B']);
     expect(sortRows(mixed, 0, 'asc')).toHaveLength(6);
     expect(firsts(sortRows(mixed, 0, 'asc')).at(-1)).toBeNull();
+    // Against a text, a number compares by how it is written.
+    expect(firsts(sortRows(col(['b', 10, 'a', 9]), 0, 'asc'))).toEqual([9, 10, 'a', 'b']);
     expect(sortRows([['a'], ['b']], 5, 'asc')).toEqual([['a'], ['b']]);
   });
 

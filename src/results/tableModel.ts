@@ -146,13 +146,17 @@ export function sortRows(
     const num = sortNumber(cell);
     if (num === undefined) {
       kinds[i] = TEXT;
+      texts[i] = cellText(cell);
       allNumbers = false;
     } else {
       kinds[i] = NUMBER;
       nums[i] = num;
       anyNumber = true;
     }
-    texts[i] = cellText(cell);
+  }
+  // Number cells need their text only when they are compared with texts.
+  if (anyNumber && !allNumbers) {
+    for (const i of filled) if (kinds[i] === NUMBER) texts[i] = cellText(cellsOf(rows[i])[column]);
   }
 
   const byNumber = (a: number, b: number) => {
