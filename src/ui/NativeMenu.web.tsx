@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { actionKey, menuEntries, type NativeMenuProps } from './menuActions';
+import { Overlay } from './Overlay';
 import { FONTS, PRESS_TINT } from './palette';
 import { useTheme } from './theme';
 
@@ -43,16 +44,18 @@ export function NativeMenu({ actions, onPress, accessibilityLabel, children }: N
       >
         {children}
       </Pressable>
-      <Modal
+      <Overlay
         transparent
         visible={open}
+        role="none"
+        accessibilityLabel={accessibilityLabel}
         onRequestClose={() => setOpen(false)}
         animationType="none"
-        {...{ 'aria-label': accessibilityLabel }}
       >
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="Close menu" />
         <View
           accessibilityRole="menu"
+          accessibilityLabel={accessibilityLabel}
           style={[styles.menu, { top, left, backgroundColor: colors.card, borderColor: colors.border }]}
         >
           {entries.map((entry) => {
@@ -90,7 +93,7 @@ export function NativeMenu({ actions, onPress, accessibilityLabel, children }: N
             );
           })}
         </View>
-      </Modal>
+      </Overlay>
     </>
   );
 }

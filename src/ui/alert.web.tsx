@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { Overlay } from './Overlay';
 import { FONTS, PRESS_TINT } from './palette';
 import { useTheme } from './theme';
 
@@ -38,15 +39,10 @@ export function AlertHost() {
     if (alert.options?.cancelable) close(alert.options.onDismiss);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} {...{ 'aria-label': alert.title }}>
+    <Overlay transparent visible role="alertdialog" accessibilityLabel={alert.title} onRequestClose={dismiss}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-          style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
-        >
+        <View style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
             {alert.title}
           </Text>
@@ -76,7 +72,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

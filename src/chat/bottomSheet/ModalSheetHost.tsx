@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
-  Modal,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -9,6 +8,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { Overlay } from '@/ui/Overlay';
 import { useTheme } from '@/ui/theme';
 
 import type { SheetHostProps } from './hostTypes';
@@ -99,14 +99,12 @@ export function ModalSheetHost({
   const sizing = fitToContents ? { maxHeight: height * 0.9 } : { height: height * (expanded ? 0.92 : 0.5) };
 
   return (
-    <Modal
+    <Overlay
       transparent
       visible={visible}
       animationType="fade"
       onRequestClose={requestDismiss}
-      statusBarTranslucent
-      // The browser draws the Modal as a dialog: it needs a name.
-      {...{ 'aria-label': accessibilityLabel ?? 'Sheet' }}
+      accessibilityLabel={accessibilityLabel ?? 'Sheet'}
     >
       <View style={styles.fill}>
         {dismissible ? (
@@ -134,7 +132,7 @@ export function ModalSheetHost({
           <View style={fitToContents ? undefined : styles.fill}>{children}</View>
         </Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -17,6 +16,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { createSkill, deleteSkill, listSkills, type NewSkill, type Skill } from '@/api/skills';
 import { showAlert } from '@/ui/alert';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
+import { Overlay } from '@/ui/Overlay';
 import { FONTS, LIGHT_GREY, LINK, PRIMARY, WHITE } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
@@ -172,12 +172,12 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
   const errorText = create.isError ? create.error?.message || 'Could not create skill' : null;
 
   return (
-    <Modal
+    <Overlay
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
-      {...{ 'aria-label': 'New skill' }}
+      accessibilityLabel="New skill"
     >
       <ScrollView
         style={{ backgroundColor: colors.sheetBackground }}
@@ -245,7 +245,7 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
           </ThemedText>
         </Pressable>
       </ScrollView>
-    </Modal>
+    </Overlay>
   );
 }
 

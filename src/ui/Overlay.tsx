@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+export interface OverlayProps {
+  visible: boolean;
+  /** The dialog's name for screen readers (the web build puts it on the element that has the role). */
+  accessibilityLabel: string;
+  /** `dialog` for sheets and forms, `alertdialog` for confirmations, `none` for menus that carry their own role. */
+  role?: 'dialog' | 'alertdialog' | 'none';
+  onRequestClose: () => void;
+  animationType?: 'none' | 'fade' | 'slide';
+  transparent?: boolean;
+  presentationStyle?: 'pageSheet' | 'fullScreen';
+  children: ReactNode;
+}
+
+/** A window above the screen: React Native's Modal on the device. */
+export function Overlay({ visible, onRequestClose, animationType, transparent, presentationStyle, children }: OverlayProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent={transparent}
+      animationType={animationType}
+      presentationStyle={presentationStyle}
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+    >
+      {children}
+    </Modal>
+  );
+}
