@@ -1,7 +1,9 @@
 /**
- * Throughput of the event-stream reader, from bytes to parsed payloads, side by side with
- * eventsource-parser and with the floor (decoding and JSON.parse alone, no framing), plus the cost
- * of one huge event arriving in small chunks. Run with `npm run bench:sse`.
+ * Throughput of the event-stream reader, from bytes to parsed payloads, side by side with the
+ * floor (decoding and JSON.parse alone, no framing) and with eventsource-parser, on two bodies: a
+ * mix with big table answers, and answers made only of activity steps (sizes like the service's,
+ * one modest final per answer). Also the cost of one huge event arriving in small chunks.
+ * Run with `npm run bench:sse`.
  */
 import { createParser } from 'eventsource-parser';
 import { performance } from 'node:perf_hooks';
@@ -49,6 +51,52 @@ function payloads(targetBytes: number): string[] {
     i++;
   }
   return out;
+}
+
+const PLAN = ['Inventory the projects in scope', 'Collect advisories for their dependencies', 'Score the findings', 'Draft the summary'];
+const TOOLS = ['list_projects', 'search_vulnerabilities', 'sbom_lookup', 'license_scan', 'dependency_graph'];
+
+/** Answers as the service streams them: a start, activity steps, one final, done. */
+function activityPayloads(targetBytes: number): string[] {
+  const out: string[] = [];
+  let size = 0;
+  const push = (payload: unknown) => {
+    const text = JSON.stringify(payload);
+    out.push(text);
+    size += Buffer.byteLength(text) + 8;
+  };
+  for (let a = 0; size < targetBytes; a++) {
+    push({ type: 'start', session_id: `5f0c${a.toString(16).padStart(4, '0')}-9b1e-4c2a-8d3f-2a7b6c1e0f${String(a % 100).padStart(2, '0')}` });
+    push({ type: 'thinking', content: `Breaking the question into research steps for answer ${a}…` });
+    push({ type: 'research_plan', total_steps: PLAN.length, plan: PLAN });
+    PLAN.forEach((message, i) => {
+      push({ type: 'research_step_started', step: i + 1, message });
+      const tool = TOOLS[(a + i) % TOOLS.length];
+      push({ type: 'tool_call_started', tool_name: tool });
+      push({ type: 'thinking', content: `Checking café-utils ${a}.${i} 🔒 against the advisories in the lockfile` });
+      push({ type: 'tool_call_completed', tool_name: tool, record_count: (a * 7 + i) % 60 });
+      if (i === 1 && a % 3 === 0) {
+        push({ type: 'web_search_results', results: Array.from({ length: 5 }, (_, j) => ({ title: `Advisory ${a}-${j}: remote code execution in a parser`, url: `https://example.org/advisories/${a}/${j}` })) });
+      }
+      if (i === 2) push({ type: 'research_step_progress', status: `Scoring ${(a % 40) + 3} findings` });
+      push({ type: 'research_step_completed', step: i + 1 });
+    });
+    push({ type: 'research_synthesis' });
+    push({
+      type: 'final',
+      answer: `## Summary\n\n${'The **payments-service** depends on a vulnerable parser — upgrade to 2.4.1. '.repeat(8)}`,
+      blocks: [],
+      session_id: 'ignored',
+      conversation_id: 'ignored',
+    });
+    push({ type: 'done' });
+  }
+  return out;
+}
+
+/** One chunk per event, as the service flushes them. */
+function perEvent(list: string[]): Uint8Array[] {
+  return list.map((p) => new Uint8Array(Buffer.from(`data: ${p}\n\n`, 'utf8')));
 }
 
 function sseBody(list: string[]): Uint8Array {
@@ -114,14 +162,22 @@ const best = (values: number[]) => Math.min(...values);
 
 // --- Runs ----------------------------------------------------------------------------------------
 
-function throughput() {
-  const list = payloads(20 * MB);
+interface Cutting {
+  name: string;
+  chunks: Uint8Array[];
+}
+
+/** Each contender on each cutting of one body; true when every ratio to the floor meets `target`. */
+function throughput(title: string, list: string[], target: number) {
   const body = sseBody(list);
-  console.log(`Body: ${(body.length / MB).toFixed(1)} MB, ${list.length} events, ${ROUNDS} rounds (best of each)\n`);
-  console.log('chunk     ours MB/s   e-s-parser MB/s   floor MB/s   ours/floor   ours/e-s-parser');
+  const cuttings: Cutting[] = [
+    { name: 'per event', chunks: perEvent(list) },
+    ...[1024, 16 * 1024, 64 * 1024].map((size) => ({ name: `${size / 1024} KB`, chunks: cut(body, size) })),
+  ];
+  console.log(`\n${title}: ${(body.length / MB).toFixed(1)} MB, ${list.length} events, ${ROUNDS} rounds (best of each)`);
+  console.log('chunk        ours MB/s   e-s-parser MB/s   floor MB/s   ours/floor   target   ours/e-s-parser');
   let ok = true;
-  for (const size of [1024, 16 * 1024, 64 * 1024]) {
-    const chunks = cut(body, size);
+  for (const { name, chunks } of cuttings) {
     const results = { ours: [] as number[], esp: [] as number[], floor: [] as number[] };
     ours(chunks); // warm-up
     eventsourceParser(chunks);
@@ -135,10 +191,9 @@ function throughput() {
     const [o, e, f] = [best(results.ours), best(results.esp), best(results.floor)];
     const rate = (ms: number) => ((body.length / MB / ms) * 1000).toFixed(0).padStart(6);
     const vsFloor = o / f;
-    const vsEsp = o / e;
-    ok &&= vsFloor <= 1.25 && vsEsp < 1;
+    ok &&= vsFloor <= target;
     console.log(
-      `${String(size / 1024).padStart(3)} KB   ${rate(o)}        ${rate(e)}          ${rate(f)}        ${vsFloor.toFixed(2)}x        ${vsEsp.toFixed(2)}x`,
+      `${name.padEnd(10)}   ${rate(o)}        ${rate(e)}          ${rate(f)}        ${vsFloor.toFixed(2)}x        <= ${target}x   ${(o / e).toFixed(2)}x`,
     );
   }
   return ok;
@@ -172,10 +227,16 @@ function linearity() {
   return ratio < 6;
 }
 
-const fast = throughput();
+const mixed = throughput('Mixed answers, big tables', payloads(20 * MB), 1.25);
+const activity = throughput('Activity steps only, one modest final per answer', activityPayloads(8 * MB), 1.15);
 const linear = linearity();
 console.log(
-  `\nTargets: faster than eventsource-parser and within 1.25x of the floor at every chunk size: ${fast ? 'met' : 'NOT met'}; ` +
+  `\nTargets: within 1.25x of the floor on the mixed body: ${mixed ? 'met' : 'NOT met'}; ` +
+    `within 1.15x on activity steps only: ${activity ? 'met' : 'NOT met'}; ` +
     `4 MB about 4x the 1 MB: ${linear ? 'met' : 'NOT met'}.`,
+);
+console.log(
+  'eventsource-parser is a reference, not a like-for-like rival: it also handles CR and CR LF line ends ' +
+    'and the event, id and retry fields, which this service never sends.',
 );
 if (sink === 0.5) console.log(sink);

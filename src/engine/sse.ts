@@ -27,17 +27,31 @@ export class SseReader {
       pos = 1;
     }
 
-    let end = text.indexOf('\n\n', pos);
-    while (end !== -1) {
-      let block = text.slice(pos, end);
-      if (this.pending.length > 0) {
-        this.pending.push(block);
-        block = this.pending.join('');
+    if (this.pending.length > 0) {
+      const end = text.indexOf('\n\n', pos);
+      if (end !== -1) {
+        this.pending.push(text.slice(pos, end));
+        this.emit(this.pending.join(''), payloads);
         this.pending = [];
+        pos = end + 2;
       }
-      this.emit(block, payloads);
-      pos = end + 2;
-      end = text.indexOf('\n\n', pos);
+    }
+    if (this.pending.length === 0) {
+      // Most events are one line: its LF followed by another is the separator, and the payload is
+      // cut straight out of the text.
+      let lf = text.indexOf('\n', pos);
+      while (lf !== -1) {
+        if (text.charCodeAt(lf + 1) === 10) {
+          pushLine(text, pos, lf, payloads);
+          pos = lf + 2;
+        } else {
+          const end = text.indexOf('\n\n', lf + 1);
+          if (end === -1) break;
+          this.emit(text.slice(pos, end), payloads);
+          pos = end + 2;
+        }
+        lf = text.indexOf('\n', pos);
+      }
     }
 
     if (pos < text.length) {
@@ -56,6 +70,22 @@ export class SseReader {
 }
 
 const DATA = 'data:';
+
+/** The payload of the one-line event `text[from, to)`, as `dataOf` reads it. */
+function pushLine(text: string, from: number, to: number, payloads: string[]) {
+  if (!text.startsWith(DATA, from)) return;
+  let start = from + DATA.length;
+  while (start < to && (text.charCodeAt(start) === 32 || text.charCodeAt(start) === 9)) start++;
+  if (start === to) return;
+  const payload = text.slice(start, to);
+  // Rarer white space than blanks and tabs is left to trimStart.
+  const c = text.charCodeAt(start);
+  if (c > 32 && c < 127) payloads.push(payload);
+  else {
+    const trimmed = payload.trimStart();
+    if (trimmed !== '') payloads.push(trimmed);
+  }
+}
 
 /** The event's "data:" lines, each without the prefix and the white space after it, joined by LF. */
 export function dataOf(block: string): string {
