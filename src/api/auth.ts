@@ -1,8 +1,7 @@
 import { useSession, type SessionContext } from '@/session/useSession';
 
-import { apiFetch, ApiError, parseBody } from './client';
+import { apiFetch, ApiError, fetchAnswer, parseBody } from './client';
 import { endpoints } from './endpoints';
-import { httpFetch } from './http';
 
 /** The account needs its six-digit code before the sign-in can finish. */
 export class MfaRequiredError extends Error {
@@ -45,7 +44,7 @@ interface LoginAnswer {
 export async function loginRequest(email: string, password: string, totpCode?: string): Promise<LoginAnswer> {
   const body: Json = { email, password };
   if (totpCode !== undefined) body.totpCode = totpCode;
-  const response = await httpFetch(endpoints.login(), {
+  const response = await fetchAnswer(endpoints.login(), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -63,7 +62,7 @@ export async function loginRequest(email: string, password: string, totpCode?: s
 }
 
 export async function fetchUserInfo(accessToken: string, tenantId: string): Promise<Json> {
-  const response = await httpFetch(endpoints.userInfo(), {
+  const response = await fetchAnswer(endpoints.userInfo(), {
     method: 'GET',
     headers: { token: accessToken, 'X-Tenant-Id': tenantId },
   });

@@ -164,9 +164,59 @@ describe('apiJson', () => {
     expect(sent.headers['content-type']).toBe('application/json');
   });
 
-  test('a service that cannot be reached fails with the transport’s own error', async () => {
-    await signedInAccount();
-    await expect(apiJson('http://127.0.0.1:9/nothing')).rejects.not.toBeInstanceOf(ApiError);
-  });
 });
 
+describe('failure kinds', () => {
+  test.each([
+    [401, 'unauthorized'],
+    [403, 'rejected'],
+    [404, 'rejected'],
+    [429, 'rejected'],
+    [500, 'server'],
+    [503, 'server'],
+  ])('an answer with status %i is %s', async (status, kind) => {
+    const account = await signedInAccount();
+    // 401 without a refresh: noRetry, so the answer reaches the caller unchanged
+    await setFaults(account, [{ path: '/gpt/probe', status, body: '{}' }]);
+    await expect(apiJson(PROBE, { noRetry: true })).rejects.toMatchObject({ name: 'ApiError', status, kind });
+  });
+
+  test('a service that hangs up is offline, worded for a person, with the transport’s error as its cause', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: '/gpt/probe', drop: true }]);
+    for (const call of [() => apiJson(PROBE), () => apiFetch(PROBE), () => apiUpload(PROBE, new FormData())]) {
+      const error = (await call().catch((e: unknown) => e)) as ApiError;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind: 'offline', status: null, body: undefined });
+      expect(error.message).toBe('Can’t reach the service. Check your connection and try again.');
+      expect(error.cause).toBeInstanceOf(Error);
+      expect((error.cause as Error).message).not.toBe(error.message);
+    }
+  });
+
+  test('nothing listening at the address is offline too', async () => {
+    await signedInAccount();
+    await expect(apiJson('http://127.0.0.1:9/nothing')).rejects.toMatchObject({ name: 'ApiError', kind: 'offline' });
+  });
+
+  test('a request whose time limit runs out is a timeout', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: '/gpt/probe', delayMs: 500, times: 1 }]);
+    await expect(apiJson(PROBE, { signal: AbortSignal.timeout(50) })).rejects.toMatchObject({
+      name: 'ApiError',
+      kind: 'timeout',
+      status: null,
+    });
+  });
+
+  test('a request its caller cancels fails with the abort error, not as a failure of the service', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: '/gpt/probe', delayMs: 500, times: 1 }]);
+    const controller = new AbortController();
+    const call = apiJson(PROBE, { signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    const error = await call;
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'AbortError' });
+  });
+});

@@ -10,18 +10,71 @@ export interface RequestOptions extends HttpRequest {
   noRetry?: boolean;
 }
 
-/** A JSON call that was answered outside 2xx. */
+/**
+ * Why a call failed, for the retry rule and for what a screen says: no answer at all (`offline`),
+ * no answer in time (`timeout`), or an answer outside 2xx (401, other 4xx, 5xx).
+ */
+export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'rejected' | 'server';
+
+const NO_ANSWER_TEXT = {
+  offline: 'Can’t reach the service. Check your connection and try again.',
+  timeout: 'The service took too long to answer. Please try again.',
+} as const;
+
+/** No answer came, and why; the transport's own error is kept as `cause`. */
+export interface NoAnswer {
+  kind: 'offline' | 'timeout';
+  cause: unknown;
+}
+
+/** A call that got no usable answer: an answer outside 2xx, or none at all. */
 export class ApiError extends Error {
-  readonly status: number;
-  /** The parsed JSON body; its text when it is not JSON; undefined when empty. */
+  readonly kind: FailureKind;
+  /** The answer's HTTP status; null when no answer came. */
+  readonly status: number | null;
+  /** The parsed JSON body; its text when it is not JSON; undefined when empty or when no answer came. */
   readonly body: unknown;
 
-  constructor(status: number, body: unknown, message?: string) {
-    super(message ?? `Request failed with status ${status}`);
+  constructor(answer: number | NoAnswer, body?: unknown, message?: string) {
+    const answered = typeof answer === 'number';
+    super(message ?? (answered ? `Request failed with status ${answer}` : NO_ANSWER_TEXT[answer.kind]));
     this.name = 'ApiError';
-    this.status = status;
     this.body = body;
+    if (answered) {
+      this.status = answer;
+      this.kind = answer === 401 ? 'unauthorized' : answer >= 500 ? 'server' : 'rejected';
+    } else {
+      this.status = null;
+      this.kind = answer.kind;
+      this.cause = answer.cause;
+    }
   }
+}
+
+function named(value: unknown, name: string): boolean {
+  return typeof value === 'object' && value !== null && (value as { name?: unknown }).name === name;
+}
+
+/**
+ * Sends through the transport. A request its caller cancelled fails with the platform's abort
+ * error, untouched, so that callers can tell it from a failure; any other failure to get an
+ * answer becomes an `ApiError` of kind `timeout` or `offline`.
+ */
+async function reach<T>(send: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (named(error, 'TimeoutError') || (signal?.aborted && named(signal.reason, 'TimeoutError'))) {
+      throw new ApiError({ kind: 'timeout', cause: error });
+    }
+    if (signal?.aborted || named(error, 'AbortError')) throw error;
+    throw new ApiError({ kind: 'offline', cause: error });
+  }
+}
+
+/** The HTTP client without session headers or refresh (sign-in), failing as `reach` does. */
+export function fetchAnswer(url: string, request: HttpRequest): Promise<HttpResponse> {
+  return reach(() => httpFetch(url, request), request.signal);
 }
 
 /** The bearer token and the six context headers, from the session of this moment. */
@@ -94,16 +147,17 @@ async function withRefresh(send: () => Promise<HttpResponse>, noRetry: boolean |
 /** Sends a request with the session headers; completes with the answer whatever its status. */
 export function apiFetch(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
   const { stream: _stream, noRetry, headers, ...rest } = options;
-  return withRefresh(() => httpFetch(url, { ...rest, headers: { ...sessionHeaders(), ...headers } }), noRetry);
+  return withRefresh(() => fetchAnswer(url, { ...rest, headers: { ...sessionHeaders(), ...headers } }), noRetry);
 }
 
-/** A JSON call: the parsed body of a 2xx answer, or an `ApiError`. */
+/** A JSON call: the parsed body of a 2xx answer, or an `ApiError` (also for no answer at all). */
 export async function apiJson<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
   const response = await apiFetch(url, {
     ...options,
     headers: { 'Content-Type': 'application/json', ...options.headers },
   });
-  const body = parseBody(await response.text());
+  // A connection lost halfway through the body is no answer either.
+  const body = parseBody(await reach(() => response.text(), options.signal));
   if (!response.ok) throw new ApiError(response.status, body);
   return body as T;
 }
@@ -119,6 +173,10 @@ export function parseBody(text: string): unknown {
 }
 
 /** POSTs a multipart form with exactly the session headers; the platform writes the boundary. */
-export function apiUpload(url: string, form: FormData, options: Pick<RequestOptions, 'noRetry'> = {}) {
-  return withRefresh(() => standardFetch(url, { method: 'POST', headers: sessionHeaders(), body: form }), options.noRetry);
+export function apiUpload(url: string, form: FormData, options: Pick<RequestOptions, 'noRetry' | 'signal'> = {}) {
+  const { noRetry, signal } = options;
+  return withRefresh(
+    () => reach(() => standardFetch(url, { method: 'POST', headers: sessionHeaders(), body: form, signal }), signal),
+    noRetry,
+  );
 }

@@ -23,6 +23,9 @@ export function httpFetch(url: string, request: HttpRequest): Promise<HttpRespon
 }
 
 /** The toolkit's standard fetch: it reads the local files that multipart parts name by URI. */
-export function standardFetch(url: string, init: { method: string; headers: Record<string, string>; body: FormData }) {
+export function standardFetch(
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: FormData; signal?: AbortSignal },
+) {
   return fetch(url, init) as Promise<HttpResponse>;
 }

@@ -1,3 +1,5 @@
+import { retryTransient } from './retry';
+
 /** Every key of the query cache, with the freshness settings that differ from the defaults. */
 export const queryKeys = {
   conversations: ['conversations'] as const,
@@ -9,7 +11,7 @@ export const queryKeys = {
   connectorDirectory: ['connector-directory'] as const,
 };
 
-export const QUERY_DEFAULTS = { staleTime: 30_000, retry: 1 } as const;
+export const QUERY_DEFAULTS = { staleTime: 30_000, retry: retryTransient } as const;
 
 export const freshness = {
   /** A stored conversation's history never goes stale. */
