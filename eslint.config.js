@@ -8,6 +8,17 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'test-results/**', 'playwright-report/**', 'coverage/**'],
   },
   {
+    // Colours reach views only through useTheme(), so that both schemes are always covered.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' }] },
+      ],
+    },
+  },
+  {
     files: ['jest/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '**/*.test.{ts,tsx}', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     // Tests load fresh module copies with require() inside jest.isolateModules.

@@ -2,7 +2,6 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityStep } from '@/engine/types';
-import { LINK, PRESS_TINT } from '@/ui/palette';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
@@ -46,7 +45,7 @@ export const ActivitySteps = memo(function ActivitySteps({ steps, live }: Props)
       accessibilityLabel={header}
       accessibilityHint={expanded ? 'Shows the latest step only' : 'Shows every step'}
       accessibilityState={{ expanded }}
-      android_ripple={{ color: PRESS_TINT }}
+      android_ripple={{ color: colors.pressTint }}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.85 : 1 },
@@ -69,7 +68,7 @@ export const ActivitySteps = memo(function ActivitySteps({ steps, live }: Props)
           // Steps only ever grow at the end, so the position is a stable key.
           <View key={expanded ? index : steps.length - 1} style={styles.step}>
             <View style={styles.icon}>
-              <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={14} color={LINK} />
+              <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={14} color={colors.link} />
             </View>
             <ThemedText variant="muted" style={styles.stepText} numberOfLines={expanded ? undefined : 2} testID="activity-step">
               {step.text}

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassIconButton } from '@/ui/GlassIconButton';
-import { MUTED, PRIMARY } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
@@ -37,7 +36,7 @@ export function AppHeader({ showNewChat, incognito }: AppHeaderProps) {
         ) : null}
         {incognito ? (
           <GlassIconButton accessibilityLabel="Toggle incognito" active={incognito.active} onPress={incognito.onToggle}>
-            <PlatformIcon sf="theatermasks" glyph="ghost" color={incognito.active ? PRIMARY : MUTED} />
+            <PlatformIcon sf="theatermasks" glyph="ghost" color={incognito.active ? colors.primary : colors.icon} />
           </GlassIconButton>
         ) : null}
       </View>

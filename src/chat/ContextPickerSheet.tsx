@@ -6,7 +6,7 @@ import { listConnectors, type Connector } from '@/api/connectors';
 import { queryKeys } from '@/api/queryKeys';
 import { listSkills } from '@/api/skills';
 import type { QueryOptions } from '@/config';
-import { FONTS, LINK, PRESS_TINT, PRIMARY } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
@@ -111,6 +111,7 @@ interface PickerRowProps {
 }
 
 function PickerRow({ glyph, sf, label, checked, onPress }: PickerRowProps) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -119,15 +120,15 @@ function PickerRow({ glyph, sf, label, checked, onPress }: PickerRowProps) {
       accessibilityState={{ checked }}
       // react-native-web leaves out aria-checked for an unchecked box
       aria-checked={checked}
-      android_ripple={{ color: PRESS_TINT }}
+      android_ripple={{ color: colors.pressTint }}
       style={styles.row}
     >
-      <PlatformIcon sf={sf} glyph={glyph} size={18} color={LINK} />
+      <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.link} />
       <ThemedText style={styles.rowLabel} numberOfLines={1}>
         {label}
       </ThemedText>
       <View style={styles.check}>
-        {checked ? <PlatformIcon sf="checkmark" glyph="check" size={20} color={PRIMARY} /> : null}
+        {checked ? <PlatformIcon sf="checkmark" glyph="check" size={20} color={colors.primary} /> : null}
       </View>
     </Pressable>
   );

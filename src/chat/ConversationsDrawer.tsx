@@ -9,7 +9,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { useSession } from '@/session/useSession';
 import { GlassIconButton } from '@/ui/GlassIconButton';
 import { initials } from '@/ui/initials';
-import { FONTS, MUTED, PRIMARY, WHITE } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
@@ -76,12 +76,12 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
         {searching ? (
           <>
             <View style={[styles.field, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-              <PlatformIcon sf="magnifyingglass" glyph="magnify" size={18} color={MUTED} />
+              <PlatformIcon sf="magnifyingglass" glyph="magnify" size={18} color={colors.icon} />
               <TextInput
                 value={search}
                 onChangeText={setSearch}
                 placeholder="Search chats"
-                placeholderTextColor={MUTED}
+                placeholderTextColor={colors.mutedText}
                 accessibilityLabel="Search chats"
                 autoFocus
                 autoCorrect={false}
@@ -91,7 +91,7 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
               />
             </View>
             <GlassIconButton accessibilityLabel="Close search" onPress={closeSearch}>
-              <PlatformIcon sf="xmark" glyph="close" size={18} color={MUTED} />
+              <PlatformIcon sf="xmark" glyph="close" size={18} color={colors.icon} />
             </GlassIconButton>
           </>
         ) : (
@@ -106,7 +106,7 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
               Norvane
             </Text>
             <GlassIconButton accessibilityLabel="Search chats" onPress={() => setSearching(true)}>
-              <PlatformIcon sf="magnifyingglass" glyph="magnify" size={18} color={MUTED} />
+              <PlatformIcon sf="magnifyingglass" glyph="magnify" size={18} color={colors.icon} />
             </GlassIconButton>
           </>
         )}
@@ -163,10 +163,10 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
           accessibilityRole="button"
           accessibilityLabel="Chat"
           hitSlop={4}
-          style={({ pressed }) => [styles.pill, { backgroundColor: pressed ? colors.iris700 : PRIMARY }]}
+          style={({ pressed }) => [styles.pill, { backgroundColor: pressed ? colors.iris700 : colors.primary }]}
         >
-          <PlatformIcon sf={SQUARE_AND_PEN.sf} glyph={SQUARE_AND_PEN.glyph} size={18} color={WHITE} />
-          <Text style={styles.pillText}>Chat</Text>
+          <PlatformIcon sf={SQUARE_AND_PEN.sf} glyph={SQUARE_AND_PEN.glyph} size={18} color={colors.onPrimary} />
+          <Text style={[styles.pillText, { color: colors.onPrimary }]}>Chat</Text>
         </Pressable>
         <View style={styles.spacer} />
         <Pressable
@@ -174,10 +174,10 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
           accessibilityRole="button"
           accessibilityLabel={`Profile: ${profileName(displayName, email)}`}
           hitSlop={4}
-          style={({ pressed }) => [styles.avatar, { opacity: pressed ? 0.8 : 1 }]}
+          style={({ pressed }) => [styles.avatar, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
         >
           {/* The circle has a fixed size, so its letters keep theirs too. */}
-          <Text style={styles.avatarText} allowFontScaling={false}>
+          <Text style={[styles.avatarText, { color: colors.onPrimary }]} allowFontScaling={false}>
             {initials(displayName, email)}
           </Text>
         </Pressable>
@@ -215,15 +215,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 22,
   },
-  pillText: { color: WHITE, fontFamily: FONTS.semiBold, fontSize: 15 },
+  pillText: { fontFamily: FONTS.semiBold, fontSize: 15 },
   spacer: { flex: 1 },
   avatar: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: WHITE, fontFamily: FONTS.semiBold, fontSize: 16 },
+  avatarText: { fontFamily: FONTS.semiBold, fontSize: 16 },
 });

@@ -2,9 +2,9 @@ import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type ImageStyle, type TextStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
 
-import { FONTS, LINK, PRIMARY, THEMES, type Scheme } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { openExternal } from '@/ui/links';
-import { useScheme } from '@/ui/theme';
+import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
 import { safeLink } from './linkPolicy';
 
@@ -82,7 +82,7 @@ class TaskListTokenizer extends MarkedTokenizer {
 const tokenizer = new TaskListTokenizer();
 
 function markdownStyles(scheme: Scheme): MarkedStyles {
-  const colors = THEMES[scheme];
+  const colors = schemeColors(scheme);
   const text: TextStyle = { fontFamily: FONTS.regular, fontSize: 15, lineHeight: 22, color: colors.text };
   const heading = (fontSize: number, lineHeight: number): TextStyle => ({
     fontFamily: FONTS.displaySemiBold,
@@ -100,14 +100,14 @@ function markdownStyles(scheme: Scheme): MarkedStyles {
     strong: { ...text, fontFamily: FONTS.bold, fontWeight: 'normal' },
     em: { ...text, fontStyle: 'italic' },
     strikethrough: { ...text, textDecorationLine: 'line-through' },
-    link: { ...text, color: LINK, fontStyle: 'normal', textDecorationLine: 'underline' },
+    link: { ...text, color: colors.link, fontStyle: 'normal', textDecorationLine: 'underline' },
     h1: heading(22, 28),
     h2: heading(20, 26),
     h3: heading(18, 24),
     h4: heading(16, 22),
     h5: heading(15, 22),
     h6: heading(14, 20),
-    blockquote: { borderLeftColor: PRIMARY, borderLeftWidth: 3, paddingLeft: 12, opacity: 1, marginVertical: 4 },
+    blockquote: { borderLeftColor: colors.primary, borderLeftWidth: 3, paddingLeft: 12, opacity: 1, marginVertical: 4 },
     codespan: { fontFamily: FONTS.mono, fontSize: 13, fontStyle: 'normal', fontWeight: 'normal', backgroundColor: colors.surface, color: colors.text },
     code: { padding: 12, borderRadius: 10, backgroundColor: colors.surface, marginVertical: 6 },
     codeText: { fontFamily: FONTS.mono, fontSize: 13, lineHeight: 19, color: colors.text },
@@ -126,9 +126,9 @@ const SETUP: Record<Scheme, { theme: { colors: { code: string; link: string; tex
 };
 
 function setup(scheme: Scheme) {
-  const colors = THEMES[scheme];
+  const colors = schemeColors(scheme);
   return {
-    theme: { colors: { code: colors.surface, link: LINK, text: colors.text, border: colors.border } },
+    theme: { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } },
     styles: markdownStyles(scheme),
     renderer: new SafeLinkRenderer(colors.text),
   };

@@ -4,7 +4,8 @@ import { Linking, StyleSheet } from 'react-native';
 
 import type { ActivityStep, ChatMessage, MessageOutput } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
-import { FONTS, THEMES } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
+import { THEMES } from '@/ui/palette';
 
 import { renderWithProviders } from '../../jest/render';
 import { MessageBubble } from './MessageBubble';

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage, MessageOutput } from '@/engine/types';
@@ -6,7 +6,6 @@ import { DataTable } from '@/results/DataTable';
 import { FallbackCard } from '@/results/FallbackCard';
 import { KpiCards } from '@/results/KpiCards';
 import { SimpleChart } from '@/results/SimpleChart';
-import { PRIMARY, WHITE } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
@@ -34,6 +33,7 @@ export const MessageBubble = memo(function MessageBubble({ message, conversation
 });
 
 function UserMessage({ message }: { message: ChatMessage }) {
+  const { colors } = useTheme();
   const images = message.attachmentImageUris ?? [];
   const names = message.attachmentNames ?? [];
   return (
@@ -52,14 +52,14 @@ function UserMessage({ message }: { message: ChatMessage }) {
           ))}
         </View>
       ) : null}
-      <View style={styles.bubble}>
-        <ThemedText color={WHITE} selectable>
+      <View style={[styles.bubble, { backgroundColor: colors.primary }]}>
+        <ThemedText color={colors.onPrimary} selectable>
           {message.text}
         </ThemedText>
         {names.length > 0 ? (
           <View style={styles.attachments}>
-            <PlatformIcon sf="paperclip" glyph="paperclip" size={14} color={WHITE} />
-            <ThemedText variant="small" color={WHITE} numberOfLines={1} style={styles.attachmentNames}>
+            <PlatformIcon sf="paperclip" glyph="paperclip" size={14} color={colors.onPrimary} />
+            <ThemedText variant="small" color={colors.onPrimary} numberOfLines={1} style={styles.attachmentNames}>
               {names.join(', ')}
             </ThemedText>
           </View>
@@ -98,7 +98,8 @@ function AssistantMessage({ message, conversationId }: Props) {
   );
 }
 
-function OutputView({ output, conversationId }: { output: MessageOutput; conversationId?: string | null }) {
+// No default branch: a new output kind without a view fails the type check.
+function OutputView({ output, conversationId }: { output: MessageOutput; conversationId?: string | null }): ReactElement {
   switch (output.kind) {
     case 'markdown':
       return <MarkdownAnswer text={output.text} />;
@@ -110,9 +111,6 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
       return <SimpleChart kind={output.chart} title={output.title} points={output.points} />;
     case 'fallback':
       return <FallbackCard outputType={output.outputType} conversationId={conversationId} />;
-    default:
-      // An output kind this version does not know draws nothing; the others still show.
-      return null;
   }
 }
 
@@ -122,7 +120,6 @@ const styles = StyleSheet.create({
   thumbnail: { width: 120, height: 120, borderRadius: 12 },
   bubble: {
     maxWidth: '85%',
-    backgroundColor: PRIMARY,
     borderRadius: 18,
     borderBottomRightRadius: 6,
     paddingHorizontal: 14,

@@ -31,8 +31,6 @@ export type MessageOutput =
 
 /** The answer as the service sends it (a JSON object read defensively). */
 export type QueryResponse = Record<string, unknown>;
-/** One result block of an answer (a JSON object read defensively). */
-export type ResultBlock = Record<string, unknown>;
 
 export interface MappedAnswer {
   text: string;

@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Cell } from '@/engine/types';
-import { cellTone, FONTS, MUTED, PRIMARY } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
+import { cellTone , useTheme } from '@/ui/theme';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
 
 import {
   buildSearchIndex,
@@ -116,7 +116,7 @@ export function DataTable({ title, columns, rows }: Props) {
                       sf={sort.direction === 'asc' ? 'arrow.up' : 'arrow.down'}
                       glyph={sort.direction === 'asc' ? 'arrow-up' : 'arrow-down'}
                       size={12}
-                      color={PRIMARY}
+                      color={colors.primary}
                     />
                   ) : null}
                 </Pressable>
@@ -190,6 +190,7 @@ interface IconButtonProps {
 
 /** A 32-point icon button whose touch area reaches 8 points beyond it. */
 function IconButton({ label, sf, glyph, onPress, disabled = false }: IconButtonProps) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -200,7 +201,7 @@ function IconButton({ label, sf, glyph, onPress, disabled = false }: IconButtonP
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, { opacity: disabled ? 0.3 : pressed ? 0.6 : 1 }]}
     >
-      <PlatformIcon sf={sf} glyph={glyph} size={18} color={MUTED} />
+      <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.icon} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONTS, WHITE } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -42,7 +42,7 @@ export function FallbackCard({ outputType, conversationId }: Props) {
         hitSlop={4}
         style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colors.iris700 : colors.iris600 }]}
       >
-        <ThemedText color={WHITE} style={styles.buttonText}>
+        <ThemedText color={colors.onPrimary} style={styles.buttonText}>
           Open full view
         </ThemedText>
       </Pressable>

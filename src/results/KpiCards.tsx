@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { KpiItem } from '@/engine/types';
-import { FONTS, SEVERITY_TONES, toneColor, type ThemeColors, type Tone } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
+import { SEVERITY_TONES, type ThemeColors, type Tone, toneColor, useTheme } from '@/ui/theme';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
 
 import { kpiRows, kpiValueText } from './cardsModel';
 

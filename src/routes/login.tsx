@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MfaRequiredError, signIn, verifyMfa } from '@/api/auth';
 import { PRIVACY_URL, TERMS_URL } from '@/config';
 import { openLink } from '@/ui/links';
-import { FONTS, MUTED, WHITE } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
 
 /** Whether the main button may send the form. */
@@ -71,7 +71,7 @@ export default function LoginScreen() {
                 value={code}
                 onChangeText={setCode}
                 placeholder="000000"
-                placeholderTextColor={MUTED}
+                placeholderTextColor={colors.icon}
                 keyboardType="number-pad"
                 maxLength={6}
                 autoFocus
@@ -90,7 +90,7 @@ export default function LoginScreen() {
                 value={email}
                 onChangeText={setEmail}
                 placeholder="Work email"
-                placeholderTextColor={MUTED}
+                placeholderTextColor={colors.icon}
                 autoCapitalize="none"
                 autoCorrect={false}
                 keyboardType="email-address"
@@ -105,7 +105,7 @@ export default function LoginScreen() {
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Password"
-                placeholderTextColor={MUTED}
+                placeholderTextColor={colors.icon}
                 secureTextEntry
                 autoCapitalize="none"
                 autoComplete="current-password"
@@ -137,9 +137,9 @@ export default function LoginScreen() {
             ]}
           >
             {busy ? (
-              <ActivityIndicator color={WHITE} />
+              <ActivityIndicator color={colors.onPrimary} />
             ) : (
-              <Text style={styles.buttonText}>{codeStep ? 'Verify' : 'Sign in'}</Text>
+              <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{codeStep ? 'Verify' : 'Sign in'}</Text>
             )}
           </Pressable>
 
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   code: { fontFamily: FONTS.mono, textAlign: 'center', fontSize: 22, letterSpacing: 6 },
   error: { fontFamily: FONTS.medium, fontSize: 14, textAlign: 'center' },
   button: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  buttonText: { color: WHITE, fontFamily: FONTS.semiBold, fontSize: 16 },
+  buttonText: { fontFamily: FONTS.semiBold, fontSize: 16 },
   back: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   link: { fontFamily: FONTS.medium, fontSize: 15 },
   legal: { fontFamily: FONTS.regular, fontSize: 13, textAlign: 'center', paddingHorizontal: 28, paddingBottom: 16, lineHeight: 20 },

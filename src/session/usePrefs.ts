@@ -28,11 +28,6 @@ interface PrefsState {
   hydrate(): Promise<void>;
 }
 
-/** Tells the platform which scheme the whole app uses; the views follow `theme` through `useTheme`. */
-export function applyTheme(theme: ThemeChoice): void {
-  applyColorScheme(theme);
-}
-
 function isTheme(value: unknown): value is ThemeChoice {
   return value === 'system' || value === 'light' || value === 'dark';
 }
@@ -50,7 +45,7 @@ export const usePrefs = create<PrefsState>()((set, get) => {
     notifications: DEFAULT_NOTIFICATIONS,
 
     setTheme(theme) {
-      applyTheme(theme);
+      applyColorScheme(theme);
       set({ theme });
       persist();
     },
@@ -68,7 +63,7 @@ export const usePrefs = create<PrefsState>()((set, get) => {
         if (isRecord(stored)) {
           const next: Partial<PrefsState> = {};
           if (isTheme(stored.theme)) {
-            applyTheme(stored.theme);
+            applyColorScheme(stored.theme);
             next.theme = stored.theme;
           }
           if (isRecord(stored.notifications)) {

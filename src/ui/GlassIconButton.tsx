@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { PRESS_TINT } from './palette';
 import { useTheme } from './theme';
 
 interface Props {
@@ -23,7 +22,7 @@ export function GlassIconButton({ onPress, children, active = false, accessibili
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled, selected: active }}
       hitSlop={6}
-      android_ripple={{ color: PRESS_TINT, borderless: true, radius: 20 }}
+      android_ripple={{ color: colors.pressTint, borderless: true, radius: 20 }}
       style={({ pressed }) => [
         styles.button,
         {

@@ -1,14 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { FONTS, PRESS_TINT, PRIMARY } from './palette';
+import { FONTS } from './fonts';
 import { ThemedText } from './ThemedText';
 import { useTheme } from './theme';
 
 /** A list that is still on its way: a centred spinner in the primary colour. */
 export function CentredSpinner() {
+  const { colors } = useTheme();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={PRIMARY} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -29,7 +30,7 @@ export function LoadFailed({ things, error, onRetry }: { things: string; error: 
         accessibilityLabel="Retry"
         style={({ pressed }) => [
           styles.retry,
-          { borderColor: colors.border, backgroundColor: pressed ? PRESS_TINT : colors.surface },
+          { borderColor: colors.border, backgroundColor: pressed ? colors.pressTint : colors.surface },
         ]}
       >
         <ThemedText style={styles.retryText} color={colors.accent}>

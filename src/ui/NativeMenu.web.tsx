@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { actionKey, menuEntries, type NativeMenuProps } from './menuActions';
+import { FONTS } from './fonts';
 import { Overlay } from './Overlay';
-import { FONTS, PRESS_TINT } from './palette';
 import { useTheme } from './theme';
 
 export type { MenuAction } from './menuActions';
@@ -78,7 +78,7 @@ export function NativeMenu({ actions, onPress, accessibilityLabel, children }: N
                 }}
                 style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                   styles.item,
-                  (pressed || hovered) && { backgroundColor: PRESS_TINT },
+                  (pressed || hovered) && { backgroundColor: colors.pressTint },
                   disabled && { opacity: 0.5 },
                 ]}
               >

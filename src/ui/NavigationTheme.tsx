@@ -1,20 +1,18 @@
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme as NavTheme } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 
-import { PRIMARY } from './palette';
-import { useScheme } from './theme';
+import { schemeColors, useScheme, type Scheme } from './theme';
 
-const LIGHT: NavTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
-};
-const DARK: NavTheme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: PRIMARY, background: '#0B0B10', card: '#17171D' },
-};
+function navTheme(scheme: Scheme): NavTheme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const colors = schemeColors(scheme);
+  return { ...base, colors: { ...base.colors, primary: colors.primary, background: colors.background, card: colors.card } };
+}
+
+const NAV_THEMES: Record<Scheme, NavTheme> = { light: navTheme('light'), dark: navTheme('dark') };
 
 /** The router's colours, following the app's effective scheme. */
 export function NavigationTheme({ children }: { children: ReactNode }) {
   const scheme = useScheme();
-  return <ThemeProvider value={scheme === 'dark' ? DARK : LIGHT}>{children}</ThemeProvider>;
+  return <ThemeProvider value={NAV_THEMES[scheme]}>{children}</ThemeProvider>;
 }

@@ -1,8 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import { MUTED } from './palette';
-
 export type IconGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface PlatformIconProps {
@@ -10,11 +8,11 @@ export interface PlatformIconProps {
   sf: string;
   glyph: IconGlyph;
   size?: number;
-  color?: string;
+  color: string;
   /** Symbol weight; no effect on Android. */
   weight?: string;
 }
 
-export function PlatformIcon({ glyph, size = 18, color = MUTED }: PlatformIconProps) {
+export function PlatformIcon({ glyph, size = 18, color }: PlatformIconProps) {
   return <MaterialCommunityIcons name={glyph} size={size} color={color} accessibilityElementsHidden importantForAccessibility="no" />;
 }

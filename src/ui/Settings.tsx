@@ -1,7 +1,7 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, LIGHT_GREY, PRESS_TINT } from './palette';
+import { FONTS } from './fonts';
 import { PlatformIcon } from './PlatformIcon';
 import { useTheme } from './theme';
 
@@ -74,7 +74,7 @@ export function SettingsRow({
         </Text>
       ) : null}
       {right}
-      {showChevron ? <PlatformIcon sf="chevron.right" glyph="chevron-right" size={14} color={LIGHT_GREY} /> : null}
+      {showChevron ? <PlatformIcon sf="chevron.right" glyph="chevron-right" size={14} color={colors.faintIcon} /> : null}
     </>
   );
   // An inert row is a plain view: a disabled pressable would mark its switch disabled too on the web.
@@ -84,7 +84,7 @@ export function SettingsRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      android_ripple={{ color: PRESS_TINT }}
+      android_ripple={{ color: colors.pressTint }}
       style={styles.row}
     >
       {content}

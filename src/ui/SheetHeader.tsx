@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, MUTED } from './palette';
+import { FONTS } from './fonts';
 import { PlatformIcon } from './PlatformIcon';
 import { useTheme } from './theme';
 
@@ -27,7 +27,7 @@ export function SheetHeader({ title }: { title: string }) {
         hitSlop={8}
         style={[styles.close, { backgroundColor: colors.surface }]}
       >
-        <PlatformIcon sf="xmark" glyph="close" size={16} color={MUTED} />
+        <PlatformIcon sf="xmark" glyph="close" size={16} color={colors.icon} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,5 @@
 import { Switch } from 'react-native';
 
-import { LIGHT_GREY, PRIMARY, WHITE } from './palette';
 import { useTheme } from './theme';
 
 interface Props {
@@ -18,10 +17,10 @@ export function ThemedSwitch({ value, onValueChange, disabled, accessibilityLabe
       onValueChange={onValueChange}
       disabled={disabled}
       accessibilityLabel={accessibilityLabel}
-      trackColor={{ true: PRIMARY, false: colors.switchTrackOff }}
-      thumbColor={value ? WHITE : LIGHT_GREY}
+      trackColor={{ true: colors.primary, false: colors.switchTrackOff }}
+      thumbColor={value ? colors.onPrimary : colors.faintIcon}
       // react-native-web draws its own off-thumb and active track
-      {...{ activeThumbColor: WHITE, activeTrackColor: PRIMARY }}
+      {...{ activeThumbColor: colors.onPrimary, activeTrackColor: colors.primary }}
     />
   );
 }

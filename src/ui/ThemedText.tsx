@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { FONTS } from './palette';
+import { FONTS } from './fonts';
 import { useTheme } from './theme';
 
 type Variant = 'body' | 'muted' | 'title' | 'label' | 'small';

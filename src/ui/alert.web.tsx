@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { FONTS } from './fonts';
 import { Overlay } from './Overlay';
-import { FONTS, PRESS_TINT } from './palette';
 import { useTheme } from './theme';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -54,7 +54,7 @@ export function AlertHost() {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => close(button.onPress)}
-                style={({ pressed }) => [styles.button, pressed && { backgroundColor: PRESS_TINT }]}
+                style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressTint }]}
               >
                 <Text
                   style={[

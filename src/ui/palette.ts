@@ -1,12 +1,16 @@
-/** Fixed colours: the same in both schemes unless a pair is given. */
-export const PRIMARY = '#7033FF';
-export const PRESS_TINT = '#7033FF22';
-export const LINK = '#8452FF';
-export const MUTED = '#71717a';
-export const LIGHT_GREY = '#a1a1aa';
-export const WHITE = '#ffffff';
-export const DESTRUCTIVE = '#dc2626';
-export const SUCCESS = '#0F766E';
+/** The theme's source: views read these through `useTheme()`, never from here. */
+
+/** Brand and state colours that are the same in both schemes. */
+const FIXED = {
+  primary: '#7033FF',
+  onPrimary: '#ffffff',
+  pressTint: '#7033FF22',
+  link: '#8452FF',
+  icon: '#71717a',
+  faintIcon: '#a1a1aa',
+  destructive: '#dc2626',
+  success: '#0F766E',
+} as const;
 
 export type Scheme = 'light' | 'dark';
 
@@ -15,6 +19,20 @@ export const SEVERITY_TONES = ['critical', 'high', 'medium', 'low', 'resolved', 
 export type SeverityTone = (typeof SEVERITY_TONES)[number];
 
 export interface ThemeColors {
+  /** Brand fill: primary buttons, the user's bubbles, badges, spinners, checked marks. */
+  primary: string;
+  /** Text and icons drawn on `primary` (and on other solid fills). */
+  onPrimary: string;
+  /** Press and hover feedback. */
+  pressTint: string;
+  /** Accent icons and links. */
+  link: string;
+  /** Neutral icons (3:1 or better on the background; not for text). */
+  icon: string;
+  /** Chevrons, secondary row actions, the off switch's thumb. */
+  faintIcon: string;
+  destructive: string;
+  success: string;
   /** Screen background and the drawer. */
   background: string;
   /** Navigation cards and bottom sheets. */
@@ -41,6 +59,7 @@ export interface ThemeColors {
 
 export const THEMES: Record<Scheme, ThemeColors> = {
   light: {
+    ...FIXED,
     background: '#FFFFFF',
     card: '#FFFFFF',
     sheetBackground: '#F8F8FA',
@@ -65,6 +84,7 @@ export const THEMES: Record<Scheme, ThemeColors> = {
     neutral: '#8E8E96',
   },
   dark: {
+    ...FIXED,
     background: '#0B0B10',
     card: '#17171D',
     sheetBackground: '#111117',
@@ -100,14 +120,3 @@ export function cellTone(text: string): SeverityTone | undefined {
   const key = text.trim().toLowerCase();
   return (SEVERITY_TONES as readonly string[]).includes(key) ? (key as SeverityTone) : undefined;
 }
-
-/** Font faces, under the names they are loaded with. */
-export const FONTS = {
-  displaySemiBold: 'Geist_600SemiBold',
-  displayBold: 'Geist_700Bold',
-  regular: 'PlusJakartaSans_400Regular',
-  medium: 'PlusJakartaSans_500Medium',
-  semiBold: 'PlusJakartaSans_600SemiBold',
-  bold: 'PlusJakartaSans_700Bold',
-  mono: 'JetBrainsMono_400Regular',
-} as const;

@@ -4,6 +4,8 @@ import { usePrefs } from '@/session/usePrefs';
 
 import { THEMES, type Scheme, type ThemeColors } from './palette';
 
+export { cellTone, SEVERITY_TONES, toneColor, type Scheme, type SeverityTone, type ThemeColors, type Tone } from './palette';
+
 /** The effective scheme: the device's, unless the user chose Light or Dark. */
 export function useScheme(): Scheme {
   const choice = usePrefs((s) => s.theme);
@@ -15,6 +17,11 @@ export function useScheme(): Scheme {
 export interface Theme {
   scheme: Scheme;
   colors: ThemeColors;
+}
+
+/** The colours of a scheme, for code that draws outside a component (the router's theme). */
+export function schemeColors(scheme: Scheme): ThemeColors {
+  return THEMES[scheme];
 }
 
 /** The palette of the effective scheme; every view draws with it. */

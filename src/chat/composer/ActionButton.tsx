@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { haptics } from '@/ui/haptics';
-import { MUTED, PRIMARY, WHITE } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
@@ -62,7 +61,7 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
           },
         ]}
       >
-        <PlatformIcon sf="arrow.up" glyph="arrow-up" size={22} color={WHITE} />
+        <PlatformIcon sf="arrow.up" glyph="arrow-up" size={22} color={colors.onPrimary} />
       </Pressable>
     );
   }
@@ -82,9 +81,9 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
       style={[styles.circle, { backgroundColor: recording ? colors.tones.critical : colors.surface }]}
     >
       {transcribing ? (
-        <ActivityIndicator size="small" color={PRIMARY} />
+        <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <PlatformIcon sf="mic.fill" glyph="microphone" size={22} color={recording ? WHITE : MUTED} />
+        <PlatformIcon sf="mic.fill" glyph="microphone" size={22} color={recording ? colors.onPrimary : colors.icon} />
       )}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { FONTS, WHITE } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
@@ -39,12 +39,12 @@ function ImageChip({ attachment }: { attachment: ComposerAttachment }) {
       <Image source={{ uri: attachment.uri }} style={styles.thumbImage} resizeMode="cover" />
       {attachment.uploading ? (
         <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
-          <ActivityIndicator size="small" color={WHITE} />
+          <ActivityIndicator size="small" color={colors.onPrimary} />
         </View>
       ) : null}
       {attachment.failed ? (
         <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: withAlpha(colors.tones.critical, 0.5) }]}>
-          <ThemedText variant="small" color={WHITE} style={styles.failed}>
+          <ThemedText variant="small" color={colors.onPrimary} style={styles.failed}>
             Failed
           </ThemedText>
         </View>
@@ -71,7 +71,7 @@ function DocumentChip({ attachment }: { attachment: ComposerAttachment }) {
         </View>
       ) : (
         <View style={[styles.docIcon, { backgroundColor: colors.iris600 }]}>
-          <PlatformIcon sf="doc.fill" glyph="file-document-outline" size={18} color={WHITE} />
+          <PlatformIcon sf="doc.fill" glyph="file-document-outline" size={18} color={colors.onPrimary} />
         </View>
       )}
       <View style={styles.docTexts}>

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { makeQueryClient } from '@/api/queryClient';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useSession } from '@/session/useSession';
-import { MUTED, PRIMARY } from '@/ui/palette';
+import { THEMES } from '@/ui/palette';
 
 import { requestsOf, setFaults, signedInAccount } from '../../../jest/service';
 import { Composer } from './Composer';
@@ -255,7 +255,7 @@ describe('options menu', () => {
   test('its entries follow the options, and the plus turns primary with any option or context on', async () => {
     await signedInAccount();
     await renderComposer();
-    expect(plusIcon()).toHaveStyle({ color: MUTED });
+    expect(plusIcon()).toHaveStyle({ color: THEMES.light.icon });
     await choose('web');
     const actions = menu().props.actions as { id: string; title: string; state?: string }[];
     expect(actions.map((a) => `${a.id}:${a.title}:${a.state ?? '-'}`)).toEqual([
@@ -266,7 +266,7 @@ describe('options menu', () => {
       'think:Extended thinking:off',
       'context:Skills & connectors:-',
     ]);
-    expect(plusIcon()).toHaveStyle({ color: PRIMARY });
+    expect(plusIcon()).toHaveStyle({ color: THEMES.light.primary });
   });
 
   test('two skills and a connector show a count of 3 and a primary plus', async () => {
@@ -274,7 +274,7 @@ describe('options menu', () => {
     await renderComposer({ options: { skillIds: ['s1', 's2'], connectorIds: ['c1'] } });
     const titles = (menu().props.actions as { title: string }[]).map((a) => a.title);
     expect(titles[5]).toBe('Skills & connectors (3)');
-    expect(plusIcon()).toHaveStyle({ color: PRIMARY });
+    expect(plusIcon()).toHaveStyle({ color: THEMES.light.primary });
   });
 
   test.each([

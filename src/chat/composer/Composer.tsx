@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { uploadAttachment } from '@/api/uploads';
 import type { QueryOptions } from '@/config';
-import { FONTS, LINK, MUTED, PRIMARY } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
@@ -92,7 +92,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
     <View style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.background }]}>
       {options.isPrivate ? (
         <View style={styles.notice}>
-          <PlatformIcon sf="eye.slash" glyph="ghost-outline" size={14} color={LINK} />
+          <PlatformIcon sf="eye.slash" glyph="ghost-outline" size={14} color={colors.link} />
           <ThemedText variant="small" color={colors.accent}>
             Incognito — this chat won’t be saved or synced
           </ThemedText>
@@ -109,7 +109,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
       <View style={styles.row}>
         <NativeMenu actions={optionsMenu(options)} onPress={onMenu} accessibilityLabel="Chat options">
           <View style={[styles.options, { backgroundColor: colors.surface }]}>
-            <PlatformIcon sf="plus" glyph="plus" size={22} color={optionsActive(options) ? PRIMARY : MUTED} />
+            <PlatformIcon sf="plus" glyph="plus" size={22} color={optionsActive(options) ? colors.primary : colors.icon} />
           </View>
         </NativeMenu>
         <TextInput

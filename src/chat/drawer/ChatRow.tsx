@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ConversationSummary } from '@/api/conversations';
-import { FONTS, PRESS_TINT } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
 
 import { chatTitle } from './conversationList';
@@ -28,7 +28,7 @@ export function ChatRow({ conversation, closeDrawer }: Props) {
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={title}
-      android_ripple={{ color: PRESS_TINT }}
+      android_ripple={{ color: colors.pressTint }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surface }]}
     >
       <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONTS, PRESS_TINT, PRIMARY, WHITE } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
@@ -24,7 +24,7 @@ export function NavRow({ icon, label, onPress, badge }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={count ? { text: `${count} unread` } : undefined}
-      android_ripple={{ color: PRESS_TINT }}
+      android_ripple={{ color: colors.pressTint }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surface }]}
     >
       <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={20} color={colors.text} />
@@ -32,9 +32,9 @@ export function NavRow({ icon, label, onPress, badge }: Props) {
         {label}
       </Text>
       {count ? (
-        <View style={styles.badge}>
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>
           {/* A fixed size: the pill must not outgrow the row at large system text sizes. */}
-          <Text style={styles.badgeText} allowFontScaling={false}>
+          <Text style={[styles.badgeText, { color: colors.onPrimary }]} allowFontScaling={false}>
             {count}
           </Text>
         </View>
@@ -51,9 +51,8 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 7,
-    backgroundColor: PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: WHITE, fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 16 },
+  badgeText: { fontFamily: FONTS.semiBold, fontSize: 12, lineHeight: 16 },
 });

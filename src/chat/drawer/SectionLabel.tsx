@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FONTS } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
 
 /** A small muted heading over a group of drawer rows. */

@@ -24,7 +24,7 @@ import {
 import { freshness, queryKeys } from '@/api/queryKeys';
 import { showAlert } from '@/ui/alert';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { DESTRUCTIVE, FONTS, LIGHT_GREY, LINK, PRIMARY, SUCCESS, WHITE } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
@@ -154,8 +154,8 @@ export default function ConnectorsScreen() {
               setPulling(true);
               void refetchBoth().finally(() => setPulling(false));
             }}
-            tintColor={PRIMARY}
-            colors={[PRIMARY]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         }
       />
@@ -163,17 +163,21 @@ export default function ConnectorsScreen() {
   );
 }
 
-const HEALTH_ICON: Record<Exclude<ConnectorHealth, 'unknown'>, { sf: string; glyph: 'check-circle' | 'alert-circle'; color: string }> = {
-  healthy: { sf: 'checkmark.circle.fill', glyph: 'check-circle', color: SUCCESS },
-  failing: { sf: 'exclamationmark.circle.fill', glyph: 'alert-circle', color: DESTRUCTIVE },
+const HEALTH_ICON: Record<
+  Exclude<ConnectorHealth, 'unknown'>,
+  { sf: string; glyph: 'check-circle' | 'alert-circle'; color: 'success' | 'destructive' }
+> = {
+  healthy: { sf: 'checkmark.circle.fill', glyph: 'check-circle', color: 'success' },
+  failing: { sf: 'exclamationmark.circle.fill', glyph: 'alert-circle', color: 'destructive' },
 };
 
 function StatusIcon({ health }: { health: ConnectorHealth }) {
+  const { colors } = useTheme();
   if (health === 'unknown') {
     return (
       <View testID="status-icon-unknown" style={styles.statusIcon}>
         <Svg width={20} height={20} viewBox="0 0 20 20">
-          <Circle cx={10} cy={10} r={8} stroke={LIGHT_GREY} strokeWidth={2} strokeDasharray="3 3" fill="none" />
+          <Circle cx={10} cy={10} r={8} stroke={colors.faintIcon} strokeWidth={2} strokeDasharray="3 3" fill="none" />
         </Svg>
       </View>
     );
@@ -181,7 +185,7 @@ function StatusIcon({ health }: { health: ConnectorHealth }) {
   const icon = HEALTH_ICON[health];
   return (
     <View testID={`status-icon-${health}`} style={styles.statusIcon}>
-      <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={22} color={icon.color} />
+      <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={22} color={colors[icon.color]} />
     </View>
   );
 }
@@ -209,7 +213,7 @@ function ConnectorCard({ connector, onManage }: { connector: Connector; onManage
         hitSlop={8}
         style={({ pressed }) => [styles.trash, pressed && { opacity: 0.5 }]}
       >
-        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={LIGHT_GREY} />
+        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={colors.faintIcon} />
       </Pressable>
     </View>
   );
@@ -219,7 +223,7 @@ function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; 
   const { colors } = useTheme();
   return (
     <View testID={`server-card-${server.name}`} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <PlatformIcon sf="powerplug" glyph="power-plug-outline" size={20} color={LINK} />
+      <PlatformIcon sf="powerplug" glyph="power-plug-outline" size={20} color={colors.link} />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {server.name}
@@ -241,7 +245,7 @@ function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; 
           { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: disabled ? 0.4 : 1 },
         ]}
       >
-        <ThemedText variant="small" style={styles.connectLabel} color={WHITE}>
+        <ThemedText variant="small" style={styles.connectLabel} color={colors.onPrimary}>
           Connect
         </ThemedText>
       </Pressable>

@@ -12,10 +12,10 @@ import {
   type Notification,
 } from '@/api/notifications';
 import { freshness, queryKeys } from '@/api/queryKeys';
-import { FONTS, PRESS_TINT, PRIMARY, type ThemeColors } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
+import { type ThemeColors, useTheme } from '@/ui/theme';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
-import { useTheme } from '@/ui/theme';
 
 const ROW_HEIGHT = 72;
 
@@ -75,7 +75,7 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={`Unread: ${label}`}
       accessibilityHint="Marks this notification as read"
-      android_ripple={{ color: PRESS_TINT }}
+      android_ripple={{ color: colors.pressTint }}
       style={rowStyle}
     >
       {content}
@@ -113,8 +113,8 @@ export default function NotificationsScreen() {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={() => void list.refetch()}
-      tintColor={PRIMARY}
-      colors={[PRIMARY]}
+      tintColor={colors.primary}
+      colors={[colors.primary]}
     />
   );
 
@@ -122,7 +122,7 @@ export default function NotificationsScreen() {
   if (list.isPending) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator color={PRIMARY} size="large" accessibilityLabel="Loading notifications" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading notifications" />
       </View>
     );
   } else if (entries.length === 0) {
@@ -140,10 +140,10 @@ export default function NotificationsScreen() {
             accessibilityRole="button"
             accessibilityLabel="Mark all read"
             hitSlop={8}
-            android_ripple={{ color: PRESS_TINT }}
+            android_ripple={{ color: colors.pressTint }}
             style={styles.markAll}
           >
-            <PlatformIcon sf="checkmark.circle" glyph="check-all" size={18} color={PRIMARY} />
+            <PlatformIcon sf="checkmark.circle" glyph="check-all" size={18} color={colors.primary} />
             <Text style={[styles.markAllText, { color: colors.accent }]}>Mark all read</Text>
           </Pressable>
         </View>

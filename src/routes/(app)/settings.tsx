@@ -15,7 +15,7 @@ import { isSignedIn, useSession } from '@/session/useSession';
 import { showAlert } from '@/ui/alert';
 import { emailLine, initials, nameLine } from '@/ui/initials';
 import { openExternal, openLink } from '@/ui/links';
-import { DESTRUCTIVE, FONTS, WHITE } from '@/ui/palette';
+import { FONTS } from '@/ui/fonts';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
 import { SettingsRow, SettingsSection } from '@/ui/Settings';
 import { SheetHeader } from '@/ui/SheetHeader';
@@ -159,7 +159,7 @@ export default function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
           <View style={[styles.avatar, { backgroundColor: colors.iris600 }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Text style={styles.initials}>{initials(displayName, email)}</Text>
+            <Text style={[styles.initials, { color: colors.onPrimary }]}>{initials(displayName, email)}</Text>
           </View>
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
             {nameLine(displayName, email)}
@@ -183,7 +183,7 @@ export default function ProfileScreen() {
             backgroundColor={colors.surface}
             tintColor={colors.iris600}
             fontStyle={{ color: colors.text, fontFamily: FONTS.medium, fontSize: 14 }}
-            activeFontStyle={{ color: WHITE, fontFamily: FONTS.semiBold, fontSize: 14 }}
+            activeFontStyle={{ color: colors.onPrimary, fontFamily: FONTS.semiBold, fontSize: 14 }}
             style={styles.segments}
             // The Android control names each segment by its test id.
             {...{ testIDS: APPEARANCE_LABELS }}
@@ -196,7 +196,7 @@ export default function ProfileScreen() {
             return (
               <SettingsRow
                 key={key}
-                icon={<PlatformIcon sf={row.sf} glyph={row.glyph} />}
+                icon={<PlatformIcon sf={row.sf} glyph={row.glyph} color={colors.icon} />}
                 label={row.label}
                 right={
                   <ThemedSwitch
@@ -212,7 +212,7 @@ export default function ProfileScreen() {
 
         <SettingsSection title="Personalization">
           <SettingsRow
-            icon={<PlatformIcon sf="sparkles" glyph="creation-outline" />}
+            icon={<PlatformIcon sf="sparkles" glyph="creation-outline" color={colors.icon} />}
             label="Memory"
             sublabel="Ambrel will soon remember context across your conversations."
             value="Soon"
@@ -221,7 +221,7 @@ export default function ProfileScreen() {
 
         <SettingsSection title="About">
           <SettingsRow
-            icon={<PlatformIcon sf="info.circle" glyph="information-outline" />}
+            icon={<PlatformIcon sf="info.circle" glyph="information-outline" color={colors.icon} />}
             label="Version"
             value={APP_VERSION}
           />
@@ -229,17 +229,17 @@ export default function ProfileScreen() {
 
         <SettingsSection title="Legal">
           <SettingsRow
-            icon={<PlatformIcon sf="hand.raised" glyph="shield-check-outline" />}
+            icon={<PlatformIcon sf="hand.raised" glyph="shield-check-outline" color={colors.icon} />}
             label="Privacy Policy"
             onPress={() => void openLink(PRIVACY_URL)}
           />
           <SettingsRow
-            icon={<PlatformIcon sf="doc.text" glyph="file-document-outline" />}
+            icon={<PlatformIcon sf="doc.text" glyph="file-document-outline" color={colors.icon} />}
             label="Terms & Conditions"
             onPress={() => void openLink(TERMS_URL)}
           />
           <SettingsRow
-            icon={<PlatformIcon sf="lifepreserver" glyph="lifebuoy" />}
+            icon={<PlatformIcon sf="lifepreserver" glyph="lifebuoy" color={colors.icon} />}
             label="Contact support"
             value={SUPPORT_EMAIL}
             onPress={() => void openExternal(`mailto:${SUPPORT_EMAIL}`)}
@@ -251,18 +251,18 @@ export default function ProfileScreen() {
           footer="Deleting your account deactivates it immediately; data is removed per our Privacy Policy. Workspace admins must transfer admin rights first."
         >
           <SettingsRow
-            icon={<PlatformIcon sf="rectangle.portrait.and.arrow.right" glyph="logout" color={DESTRUCTIVE} />}
+            icon={<PlatformIcon sf="rectangle.portrait.and.arrow.right" glyph="logout" color={colors.destructive} />}
             label="Log out"
             destructive
             chevron={false}
             onPress={confirmSignOut}
           />
           <SettingsRow
-            icon={<PlatformIcon sf="trash" glyph="trash-can-outline" color={DESTRUCTIVE} />}
+            icon={<PlatformIcon sf="trash" glyph="trash-can-outline" color={colors.destructive} />}
             label={deleting ? 'Deleting account…' : 'Delete account'}
             destructive
             chevron={false}
-            right={deleting ? <ActivityIndicator size="small" color={DESTRUCTIVE} accessibilityLabel="Deleting account" /> : undefined}
+            right={deleting ? <ActivityIndicator size="small" color={colors.destructive} accessibilityLabel="Deleting account" /> : undefined}
             onPress={confirmDeletion}
           />
         </SettingsSection>
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40 },
   identity: { alignItems: 'center', marginBottom: 24 },
   avatar: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  initials: { color: WHITE, fontFamily: FONTS.bold, fontSize: 28 },
+  initials: { fontFamily: FONTS.bold, fontSize: 28 },
   name: { fontFamily: FONTS.displaySemiBold, fontSize: 20, maxWidth: '100%' },
   email: { fontFamily: FONTS.regular, fontSize: 13, marginTop: 2, maxWidth: '100%' },
   section: { marginBottom: 22 },

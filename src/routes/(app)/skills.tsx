@@ -15,9 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { queryKeys } from '@/api/queryKeys';
 import { createSkill, deleteSkill, listSkills, type NewSkill, type Skill } from '@/api/skills';
 import { showAlert } from '@/ui/alert';
+import { FONTS } from '@/ui/fonts';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
 import { Overlay } from '@/ui/Overlay';
-import { FONTS, LIGHT_GREY, LINK, PRIMARY, WHITE } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
@@ -77,8 +77,8 @@ export default function SkillsScreen() {
               setPulling(true);
               void skills.refetch().finally(() => setPulling(false));
             }}
-            tintColor={PRIMARY}
-            colors={[PRIMARY]}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
           />
         }
         // Room for the last card to scroll clear of the floating button.
@@ -100,7 +100,7 @@ export default function SkillsScreen() {
           { backgroundColor: pressed ? colors.iris700 : colors.iris600, bottom: 24 + insets.bottom },
         ]}
       >
-        <PlatformIcon sf="plus" glyph="plus" size={28} color={WHITE} />
+        <PlatformIcon sf="plus" glyph="plus" size={28} color={colors.onPrimary} />
       </Pressable>
       <CreateSkillModal visible={creating} onClose={() => setCreating(false)} />
     </View>
@@ -111,7 +111,7 @@ function SkillCard({ skill, onDelete }: { skill: Skill; onDelete: () => void }) 
   const { colors } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <PlatformIcon sf="bolt.fill" glyph="lightning-bolt" size={20} color={LINK} />
+      <PlatformIcon sf="bolt.fill" glyph="lightning-bolt" size={20} color={colors.link} />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {skill.name}
@@ -129,7 +129,7 @@ function SkillCard({ skill, onDelete }: { skill: Skill; onDelete: () => void }) 
         hitSlop={8}
         style={({ pressed }) => [styles.trash, pressed && { opacity: 0.5 }]}
       >
-        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={LIGHT_GREY} />
+        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={colors.faintIcon} />
       </Pressable>
     </View>
   );
@@ -232,9 +232,9 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
           ]}
         >
           {create.isPending ? (
-            <ActivityIndicator color={WHITE} testID="create-skill-spinner" />
+            <ActivityIndicator color={colors.onPrimary} testID="create-skill-spinner" />
           ) : (
-            <ThemedText style={styles.createLabel} color={WHITE}>
+            <ThemedText style={styles.createLabel} color={colors.onPrimary}>
               Create skill
             </ThemedText>
           )}
