@@ -60,3 +60,13 @@ export function requestsOf(account: TestAccount, path?: string) {
   if (path) params.set('path', path);
   return control(`requests?${params}`) as Promise<RecordedRequest[]>;
 }
+
+// Real time, whatever the test's clock does: the service answers in its own process.
+const realSetTimeout = global.setTimeout;
+
+/** Waits, in real time, until the service has seen at least `count` requests of `account` for `path`. */
+export async function untilReceived(account: TestAccount, path: string, count = 1): Promise<void> {
+  while ((await requestsOf(account, path)).length < count) {
+    await new Promise((done) => realSetTimeout(done, 20));
+  }
+}

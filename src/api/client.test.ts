@@ -8,6 +8,7 @@ import {
   requestsOf,
   setFaults,
   signedInAccount,
+  untilReceived,
   type TestAccount,
 } from '../../jest/service';
 import { apiFetch, apiJson, ApiError, apiUpload, sessionHeaders } from './client';
@@ -57,18 +58,32 @@ describe('session headers', () => {
 });
 
 describe('token refresh', () => {
-  test('three requests meeting 401 at once share one refresh and are each sent once more', async () => {
+  test('fifty requests meeting 401 at once share one refresh and are each sent once more', async () => {
     const account = await signedInAccount();
     const before = useSession.getState().accessToken;
     await expireTokens(account);
-    const answers = await Promise.all([apiFetch(PROBE), apiFetch(PROBE), apiFetch(PROBE)]);
-    expect(answers.map((a) => a.status)).toEqual([404, 404, 404]);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => apiFetch(PROBE)));
+    expect(answers.every((a) => a.status === 404)).toBe(true);
     expect(await requestsOf(account, REFRESH)).toHaveLength(1);
     const sent = await probes(account);
-    expect(sent).toHaveLength(6);
+    expect(sent).toHaveLength(100);
     const after = `Bearer ${useSession.getState().accessToken}`;
-    expect(sent.filter((h) => h === `Bearer ${before}`)).toHaveLength(3);
-    expect(sent.filter((h) => h === after)).toHaveLength(3);
+    expect(sent.filter((h) => h === `Bearer ${before}`)).toHaveLength(50);
+    expect(sent.filter((h) => h === after)).toHaveLength(50);
+  });
+
+  test('a straggler whose 401 arrives after the refresh ended is sent again with the new token, no second refresh', async () => {
+    const account = await signedInAccount();
+    const before = useSession.getState().accessToken;
+    await expireTokens(account);
+    await setFaults(account, [{ path: '/gpt/probe-late', delayMs: 300, times: 1 }]);
+    const straggler = apiFetch(`${GPT_BASE}/gpt/probe-late`);
+    await untilReceived(account, '/gpt/probe-late');
+    expect((await apiFetch(PROBE)).status).toBe(404);
+    expect((await straggler).status).toBe(404);
+    expect(await requestsOf(account, REFRESH)).toHaveLength(1);
+    const late = (await requestsOf(account, '/gpt/probe-late')).map((r) => r.headers.authorization);
+    expect(late).toEqual([`Bearer ${before}`, `Bearer ${useSession.getState().accessToken}`]);
   });
 
   test('a request with noRetry gets its 401 at once', async () => {
@@ -132,6 +147,87 @@ describe('token refresh', () => {
     expect(uploads).toHaveLength(2);
     expect(uploads[1].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(uploads[1].body).toContain('hello');
+  });
+});
+
+describe('a refresh that outlives its session', () => {
+  const secureStore = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+
+  /** A signed-in account whose next request meets 401 and starts a refresh the service holds back. */
+  async function refreshOut(delayMs: number) {
+    const account = await signedInAccount();
+    await expireTokens(account);
+    await setFaults(account, [{ path: REFRESH, delayMs, times: 1 }]);
+    const call = apiFetch(PROBE);
+    await untilReceived(account, REFRESH);
+    return { account, call };
+  }
+
+  test('a sign-out during the refresh stays signed out: no token is written and nothing is sent again', async () => {
+    const { account, call } = await refreshOut(300);
+    useSession.getState().signOut();
+    expect((await call).status).toBe(401);
+    expect(useSession.getState()).toMatchObject({ accessToken: null, refreshToken: null, context: null });
+    expect(secureStore().has('nv.accessToken')).toBe(false);
+    expect(secureStore().has('nv.refreshToken')).toBe(false);
+    expect(await probes(account)).toHaveLength(1);
+  });
+
+  test('after a sign-out and a new sign-in, the old refresh neither waits the new session nor writes into it', async () => {
+    const { account: first, call } = await refreshOut(1_500);
+    let oldSettled = false;
+    void call.finally(() => {
+      oldSettled = true;
+    });
+    useSession.getState().signOut();
+    const second = await signedInAccount();
+    const { accessToken, refreshToken } = useSession.getState();
+
+    // The new session's own 401 gets its own refresh at once, not the old one from the slot.
+    await expireTokens(second);
+    expect((await apiFetch(PROBE)).status).toBe(404);
+    expect(oldSettled).toBe(false);
+    expect(await requestsOf(second, REFRESH)).toHaveLength(1);
+    const renewed = useSession.getState();
+    expect(renewed.accessToken).not.toBe(accessToken);
+    expect(renewed.refreshToken).not.toBe(refreshToken);
+
+    // The old refresh answers: the first account's request comes back as its 401, unsent again.
+    expect((await call).status).toBe(401);
+    expect(useSession.getState()).toMatchObject({
+      accessToken: renewed.accessToken,
+      refreshToken: renewed.refreshToken,
+      context: expect.objectContaining({ email: second.email }),
+    });
+    expect(secureStore().get('nv.accessToken')).toBe(renewed.accessToken);
+    expect(secureStore().get('nv.refreshToken')).toBe(renewed.refreshToken);
+    expect(await probes(first)).toHaveLength(1);
+    // and every request of the new session carries its own token
+    await apiFetch(PROBE);
+    expect((await probes(second)).at(-1)).toBe(`Bearer ${renewed.accessToken}`);
+  });
+
+  test('a refusal that arrives after a new sign-in does not sign the new account out', async () => {
+    const { account: first, call } = await refreshOut(300);
+    await refuseRefresh(first);
+    useSession.getState().signOut();
+    const second = await signedInAccount();
+    expect((await call).status).toBe(401);
+    expect(useSession.getState().context?.email).toBe(second.email);
+    expect(useSession.getState().accessToken).not.toBeNull();
+  });
+
+  test('a request of an ended session that meets 401 is not sent again as the next session’s', async () => {
+    const first = await signedInAccount();
+    await expireTokens(first);
+    await setFaults(first, [{ path: '/gpt/probe', delayMs: 300, times: 1 }]);
+    const call = apiFetch(PROBE);
+    await untilReceived(first, '/gpt/probe');
+    useSession.getState().signOut();
+    const second = await signedInAccount();
+    expect((await call).status).toBe(401);
+    expect(await probes(second)).toEqual([]);
+    expect(await requestsOf(first, REFRESH)).toHaveLength(0);
   });
 });
 

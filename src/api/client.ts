@@ -93,20 +93,39 @@ export function sessionHeaders(): Record<string, string> {
   return headers;
 }
 
-/** The one refresh in flight, shared by every request that met a 401. */
-let refreshSlot: Promise<boolean> | null = null;
+/**
+ * The one refresh in flight, shared by every request of the session that started it. A slot left
+ * by an ended session counts as empty: the next session never waits for, or reads, its refresh.
+ */
+let refreshSlot: { generation: number; refresh: Promise<boolean> } | null = null;
 
-function sharedRefresh(): Promise<boolean> {
-  refreshSlot ??= refreshTokens().finally(() => {
-    refreshSlot = null;
-  });
-  return refreshSlot;
+function runningRefresh(): Promise<boolean> | undefined {
+  if (refreshSlot && refreshSlot.generation !== useSession.getState().generation) refreshSlot = null;
+  return refreshSlot?.refresh;
 }
 
-/** Buys a new access token. Resolves false on failure; signs out when the service refuses. */
-async function refreshTokens(): Promise<boolean> {
+function sharedRefresh(): Promise<boolean> {
+  const running = runningRefresh();
+  if (running) return running;
+  const { generation } = useSession.getState();
+  const slot = {
+    generation,
+    refresh: refreshTokens(generation).finally(() => {
+      if (refreshSlot === slot) refreshSlot = null;
+    }),
+  };
+  refreshSlot = slot;
+  return slot.refresh;
+}
+
+/**
+ * Buys a new access token. Resolves false on failure; signs out when the service refuses. A refresh
+ * that ends after its session ended changes nothing: neither tokens nor a sign-out of the next one.
+ */
+async function refreshTokens(generation: number): Promise<boolean> {
   const { refreshToken, context } = useSession.getState();
   if (!refreshToken || !context) return false;
+  const current = () => useSession.getState().generation === generation;
   let response: HttpResponse;
   try {
     response = await httpFetch(endpoints.refresh(), {
@@ -118,12 +137,12 @@ async function refreshTokens(): Promise<boolean> {
     return false; // no connection: keep the session and try again on the next 401
   }
   if (!response.ok) {
-    useSession.getState().signOut();
+    if (current()) useSession.getState().signOut();
     return false;
   }
   try {
     const answer = (await response.json()) as { access_token?: unknown; refresh_token?: unknown };
-    if (typeof answer.access_token !== 'string' || !answer.access_token) return false;
+    if (typeof answer.access_token !== 'string' || !answer.access_token || !current()) return false;
     const next = typeof answer.refresh_token === 'string' && answer.refresh_token ? answer.refresh_token : refreshToken;
     useSession.getState().setTokens(answer.access_token, next);
     return true;
@@ -133,15 +152,18 @@ async function refreshTokens(): Promise<boolean> {
 }
 
 async function withRefresh(send: () => Promise<HttpResponse>, noRetry: boolean | undefined): Promise<HttpResponse> {
-  const usedToken = useSession.getState().accessToken;
+  const { accessToken: usedToken, generation } = useSession.getState();
   const first = await send();
   if (first.status !== 401 || noRetry) return first;
+  // A request of an ended session is never sent again: it would go out as the next session's.
+  const current = () => useSession.getState().generation === generation;
+  if (!current()) return first;
   // A refresh that finished while this request was out already replaced its token: send again
   // with the new one instead of spending the new refresh token on a second refresh.
-  const current = useSession.getState().accessToken;
-  const refreshed = current && current !== usedToken && !refreshSlot ? true : await sharedRefresh();
+  const token = useSession.getState().accessToken;
+  const refreshed = token && token !== usedToken && !runningRefresh() ? true : await sharedRefresh();
   // The first 401 stays the answer when the refresh failed; a second 401 is returned unchanged.
-  return refreshed ? send() : first;
+  return refreshed && current() ? send() : first;
 }
 
 /** Sends a request with the session headers; completes with the answer whatever its status. */

@@ -19,6 +19,11 @@ export interface SessionState {
   accessToken: string | null;
   refreshToken: string | null;
   context: SessionContext | null;
+  /**
+   * Counts sign-outs. Work begun for one session (a token refresh, a request) compares it before it
+   * writes or resends anything, so that nothing of an ended session reaches the next one.
+   */
+  generation: number;
   setTokens(accessToken: string, refreshToken?: string | null): void;
   setContext(context: SessionContext): void;
   signOut(): void;
@@ -38,6 +43,7 @@ export const useSession = create<SessionState>()((set, get) => ({
   accessToken: null,
   refreshToken: null,
   context: null,
+  generation: 0,
 
   setTokens(accessToken, refreshToken) {
     set({ accessToken, refreshToken: refreshToken || null });
@@ -51,7 +57,7 @@ export const useSession = create<SessionState>()((set, get) => ({
   },
 
   signOut() {
-    set({ accessToken: null, refreshToken: null, context: null });
+    set({ accessToken: null, refreshToken: null, context: null, generation: get().generation + 1 });
     for (const key of Object.values(SESSION_KEYS)) removeText(secureStorage, key);
   },
 
