@@ -9,6 +9,7 @@ module.exports = {
   moduleNameMapper: {
     '^@/assets/(.*)$': '<rootDir>/assets/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/jest/$1',
     '^expo/fetch$': '<rootDir>/jest/expoFetch.js',
   },
   transformIgnorePatterns: [

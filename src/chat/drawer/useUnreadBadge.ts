@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { unreadBadge } from '@/api/notificationCategory';
+import { unreadBadge } from '@/screens/notifications/notificationCategory';
 import {
   firstNotificationPage,
   notificationCount,

@@ -1,6 +1,6 @@
 import { APP_VERSION, SUPPORT_EMAIL } from '@/config';
 
-import { ApiError } from './client';
+import { ApiError } from '@/api/client';
 
 export const DELETION_SUBJECT = 'Account deletion request';
 

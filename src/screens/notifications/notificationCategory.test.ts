@@ -1,7 +1,7 @@
 import type { NotificationCategory } from '@/session/usePrefs';
 
 import { notificationCategory, unreadBadge } from './notificationCategory';
-import type { Notification } from './notifications';
+import type { Notification } from '@/api/notifications';
 
 test.each<[unknown, NotificationCategory | undefined]>([
   ['RESEARCH_COMPLETED', 'research'],

@@ -4,14 +4,14 @@ import * as WebBrowser from 'expo-web-browser';
 import { fetch } from 'undici';
 
 import { WEB_APP_BASE } from '@/config';
-import ConnectorsScreen from '@/routes/(app)/connectors';
+import { ConnectorsScreen } from './ConnectorsScreen';
 import { useSession } from '@/session/useSession';
 
-import { recordAlerts } from '../../jest/alerts';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
-import { makeTestQueryClient } from '../../jest/render';
+import { recordAlerts } from '@test/alerts';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { makeTestQueryClient } from '@test/render';
 import { currentAuthorizationPoll, stopAuthorizationPoll } from './authorizationPoll';
-import { queryKeys } from './queryKeys';
+import { queryKeys } from '@/api/queryKeys';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;

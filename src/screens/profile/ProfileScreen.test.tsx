@@ -4,12 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
 import { APP_VERSION, PRIVACY_URL, SUPPORT_EMAIL } from '@/config';
-import ProfileScreen from '@/routes/(app)/settings';
+import { ProfileScreen } from './ProfileScreen';
 import { usePrefs } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/palette';
 
-import { recordAlerts } from '../../jest/alerts';
+import { recordAlerts } from '@test/alerts';
 import {
   expireTokens,
   refuseRefresh,
@@ -17,7 +17,7 @@ import {
   setFaults,
   signedInAccount,
   type TestAccount,
-} from '../../jest/service';
+} from '@test/service';
 
 const ME = '/auth/api/v1/user/me';
 

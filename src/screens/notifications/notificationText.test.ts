@@ -1,4 +1,4 @@
-import type { Notification } from './notifications';
+import type { Notification } from '@/api/notifications';
 import { levelTone, notificationAge, notificationText } from './notificationText';
 
 const base: Notification = { id: 'n1', type: 'SCAN_COMPLETED', level: 'INFO', isRead: false, createdAt: '' };

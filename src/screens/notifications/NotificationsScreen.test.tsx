@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
-import NotificationsScreen from '@/routes/(app)/notifications';
+import { NotificationsScreen } from './NotificationsScreen';
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
-import { makeTestQueryClient } from '../../jest/render';
-import type { Notification } from './notifications';
-import { queryKeys } from './queryKeys';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { makeTestQueryClient } from '@test/render';
+import type { Notification } from '@/api/notifications';
+import { queryKeys } from '@/api/queryKeys';
 
 const LIST = '/ns/api/v1/event/list';
 

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import LoginScreen, { canSubmit } from '@/routes/login';
+import { canSubmit, SignInScreen } from './SignInScreen';
 
-import { createAccount, setFaults } from '../../jest/service';
-import { useSession } from './useSession';
+import { createAccount, setFaults } from '@test/service';
+import { useSession } from '@/session/useSession';
 
 afterEach(() => useSession.getState().signOut());
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const renderLogin = () => render(<SafeAreaProvider initialMetrics={metrics}><LoginScreen /></SafeAreaProvider>);
+const renderLogin = () => render(<SafeAreaProvider initialMetrics={metrics}><SignInScreen /></SafeAreaProvider>);
 
 test.each([
   [{ email: 'a@', password: 'x' }, true],

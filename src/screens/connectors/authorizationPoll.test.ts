@@ -2,7 +2,7 @@ import { fetch } from 'undici';
 
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 import {
   connectDirectoryServer,
   currentAuthorizationPoll,
@@ -12,7 +12,7 @@ import {
   startAuthorizationPoll,
   stopAuthorizationPoll,
 } from './authorizationPoll';
-import { listConnectors, type Connector, type DirectoryServer } from './connectors';
+import { listConnectors, type Connector, type DirectoryServer } from '@/api/connectors';
 
 // Real HTTP keeps working under fake timers as long as Node's own I/O scheduling stays real.
 const REAL = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] as const;

@@ -7,7 +7,7 @@ import {
   listConnectors,
   type Connector,
   type DirectoryServer,
-} from './connectors';
+} from '@/api/connectors';
 
 export const POLL_INTERVAL_MS = 3_000;
 export const MAX_POLLS = 41;

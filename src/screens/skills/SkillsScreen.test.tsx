@@ -3,13 +3,13 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import SkillsScreen from '@/routes/(app)/skills';
+import { SkillsScreen } from './SkillsScreen';
 import { useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/palette';
 
-import { recordAlerts } from '../../jest/alerts';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
-import { makeTestQueryClient } from '../../jest/render';
+import { recordAlerts } from '@test/alerts';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { makeTestQueryClient } from '@test/render';
 
 const SKILLS = '/gpt/skills/';
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

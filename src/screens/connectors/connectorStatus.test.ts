@@ -1,6 +1,6 @@
 import { WEB_APP_BASE } from '@/config';
 
-import type { Connector, DirectoryServer } from './connectors';
+import type { Connector, DirectoryServer } from '@/api/connectors';
 import {
   connectorHealth,
   connectorStatusText,

@@ -1,4 +1,4 @@
-import type { Notification } from './notifications';
+import type { Notification } from '@/api/notifications';
 
 export interface NotificationText {
   title: string;

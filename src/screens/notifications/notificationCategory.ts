@@ -1,6 +1,6 @@
 import type { NotificationCategory } from '@/session/usePrefs';
 
-import type { Notification } from './notifications';
+import type { Notification } from '@/api/notifications';
 
 /**
  * Word stems of a type that place it in a category. A type is split into its words; the first

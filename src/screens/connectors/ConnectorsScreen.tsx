@@ -1,0 +1,276 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import * as WebBrowser from 'expo-web-browser';
+import { useRef, useState } from 'react';
+import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { connectDirectoryServer } from './authorizationPoll';
+import {
+  deleteConnector,
+  disconnectConnector,
+  listConnectors,
+  listDirectory,
+  type Connector,
+  type DirectoryServer,
+} from '@/api/connectors';
+import {
+  connectorHealth,
+  connectorStatusText,
+  needsWebSetup,
+  unconnectedServers,
+  webSetupMessage,
+  type ConnectorHealth,
+} from './connectorStatus';
+import { freshness, queryKeys } from '@/api/queryKeys';
+import { showAlert } from '@/ui/alert';
+import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
+import { FONTS } from '@/ui/fonts';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { SheetHeader } from '@/ui/SheetHeader';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+type Row = { kind: 'connector'; connector: Connector } | { kind: 'server'; server: DirectoryServer };
+interface Section {
+  title: 'Connected' | 'Directory';
+  data: Row[];
+}
+
+export function ConnectorsScreen() {
+  const { colors } = useTheme();
+  const queryClient = useQueryClient();
+  const connectors = useQuery({ queryKey: queryKeys.connectors, queryFn: listConnectors });
+  const directory = useQuery({
+    queryKey: queryKeys.connectorDirectory,
+    queryFn: listDirectory,
+    ...freshness.connectorDirectory,
+  });
+  const [connecting, setConnecting] = useState(false);
+  // Set at once, so a second tap before the next render cannot start another connect.
+  const connectRunning = useRef(false);
+  const [pulling, setPulling] = useState(false);
+
+  const invalidateConnectors = () => void queryClient.invalidateQueries({ queryKey: queryKeys.connectors });
+
+  const manage = (connector: Connector) => {
+    // Failures are not reported: the refetched list shows what the service holds.
+    const run = (call: (id: string) => Promise<void>) => () => {
+      void call(connector.id)
+        .catch(() => {})
+        .finally(invalidateConnectors);
+    };
+    showAlert(connector.name, 'Manage this connector', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Disconnect', onPress: run(disconnectConnector) },
+      { text: 'Delete', style: 'destructive', onPress: run(deleteConnector) },
+    ]);
+  };
+
+  const connect = (server: DirectoryServer) => {
+    if (needsWebSetup(server)) {
+      showAlert('Set up on web', webSetupMessage(server));
+      return;
+    }
+    if (connectRunning.current) return;
+    connectRunning.current = true;
+    setConnecting(true);
+    void connectDirectoryServer(server, {
+      openBrowser: (url) => WebBrowser.openBrowserAsync(url),
+      invalidateConnectors,
+    }).finally(() => {
+      connectRunning.current = false;
+      setConnecting(false);
+    });
+  };
+
+  const refetchBoth = () => Promise.all([connectors.refetch(), directory.refetch()]);
+
+  const retrying = (connectors.isError || directory.isError) && (connectors.isFetching || directory.isFetching);
+  if (connectors.isPending || directory.isPending || retrying) {
+    return (
+      <View style={[styles.root, { backgroundColor: colors.sheetBackground }]}>
+        <CentredSpinner />
+      </View>
+    );
+  }
+  if (connectors.isError || directory.isError) {
+    return (
+      <View style={[styles.root, { backgroundColor: colors.sheetBackground }]}>
+        <LoadFailed
+          things="connectors"
+          error={connectors.error ?? directory.error}
+          onRetry={() => void refetchBoth()}
+        />
+      </View>
+    );
+  }
+
+  const sections: Section[] = [
+    { title: 'Connected', data: connectors.data.map((connector) => ({ kind: 'connector', connector })) },
+    {
+      title: 'Directory',
+      data: unconnectedServers(directory.data, connectors.data).map((server) => ({ kind: 'server', server })),
+    },
+  ];
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.sheetBackground }]}>
+      <SheetHeader title="Connectors" />
+      <SectionList
+        testID="connector-list"
+        sections={sections}
+        keyExtractor={(row) => (row.kind === 'connector' ? `c:${row.connector.id}` : `s:${row.server.id}`)}
+        stickySectionHeadersEnabled={false}
+        // A workspace's connectors and the directory usually fit in a screen or two: draw them at once.
+        initialNumToRender={24}
+        contentContainerStyle={styles.list}
+        renderSectionHeader={({ section }) => (
+          <ThemedText
+            variant="small"
+            accessibilityRole="header"
+            style={[styles.sectionLabel, section.title === 'Directory' && styles.sectionGap]}
+          >
+            {section.title}
+          </ThemedText>
+        )}
+        renderSectionFooter={({ section }) =>
+          section.title === 'Connected' && section.data.length === 0 ? (
+            <ThemedText variant="muted" style={styles.empty}>
+              Nothing connected yet.
+            </ThemedText>
+          ) : null
+        }
+        renderItem={({ item }) =>
+          item.kind === 'connector' ? (
+            <ConnectorCard connector={item.connector} onManage={() => manage(item.connector)} />
+          ) : (
+            <ServerCard server={item.server} disabled={connecting} onConnect={() => connect(item.server)} />
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => {
+              setPulling(true);
+              void refetchBoth().finally(() => setPulling(false));
+            }}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const HEALTH_ICON: Record<
+  Exclude<ConnectorHealth, 'unknown'>,
+  { sf: string; glyph: 'check-circle' | 'alert-circle'; color: 'success' | 'destructive' }
+> = {
+  healthy: { sf: 'checkmark.circle.fill', glyph: 'check-circle', color: 'success' },
+  failing: { sf: 'exclamationmark.circle.fill', glyph: 'alert-circle', color: 'destructive' },
+};
+
+function StatusIcon({ health }: { health: ConnectorHealth }) {
+  const { colors } = useTheme();
+  if (health === 'unknown') {
+    return (
+      <View testID="status-icon-unknown" style={styles.statusIcon}>
+        <Svg width={20} height={20} viewBox="0 0 20 20">
+          <Circle cx={10} cy={10} r={8} stroke={colors.faintIcon} strokeWidth={2} strokeDasharray="3 3" fill="none" />
+        </Svg>
+      </View>
+    );
+  }
+  const icon = HEALTH_ICON[health];
+  return (
+    <View testID={`status-icon-${health}`} style={styles.statusIcon}>
+      <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={22} color={colors[icon.color]} />
+    </View>
+  );
+}
+
+function ConnectorCard({ connector, onManage }: { connector: Connector; onManage: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID={`connector-card-${connector.name}`}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+    >
+      <StatusIcon health={connectorHealth(connector)} />
+      <View style={styles.cardText}>
+        <ThemedText variant="label" numberOfLines={1}>
+          {connector.name}
+        </ThemedText>
+        <ThemedText variant="muted" numberOfLines={2}>
+          {connectorStatusText(connector)}
+        </ThemedText>
+      </View>
+      <Pressable
+        onPress={onManage}
+        accessibilityRole="button"
+        accessibilityLabel={`Manage ${connector.name}`}
+        hitSlop={8}
+        style={({ pressed }) => [styles.trash, pressed && { opacity: 0.5 }]}
+      >
+        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={colors.faintIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; disabled: boolean; onConnect: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View testID={`server-card-${server.name}`} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <PlatformIcon sf="powerplug" glyph="power-plug-outline" size={20} color={colors.link} />
+      <View style={styles.cardText}>
+        <ThemedText variant="label" numberOfLines={1}>
+          {server.name}
+        </ThemedText>
+        {server.description ? (
+          <ThemedText variant="muted" numberOfLines={2}>
+            {server.description}
+          </ThemedText>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={onConnect}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`Connect ${server.name}`}
+        accessibilityState={{ disabled }}
+        style={({ pressed }) => [
+          styles.connect,
+          { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: disabled ? 0.4 : 1 },
+        ]}
+      >
+        <ThemedText variant="small" style={styles.connectLabel} color={colors.onPrimary}>
+          Connect
+        </ThemedText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  sectionLabel: { textTransform: 'uppercase', letterSpacing: 0.6, marginTop: 4, marginBottom: 8, marginLeft: 4 },
+  sectionGap: { marginTop: 24 },
+  empty: { paddingVertical: 12, marginLeft: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  cardText: { flex: 1, gap: 2 },
+  statusIcon: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
+  trash: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  connect: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  connectLabel: { fontFamily: FONTS.semiBold, fontSize: 14 },
+});

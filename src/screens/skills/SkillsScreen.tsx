@@ -1,0 +1,293 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { queryKeys } from '@/api/queryKeys';
+import { createSkill, deleteSkill, listSkills, type NewSkill, type Skill } from '@/api/skills';
+import { showAlert } from '@/ui/alert';
+import { FONTS } from '@/ui/fonts';
+import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
+import { Overlay } from '@/ui/Overlay';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { SheetHeader } from '@/ui/SheetHeader';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+const FAB_SIZE = 56;
+
+export function SkillsScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const [creating, setCreating] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const skills = useQuery({ queryKey: queryKeys.skills, queryFn: () => listSkills() });
+
+  const confirmDelete = (skill: Skill) => {
+    showAlert('Delete skill?', skill.name, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        // A failed delete is not reported: the refetched list shows what is really there.
+        onPress: () => {
+          void deleteSkill(skill.id)
+            .catch(() => {})
+            .finally(() => queryClient.invalidateQueries({ queryKey: queryKeys.skills }));
+        },
+      },
+    ]);
+  };
+
+  let body;
+  if (skills.isPending || (skills.isError && skills.isFetching)) {
+    body = <CentredSpinner />;
+  } else if (skills.isError) {
+    body = <LoadFailed things="skills" error={skills.error} onRetry={() => void skills.refetch()} />;
+  } else {
+    body = (
+      <FlatList
+        data={skills.data}
+        keyExtractor={(skill) => skill.id}
+        renderItem={({ item }) => <SkillCard skill={item} onDelete={() => confirmDelete(item)} />}
+        ListHeaderComponent={
+          <ThemedText variant="muted" style={styles.intro}>
+            Skills are reusable instructions. Select them in the composer to shape how Ambrel answers.
+          </ThemedText>
+        }
+        ListEmptyComponent={
+          <ThemedText variant="muted" style={styles.empty}>
+            No skills yet — create your first one.
+          </ThemedText>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => {
+              setPulling(true);
+              void skills.refetch().finally(() => setPulling(false));
+            }}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        // Room for the last card to scroll clear of the floating button.
+        contentContainerStyle={[styles.list, { paddingBottom: FAB_SIZE + 40 + insets.bottom }]}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.sheetBackground }]}>
+      <SheetHeader title="Skills" />
+      {body}
+      <Pressable
+        onPress={() => setCreating(true)}
+        accessibilityRole="button"
+        accessibilityLabel="New skill"
+        style={({ pressed }) => [
+          styles.fab,
+          { backgroundColor: pressed ? colors.iris700 : colors.iris600, bottom: 24 + insets.bottom },
+        ]}
+      >
+        <PlatformIcon sf="plus" glyph="plus" size={28} color={colors.onPrimary} />
+      </Pressable>
+      <CreateSkillModal visible={creating} onClose={() => setCreating(false)} />
+    </View>
+  );
+}
+
+function SkillCard({ skill, onDelete }: { skill: Skill; onDelete: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <PlatformIcon sf="bolt.fill" glyph="lightning-bolt" size={20} color={colors.link} />
+      <View style={styles.cardText}>
+        <ThemedText variant="label" numberOfLines={1}>
+          {skill.name}
+        </ThemedText>
+        {skill.description ? (
+          <ThemedText variant="muted" numberOfLines={2}>
+            {skill.description}
+          </ThemedText>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${skill.name}`}
+        hitSlop={8}
+        style={({ pressed }) => [styles.trash, pressed && { opacity: 0.5 }]}
+      >
+        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={colors.faintIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The form for a new skill. It lives as long as the screen does, so closing it keeps what was
+ * typed; only a successful create empties it.
+ */
+export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { colors } = useTheme();
+  const queryClient = useQueryClient();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [instructions, setInstructions] = useState('');
+
+  const create = useMutation({
+    mutationFn: (skill: NewSkill) => createSkill(skill),
+    onSuccess: () => {
+      setName('');
+      setDescription('');
+      setInstructions('');
+      onClose();
+    },
+    // Even a failed create may have reached the service: the list shows what it holds.
+    onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.skills }),
+  });
+
+  const filled = name.trim() !== '' && instructions.trim() !== '';
+  const disabled = !filled || create.isPending;
+
+  const submit = () => {
+    if (disabled) return;
+    const skill: NewSkill = { name: name.trim(), system_prompt: instructions.trim() };
+    if (description.trim()) skill.description = description.trim();
+    create.mutate(skill);
+  };
+
+  const field = [styles.field, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }];
+  const errorText = create.isError ? create.error?.message || 'Could not create skill' : null;
+
+  return (
+    <Overlay
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      accessibilityLabel="New skill"
+    >
+      <ScrollView
+        style={{ backgroundColor: colors.sheetBackground }}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ThemedText variant="title" accessibilityRole="header" style={styles.formTitle}>
+          New skill
+        </ThemedText>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          placeholder="Name"
+          placeholderTextColor={colors.mutedText}
+          accessibilityLabel="Name"
+          style={field}
+          returnKeyType="next"
+        />
+        <TextInput
+          value={description}
+          onChangeText={setDescription}
+          placeholder="Description (optional)"
+          placeholderTextColor={colors.mutedText}
+          accessibilityLabel="Description (optional)"
+          style={field}
+          returnKeyType="next"
+        />
+        <TextInput
+          value={instructions}
+          onChangeText={setInstructions}
+          placeholder="Instructions — what should Ambrel do when this skill is used?"
+          placeholderTextColor={colors.mutedText}
+          accessibilityLabel="Instructions"
+          style={[field, styles.instructions]}
+          multiline
+          textAlignVertical="top"
+        />
+        {errorText ? (
+          <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert">
+            {errorText}
+          </ThemedText>
+        ) : null}
+        <Pressable
+          onPress={submit}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel="Create skill"
+          accessibilityState={{ disabled, busy: create.isPending }}
+          style={({ pressed }) => [
+            styles.createButton,
+            { backgroundColor: pressed && !disabled ? colors.iris700 : colors.iris600, opacity: filled ? 1 : 0.4 },
+          ]}
+        >
+          {create.isPending ? (
+            <ActivityIndicator color={colors.onPrimary} testID="create-skill-spinner" />
+          ) : (
+            <ThemedText style={styles.createLabel} color={colors.onPrimary}>
+              Create skill
+            </ThemedText>
+          )}
+        </Pressable>
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
+          <ThemedText style={styles.cancelLabel} color={colors.accent}>
+            Cancel
+          </ThemedText>
+        </Pressable>
+      </ScrollView>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { paddingHorizontal: 16, gap: 10 },
+  intro: { marginTop: 4, marginBottom: 6 },
+  empty: { textAlign: 'center', marginTop: 32 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  cardText: { flex: 1, gap: 2 },
+  trash: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  form: { padding: 20, paddingTop: 28, gap: 12 },
+  formTitle: { marginBottom: 8 },
+  field: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: FONTS.regular,
+    fontSize: 15,
+  },
+  instructions: { minHeight: 144 },
+  createButton: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  createLabel: { fontFamily: FONTS.semiBold },
+  cancel: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  cancelLabel: { fontFamily: FONTS.semiBold },
+});
