@@ -34,3 +34,10 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 
 // Like the browser tests, CI gives a test that failed one more try, and logs the first failure.
 if (process.env.CI) jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
+// Screens here talk to a real service over HTTP: answers land whenever it sends them, as in the
+// app, and tests wait for what they check. React is told that this is not an act() environment;
+// the library's act() still switches act mode on around each render and each event it fires.
+beforeEach(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+});

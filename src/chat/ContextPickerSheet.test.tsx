@@ -1,12 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { makeQueryClient } from '@/api/queryClient';
 import { createSkill } from '@/api/skills';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useSession } from '@/session/useSession';
 
+import { makeTestQueryClient } from '../../jest/render';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
 import { ContextPickerSheet, toggleId } from './ContextPickerSheet';
 
@@ -50,11 +50,11 @@ async function renderPicker(initial: Partial<QueryOptions> = {}, startOpen = tru
     );
   }
   await render(
-    <QueryClientProvider client={makeQueryClient()}>
+    <QueryClientProvider client={makeTestQueryClient()}>
       <Host />
     </QueryClientProvider>,
   );
-  return { changes, onClose, open: (v: boolean) => open(v) };
+  return { changes, onClose, open: (v: boolean) => act(() => open(v)) };
 }
 
 test.each([

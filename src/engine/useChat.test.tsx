@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { queryKeys } from '@/api/queryKeys';
 import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
+import { makeTestQueryClient } from '../../jest/render';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
 
 import type { ChatMessage, MessageStatus } from './types';
@@ -24,7 +25,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   account = await signedInAccount({ seed: false });
-  queryClient = new QueryClient();
+  queryClient = makeTestQueryClient();
   invalidations = [];
   const invalidate = queryClient.invalidateQueries.bind(queryClient);
   jest.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, opts) => {

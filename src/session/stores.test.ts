@@ -68,6 +68,17 @@ describe('session store', () => {
     expect(session.isSignedIn(state)).toBe(false);
   });
 
+  test.each([
+    ['a token and a context', { accessToken: 'at', context }, true],
+    ['no context', { accessToken: 'at', context: null }, false],
+    ['a context that is absent', { accessToken: 'at' }, false],
+    ['an undefined context', { accessToken: 'at', context: undefined }, false],
+    ['no token', { accessToken: null, context }, false],
+  ])('signed in or not with %s', (_, state, expected) => {
+    const { session } = loadStores();
+    expect(session.isSignedIn(state)).toBe(expected);
+  });
+
   test('storage that cannot be read still completes the restore, signed out', async () => {
     const { session, secure } = loadStores();
     secure.getItemAsync.mockRejectedValue(new Error('keystore locked'));

@@ -77,8 +77,9 @@ export const useSession = create<SessionState>()((set, get) => ({
 }));
 
 /** True exactly when there is an access token and a context; a refresh token is not needed. */
-export function isSignedIn(state: Pick<SessionState, 'accessToken' | 'context'>): boolean {
-  return !!state.accessToken && state.context !== null;
+export function isSignedIn(state: Partial<Pick<SessionState, 'accessToken' | 'context'>>): boolean {
+  // A context that is absent (a state put together without one) counts like a context that is none.
+  return !!state.accessToken && state.context != null;
 }
 
 /** The stored form: the eight fields in a fixed order, `displayName` left out when absent. */

@@ -5,11 +5,11 @@ import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 
-import { makeQueryClient } from '@/api/queryClient';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/palette';
 
+import { makeTestQueryClient } from '../../../jest/render';
 import { requestsOf, setFaults, signedInAccount } from '../../../jest/service';
 import { Composer } from './Composer';
 
@@ -77,7 +77,7 @@ async function renderComposer({ options: initial, busy = false, stoppable = true
     );
   }
   await render(
-    <QueryClientProvider client={makeQueryClient()}>
+    <QueryClientProvider client={makeTestQueryClient()}>
       <Host />
     </QueryClientProvider>,
   );
