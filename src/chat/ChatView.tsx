@@ -1,5 +1,5 @@
 import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { Composer } from './composer';
+import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
 import { MessageBubble } from './MessageBubble';
 
 export const ESTIMATED_ROW_HEIGHT = 96;
@@ -33,40 +34,52 @@ export function ChatView({ messages, conversationId, options, onOptionsChange, o
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
+  // Read when an action runs, so that the rows need not redraw as messages arrive.
+  const messagesRef = useRef(messages);
+  useLayoutEffect(() => {
+    messagesRef.current = messages;
+  }, [messages]);
+  const actionsHost = useMemo<MessageActionsHost>(
+    () => ({ questionFor: (id) => questionBefore(messagesRef.current, id) }),
+    [],
+  );
+
   const renderItem = useCallback(
     ({ item }: LegendListRenderItemProps<ChatMessage>) => <MessageBubble message={item} conversationId={conversationId} />,
     [conversationId],
   );
 
   return (
-    // The avoiding view measures what lies below it, so the inset padding outside it is not
-    // counted twice when the keyboard opens.
-    <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
-      <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        {messages.length === 0 ? (
-          <EmptyState incognito={options.isPrivate} />
-        ) : (
-          <LegendList
-            style={styles.list}
-            data={messages}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            extraData={conversationId}
-            estimatedItemSize={ESTIMATED_ROW_HEIGHT}
-            // Each row keeps its own state (an expanded card, a table's page) with its message.
-            recycleItems={false}
-            initialScrollAtEnd
-            maintainScrollAtEnd
-            maintainScrollAtEndThreshold={FOLLOW_END_THRESHOLD}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="interactive"
-            testID="message-list"
-          />
-        )}
-        <Composer options={options} onOptionsChange={onOptionsChange} onSend={onSend} busy={busy} onStop={onStop} />
-      </KeyboardAvoidingView>
-    </View>
+    <MessageActionsContext.Provider value={actionsHost}>
+      {/* The avoiding view measures what lies below it, so the inset padding outside it is not
+          counted twice when the keyboard opens. */}
+      <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
+        <KeyboardAvoidingView behavior="padding" style={styles.root}>
+          {messages.length === 0 ? (
+            <EmptyState incognito={options.isPrivate} />
+          ) : (
+            <LegendList
+              style={styles.list}
+              data={messages}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              extraData={conversationId}
+              estimatedItemSize={ESTIMATED_ROW_HEIGHT}
+              // Each row keeps its own state (an expanded card, a table's page) with its message.
+              recycleItems={false}
+              initialScrollAtEnd
+              maintainScrollAtEnd
+              maintainScrollAtEndThreshold={FOLLOW_END_THRESHOLD}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="interactive"
+              testID="message-list"
+            />
+          )}
+          <Composer options={options} onOptionsChange={onOptionsChange} onSend={onSend} busy={busy} onStop={onStop} />
+        </KeyboardAvoidingView>
+      </View>
+    </MessageActionsContext.Provider>
   );
 }
 

@@ -1,27 +1,31 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ImageStyle, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
 
 import { FONTS } from '@/ui/fonts';
 import { openExternal } from '@/ui/links';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
+import { AnswerImage } from './AnswerImage';
+import { CodeBlock } from './CodeBlock';
 import { safeLink } from './linkPolicy';
 
 /**
- * The renderer's own link handling opens any address it is given; answers come from outside,
- * so a tap opens only what `safeLink` lets through and every other link is drawn as plain text.
+ * Answers come from outside, so the renderer's own handling is replaced where it would act on
+ * its own: a tap opens only what `safeLink` lets through (other links are plain text), and no
+ * image is fetched until the reader asks for that one (`AnswerImage`). Texts are not selectable:
+ * a long press on a message opens its actions, Copy among them.
  */
-class SafeLinkRenderer extends Renderer {
+class AnswerRenderer extends Renderer {
   constructor(private readonly plainColor: string) {
-    super({ selectable: true });
+    super({ selectable: false });
   }
 
   override link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
     const target = safeLink(href);
     if (target === null) {
       return (
-        <Text key={this.getKey()} selectable style={[styles, { color: this.plainColor, fontStyle: 'normal' }]}>
+        <Text key={this.getKey()} style={[styles, { color: this.plainColor, fontStyle: 'normal' }]}>
           {children}
         </Text>
       );
@@ -29,7 +33,6 @@ class SafeLinkRenderer extends Renderer {
     return (
       <Text
         key={this.getKey()}
-        selectable
         accessibilityRole="link"
         accessibilityLabel={title || undefined}
         onPress={() => void openExternal(target)}
@@ -40,20 +43,16 @@ class SafeLinkRenderer extends Renderer {
     );
   }
 
-  override linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
-    const image = this.image(imageUrl, alt, style, title);
-    const target = safeLink(href);
-    if (target === null) return image;
-    return (
-      <TouchableOpacity
-        key={this.getKey()}
-        accessibilityRole="link"
-        accessibilityLabel={alt || title || undefined}
-        onPress={() => void openExternal(target)}
-      >
-        {image}
-      </TouchableOpacity>
-    );
+  override image(uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
+    return <AnswerImage key={this.getKey()} src={uri} alt={alt || title || ''} />;
+  }
+
+  override linkImage(href: string, imageUrl: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
+    return <AnswerImage key={this.getKey()} src={imageUrl} alt={alt || title || ''} href={href} />;
+  }
+
+  override code(text: string, _language?: string, containerStyle?: ViewStyle, textStyle?: TextStyle): ReactNode {
+    return <CodeBlock key={this.getKey()} text={text} containerStyle={containerStyle} textStyle={textStyle} />;
   }
 }
 
@@ -120,7 +119,7 @@ function markdownStyles(scheme: Scheme): MarkedStyles {
 
 // One theme, style sheet and renderer per scheme, made once: the renderer re-parses whenever
 // any of them changes identity, so they must stay the same objects between redraws.
-const SETUP: Record<Scheme, { theme: { colors: { code: string; link: string; text: string; border: string } }; styles: MarkedStyles; renderer: SafeLinkRenderer }> = {
+const SETUP: Record<Scheme, { theme: { colors: { code: string; link: string; text: string; border: string } }; styles: MarkedStyles; renderer: AnswerRenderer }> = {
   light: setup('light'),
   dark: setup('dark'),
 };
@@ -130,7 +129,7 @@ function setup(scheme: Scheme) {
   return {
     theme: { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } },
     styles: markdownStyles(scheme),
-    renderer: new SafeLinkRenderer(colors.text),
+    renderer: new AnswerRenderer(colors.text),
   };
 }
 

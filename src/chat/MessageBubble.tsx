@@ -6,12 +6,15 @@ import { DataTable } from '@/results/DataTable';
 import { FallbackCard } from '@/results/FallbackCard';
 import { KpiCards } from '@/results/KpiCards';
 import { SimpleChart } from '@/results/SimpleChart';
+import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { ActivitySteps } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
+import { MessageActionRow } from './MessageActionRow';
+import { menuActionsOf, messageActions, useMessageActionRunner, type MessageAction } from './messageActions';
 
 export const ERROR_FALLBACK = 'Something went wrong. Try again.';
 
@@ -25,10 +28,19 @@ interface Props {
  * so while an answer streams only the message being answered redraws.
  */
 export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
-  return message.role === 'user' ? (
-    <UserMessage message={message} />
-  ) : (
-    <AssistantMessage message={message} conversationId={conversationId} />
+  const actions = messageActions(message);
+  const run = useMessageActionRunner();
+  const onAction = (id: string) => run(id, message);
+  // Always inside the menu, even while it has no entries: a changing wrapper would remount the
+  // message and lose the state of its cards when the answer arrives.
+  return (
+    <NativeMenu trigger="longPress" actions={menuActionsOf(actions)} onPress={onAction} accessibilityLabel="Message actions">
+      {message.role === 'user' ? (
+        <UserMessage message={message} />
+      ) : (
+        <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
+      )}
+    </NativeMenu>
   );
 });
 
@@ -53,7 +65,7 @@ function UserMessage({ message }: { message: ChatMessage }) {
         </View>
       ) : null}
       <View style={[styles.bubble, { backgroundColor: colors.primary }]}>
-        <ThemedText color={colors.onPrimary} selectable>
+        <ThemedText color={colors.onPrimary}>
           {message.text}
         </ThemedText>
         {names.length > 0 ? (
@@ -69,7 +81,12 @@ function UserMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-function AssistantMessage({ message, conversationId }: Props) {
+interface AssistantProps extends Props {
+  actions: readonly MessageAction[];
+  onAction: (id: string) => void;
+}
+
+function AssistantMessage({ message, conversationId, actions, onAction }: AssistantProps) {
   const { colors } = useTheme();
   const live = message.status === 'pending' || message.status === 'streaming';
   return (
@@ -94,6 +111,7 @@ function AssistantMessage({ message, conversationId }: Props) {
           <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
         </View>
       ) : null}
+      <MessageActionRow actions={actions} onAction={onAction} />
     </View>
   );
 }

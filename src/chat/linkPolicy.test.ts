@@ -1,4 +1,4 @@
-import { safeLink } from './linkPolicy';
+import { loadableImage, safeLink } from './linkPolicy';
 
 describe('safeLink', () => {
   test.each([
@@ -36,5 +36,31 @@ describe('safeLink', () => {
     ['an empty string', ''],
   ])('does nothing for %s', (_name, href) => {
     expect(safeLink(href)).toBeNull();
+  });
+});
+
+describe('loadableImage', () => {
+  test.each(['https://cdn.example.com/chart.png', 'https://cdn.example.com/a.png?w=200#x', 'HTTPS://EXAMPLE.COM/IMG.JPG', 'https://example.com/svg-gallery/photo.webp'])(
+    'loads %s on request',
+    (src) => {
+      expect(loadableImage(src)).toBe(src);
+    },
+  );
+
+  test.each([
+    ['plain http', 'http://any.host/pixel.png?leak=secret'],
+    ['an SVG file', 'https://cdn.example.com/logo.svg'],
+    ['an SVG file in capitals, with a query', 'https://cdn.example.com/LOGO.SVG?v=2'],
+    ['a compressed SVG file', 'https://cdn.example.com/logo.svgz'],
+    ['an SVG file behind an escaped dot', 'https://cdn.example.com/logo%2Esvg'],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a protocol-relative address', '//any.host/pixel.png'],
+    ['a relative address', 'images/pixel.png'],
+    ['a file address', 'file:///sdcard/pixel.png'],
+    ['https without a host', 'https:///pixel.png'],
+    ['a newline inside', 'https://example.com/\npixel.png'],
+    ['an empty address', ''],
+  ])('never loads %s', (_name, src) => {
+    expect(loadableImage(src)).toBeNull();
   });
 });

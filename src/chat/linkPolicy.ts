@@ -20,3 +20,23 @@ export function safeLink(href: string | null | undefined): string | null {
   // mailto, tel and sms need something after the colon.
   return href.length > scheme[0].length ? href : null;
 }
+
+// SVG is XML the renderer would turn into elements (and it may fetch more): never loaded.
+const SVG_PATH = /\.svgz?$/i;
+
+/**
+ * The address an answer's image may be loaded from once the reader asks for it, or null: only
+ * absolute https addresses with a host and no control characters, and never an SVG file.
+ */
+export function loadableImage(src: string | null | undefined): string | null {
+  const target = safeLink(src);
+  if (target === null || !/^https:\/\//i.test(target)) return null;
+  const path = target.replace(/^https:\/\/[^/?#]*/i, '').replace(/[?#].*$/s, '');
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape: judge the path as written.
+  }
+  return SVG_PATH.test(path) || SVG_PATH.test(decoded) ? null : target;
+}

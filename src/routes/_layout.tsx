@@ -20,6 +20,7 @@ import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { AlertHost } from '@/ui/alert';
 import { NavigationTheme } from '@/ui/NavigationTheme';
+import { ToastHost } from '@/ui/ToastHost';
 
 // Before anything is drawn: keep the splash up, and make the one query cache of the process.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -78,6 +79,7 @@ export default function RootLayout() {
               </Stack.Protected>
             </Stack>
             <AlertHost />
+            <ToastHost />
           </NavigationTheme>
         </QueryClientProvider>
       </KeyboardProvider>

@@ -6,21 +6,26 @@ import { useTheme } from './theme';
 
 export type { MenuAction } from './menuActions';
 
-/** The system dropdown menu, opened by a tap on its anchor. */
-export function NativeMenu({ actions, onPress, accessibilityLabel, children }: NativeMenuProps) {
+/** The system dropdown menu, opened by a tap on its anchor (or a long press, when asked). */
+export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityLabel, children }: NativeMenuProps) {
   const { scheme } = useTheme();
   const entries = menuEntries(actions);
+  const longPress = trigger === 'longPress';
   return (
     <MenuView
       actions={entries.map((entry) => ({ ...entry, id: actionKey(entry) }))}
       onPressAction={({ nativeEvent }) => onPress(nativeEvent.event)}
-      shouldOpenOnLongPress={false}
+      shouldOpenOnLongPress={longPress}
       themeVariant={scheme}
-      hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
+      hitSlop={longPress ? undefined : { top: 6, bottom: 6, left: 6, right: 6 }}
     >
-      <View accessible accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
-        {children}
-      </View>
+      {longPress ? (
+        children
+      ) : (
+        <View accessible accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+          {children}
+        </View>
+      )}
     </MenuView>
   );
 }

@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { actionKey, menuEntries, type NativeMenuProps } from './menuActions';
 import { FONTS } from './fonts';
@@ -9,41 +16,60 @@ import { useTheme } from './theme';
 export type { MenuAction } from './menuActions';
 
 const MENU_WIDTH = 260;
+const ENTRY_HEIGHT = 52;
+const MARGIN = 8;
 
 /**
  * The browser has no system menu: a popover of our own with the same entries, subtitles, check
- * marks and choices. The anchor's own press opens it.
+ * marks and choices. The anchor's own press opens it above the anchor; a long press opens it at
+ * the pressed point, below it when it fits there.
  */
-export function NativeMenu({ actions, onPress, accessibilityLabel, children }: NativeMenuProps) {
+export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityLabel, children }: NativeMenuProps) {
   const { colors } = useTheme();
+  const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
+  const [place, setPlace] = useState({ top: 0, left: 0 });
   const anchorRef = useRef<View>(null);
   const entries = menuEntries(actions).filter((entry) => !entry.attributes?.hidden);
+  const menuHeight = entries.length * ENTRY_HEIGHT;
 
   const show = () => {
-    anchorRef.current?.measureInWindow((x, y, width, height) => {
-      setAnchor({ x, y, width, height });
+    anchorRef.current?.measureInWindow((x, y) => {
+      setPlace({ top: Math.max(MARGIN, y - MARGIN - menuHeight), left: Math.max(MARGIN, x) });
       setOpen(true);
     });
   };
-
-  const top = anchor ? Math.max(8, anchor.y - 8 - entries.length * 52) : 0;
-  const left = anchor ? Math.max(8, anchor.x) : 0;
+  const showAt = (event: GestureResponderEvent) => {
+    if (entries.length === 0) return;
+    const { pageX, pageY } = event.nativeEvent;
+    const below = pageY + MARGIN + menuHeight <= window.height - MARGIN;
+    setPlace({
+      top: below ? pageY + MARGIN : Math.max(MARGIN, pageY - MARGIN - menuHeight),
+      left: Math.max(MARGIN, Math.min(pageX - MENU_WIDTH / 2, window.width - MENU_WIDTH - MARGIN)),
+    });
+    setOpen(true);
+  };
 
   return (
     <>
-      <Pressable
-        ref={anchorRef}
-        onPress={show}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        hitSlop={6}
-      >
-        {children}
-      </Pressable>
+      {trigger === 'longPress' ? (
+        // The anchor keeps its own content and roles; keyboard users reach the same actions elsewhere.
+        <Pressable ref={anchorRef} onLongPress={showAt} focusable={false}>
+          {children}
+        </Pressable>
+      ) : (
+        <Pressable
+          ref={anchorRef}
+          onPress={show}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          hitSlop={6}
+        >
+          {children}
+        </Pressable>
+      )}
       <Overlay
         transparent
         visible={open}
@@ -56,7 +82,7 @@ export function NativeMenu({ actions, onPress, accessibilityLabel, children }: N
         <View
           accessibilityRole="menu"
           accessibilityLabel={accessibilityLabel}
-          style={[styles.menu, { top, left, backgroundColor: colors.card, borderColor: colors.border }]}
+          style={[styles.menu, { top: place.top, left: place.left, backgroundColor: colors.card, borderColor: colors.border }]}
         >
           {entries.map((entry) => {
             const disabled = !!entry.attributes?.disabled;

@@ -31,7 +31,12 @@ export function actionKey(action: MenuAction): string {
 export interface NativeMenuProps {
   actions: readonly MenuAction[];
   onPress: (id: string) => void;
-  /** The anchor's accessible name; the menu itself makes the anchor a button. */
+  /**
+   * "press" (the default): a tap on the anchor opens the menu, and the menu makes the anchor a
+   * button named `accessibilityLabel`. "longPress": a long press anywhere on the anchor opens it;
+   * the anchor keeps its own content and roles (a message, a row), and the label names the menu.
+   */
+  trigger?: 'press' | 'longPress';
   accessibilityLabel: string;
   /** What the anchor shows: plain content, not a pressable of its own. */
   children: React.ReactNode;

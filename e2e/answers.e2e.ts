@@ -1,0 +1,135 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signIn, test, type Service, type TestAccount } from './fixtures';
+
+const V1 = '/gpt/api/v1/query';
+
+/** The chat on show; the drawer and screens kept behind it are left out. */
+const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
+
+async function ask(page: Page, question: string) {
+  await chat(page).getByLabel('Message').fill(question);
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+}
+
+/** The next plain answer of the service is this one. */
+async function nextAnswer(service: Service, account: TestAccount, answer: Record<string, unknown>) {
+  await service.setFaults(account, [{ path: V1, method: 'POST', status: 200, body: JSON.stringify(answer), times: 1 }]);
+}
+
+/** Holds the pointer down on the element until the long-press menu is open. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.mouse.up();
+}
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+const ANSWER = [
+  'Pin **spring-web** to the fixed release:',
+  '',
+  '```xml',
+  '<dependency>',
+  '  <version>5.3.34</version>',
+  '</dependency>',
+  '```',
+  '',
+  'Then rebuild.',
+].join('\n');
+
+test.describe('copy and share', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+
+  test('Copy, Copy code and a long press copy what the service sent; each copy says “Copied”', async ({ page, service, account }) => {
+    await signIn(page, account);
+    await nextAnswer(service, account, { message: ANSWER });
+    await ask(page, 'How do I fix CVE-2024-22262?');
+    await expect(chat(page).getByText('Then rebuild.')).toBeVisible();
+
+    await chat(page).getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect.poll(() => clipboard(page)).toBe(ANSWER);
+    const toast = page.getByRole('status').filter({ hasText: 'Copied' });
+    await expect(toast).toBeVisible();
+    // It fades and goes by itself.
+    await expect(toast).toHaveCount(0);
+
+    await chat(page).getByRole('button', { name: 'Copy code' }).click();
+    await expect.poll(() => clipboard(page)).toBe('<dependency>\n  <version>5.3.34</version>\n</dependency>');
+
+    // The question has no row of its own: a long press opens the same actions.
+    await longPress(page, chat(page).getByText('How do I fix CVE-2024-22262?'));
+    await page.getByRole('menuitem', { name: 'Copy' }).click();
+    await expect.poll(() => clipboard(page)).toBe('How do I fix CVE-2024-22262?');
+    await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
+  });
+
+  test('Share uses the browser’s share with the question as its title, and copies where there is none', async ({ page, service, account }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    await signIn(page, account);
+    await nextAnswer(service, account, { message: ANSWER });
+    await ask(page, 'How do I fix CVE-2024-22262?');
+    await chat(page).getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .toEqual([{ title: 'How do I fix CVE-2024-22262?', text: ANSWER }]);
+
+    // A browser without a share: the same button copies instead.
+    await page.evaluate(() => delete (navigator as { share?: unknown }).share);
+    await chat(page).getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => clipboard(page)).toBe(ANSWER);
+    await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
+  });
+});
+
+test('an answer’s images fetch nothing until one is asked for, and then only that https image', async ({ page, service, account, baseURL }) => {
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== new URL(baseURL!).origin) elsewhere.push(request.url());
+  });
+  // A tiny PNG for the one image that may load.
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+  await page.route('https://img.example/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }));
+
+  await signIn(page, account);
+  await nextAnswer(service, account, {
+    message: [
+      'Tracking pixel: ![status badge](http://any.example/pixel.png?leak=conversation-data)',
+      '',
+      '[![Build graph](https://img.example/graph.png)](https://ci.example/build/42)',
+      '',
+      '![Vendor logo](https://img.example/logo.svg)',
+      '',
+      '<img src="https://img.example/raw.png" alt="raw">',
+      '',
+      'End of answer.',
+    ].join('\n'),
+  });
+  await ask(page, 'Show me the build status');
+  await expect(chat(page).getByText('End of answer.')).toBeVisible();
+
+  // Drawn as their alt texts; raw HTML stays text.
+  for (const alt of ['status badge', 'Build graph', 'Vendor logo']) await expect(chat(page).getByText(alt, { exact: true })).toBeVisible();
+  await expect(chat(page).getByText('<img src="https://img.example/raw.png" alt="raw">')).toBeVisible();
+  // Only the https image that is no SVG can be shown.
+  const show = chat(page).getByRole('button', { name: 'Show image' });
+  await expect(show).toHaveCount(1);
+  await expect(chat(page).getByRole('img')).toHaveCount(0);
+  expect(elsewhere).toEqual([]);
+
+  await show.click();
+  await expect(chat(page).getByRole('img', { name: 'Build graph' })).toBeVisible();
+  expect(elsewhere).toEqual(['https://img.example/graph.png']);
+});

@@ -1,0 +1,53 @@
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { copyText } from '@/ui/copyText';
+import { PRESS_TINT } from '@/ui/palette';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { useTheme } from '@/ui/theme';
+
+interface Props {
+  text: string;
+  containerStyle?: ViewStyle;
+  textStyle?: TextStyle;
+}
+
+/** A fenced code block: its lines scroll sideways, and a button in its corner copies them. */
+export function CodeBlock({ text, containerStyle, textStyle }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={[containerStyle, styles.box]} testID="code-block">
+      <ScrollView horizontal contentContainerStyle={styles.content}>
+        {/* Text directly in a horizontal scroll view has no measure function on Android. */}
+        <View>
+          <Text style={textStyle}>{text}</Text>
+        </View>
+      </ScrollView>
+      <Pressable
+        onPress={() => void copyText(text)}
+        accessibilityRole="button"
+        accessibilityLabel="Copy code"
+        hitSlop={6}
+        android_ripple={{ color: PRESS_TINT, borderless: true }}
+        style={({ pressed }) => [styles.copy, { backgroundColor: colors.surface, opacity: pressed ? 0.6 : 1 }]}
+      >
+        <PlatformIcon sf="doc.on.doc" glyph="content-copy" size={15} color={colors.mutedText} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'relative' },
+  // Room on the right for the button, so that the end of the first line stays readable.
+  content: { paddingRight: 32 },
+  copy: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

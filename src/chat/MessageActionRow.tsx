@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PRESS_TINT } from '@/ui/palette';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { useTheme } from '@/ui/theme';
+
+import type { MessageAction } from './messageActions';
+
+interface Props {
+  actions: readonly MessageAction[];
+  onAction: (id: MessageAction['id']) => void;
+}
+
+/** The small buttons under a finished answer, each named by its action. */
+export function MessageActionRow({ actions, onAction }: Props) {
+  const { colors } = useTheme();
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.row} testID="message-actions">
+      {actions.map((action) => (
+        <Pressable
+          key={action.id}
+          onPress={() => onAction(action.id)}
+          accessibilityRole="button"
+          accessibilityLabel={action.title}
+          hitSlop={6}
+          android_ripple={{ color: PRESS_TINT, borderless: true }}
+          style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <PlatformIcon sf={action.sf} glyph={action.glyph} size={16} color={colors.mutedText} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 4, marginLeft: -8 },
+  button: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+});

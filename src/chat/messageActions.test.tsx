@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
+
+import { DEFAULT_QUERY_OPTIONS } from '@/config';
+import type { ChatMessage, MessageOutput } from '@/engine/types';
+import { ToastHost } from '@/ui/ToastHost';
+import { useToast } from '@/ui/toast';
+
+import { layOutMessageList, renderWithProviders } from '../../jest/render';
+import { ChatView } from './ChatView';
+import { messageActions, messageMarkdown } from './messageActions';
+import { MessageBubble } from './MessageBubble';
+
+function message(fields: Partial<ChatMessage> = {}): ChatMessage {
+  return { id: 'a-1', role: 'assistant', text: '', outputs: [], activity: [], status: 'done', createdAt: 0, ...fields };
+}
+
+const ANSWER = message({
+  text: '**3 critical** findings:\n\n- CVE-2024-38816',
+  outputs: [
+    { kind: 'table', title: 'Findings', columns: ['CVE'], rows: [['CVE-2024-38816']] },
+    { kind: 'markdown', text: '### Next steps\n- Upgrade `spring-web`' },
+  ] as MessageOutput[],
+});
+
+/** The long-press menu around a message, as the native menu receives it. */
+const menuOf = (text: string) => {
+  let node = screen.getByText(text).parent;
+  while (node && !Array.isArray(node.props.actions)) node = node.parent;
+  if (!node) throw new Error(`no menu around “${text}”`);
+  return node;
+};
+const menuTitles = (text: string) => (menuOf(text).props.actions as { title: string }[]).map((a) => a.title);
+const chooseInMenu = (text: string, id: string) =>
+  act(async () => fireEvent(menuOf(text), 'pressAction', { nativeEvent: { event: id } }));
+
+async function clipboardText() {
+  return Clipboard.getStringAsync();
+}
+
+beforeEach(async () => {
+  await Clipboard.setStringAsync('');
+  jest.mocked(Clipboard.setStringAsync).mockClear();
+  await act(async () => useToast.setState({ toast: null }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('which messages offer which actions', () => {
+  test.each([
+    ['a finished answer', message({ text: 'Done.' }), ['Copy', 'Share']],
+    ['a question', message({ role: 'user', text: 'Which projects use log4j?' }), ['Copy', 'Share']],
+    ['a pending answer', message({ status: 'pending' }), []],
+    ['a streaming answer', message({ status: 'streaming', activity: [{ type: 'acting', text: 'Running' }] }), []],
+    ['a failed answer', message({ status: 'error', error: 'boom' }), []],
+    ['an answer of a table only', message({ outputs: [ANSWER.outputs[0]] }), []],
+  ])('%s: %j', (_name, msg, titles) => {
+    expect(messageActions(msg).map((a) => a.title)).toEqual(titles);
+  });
+
+  test('the Markdown of an answer is its text and its Markdown outputs in order, tables left out', () => {
+    expect(messageMarkdown(ANSWER)).toBe('**3 critical** findings:\n\n- CVE-2024-38816\n\n### Next steps\n- Upgrade `spring-web`');
+  });
+});
+
+describe('the row under an answer', () => {
+  test('Copy puts the answer’s Markdown on the clipboard and a “Copied” toast shows, in a live region', async () => {
+    await renderWithProviders(
+      <>
+        <MessageBubble message={ANSWER} />
+        <ToastHost />
+      </>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    expect(await clipboardText()).toBe(messageMarkdown(ANSWER));
+    const toast = await screen.findByText('Copied');
+    let region = toast.parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props).toMatchObject({ accessibilityLiveRegion: 'polite', role: 'status' });
+  });
+
+  test('a clipboard that refuses says so instead of “Copied”', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+    await renderWithProviders(
+      <>
+        <MessageBubble message={ANSWER} />
+        <ToastHost />
+      </>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    expect(await screen.findByText('Could not copy. Try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  test('no row while the answer is on its way or when it failed', async () => {
+    const view = await renderWithProviders(<MessageBubble message={message({ status: 'pending' })} />);
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    await view.rerender(<MessageBubble message={message({ status: 'error' })} />);
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    await view.rerender(<MessageBubble message={message({ text: 'Arrived.' })} />);
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+  });
+
+  test('a question has no row, only its long-press actions', async () => {
+    await renderWithProviders(<MessageBubble message={message({ role: 'user', text: 'Which projects use log4j?' })} />);
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    expect(menuTitles('Which projects use log4j?')).toEqual(['Copy', 'Share']);
+  });
+});
+
+describe('in a chat', () => {
+  const question = message({ id: 'u-1', role: 'user', text: 'How exposed is payments?' });
+  const answer = message({ id: 'a-1', text: 'Quite exposed.' });
+  const later = message({ id: 'u-2', role: 'user', text: 'And ledger?' });
+  const laterAnswer = message({ id: 'a-2', text: 'Less so.' });
+
+  async function renderChat() {
+    await renderWithProviders(
+      <>
+        <ChatView
+          messages={[question, answer, later, laterAnswer]}
+          options={DEFAULT_QUERY_OPTIONS}
+          onOptionsChange={() => {}}
+          onSend={() => {}}
+          onStop={() => {}}
+          busy={false}
+        />
+        <ToastHost />
+      </>,
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await layOutMessageList(4000);
+  }
+
+  test('Share hands the answer’s text to the share sheet with its own question as the title', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await renderChat();
+    // The rows of the list are not in message order in the tree: find the answer's own row.
+    let row = screen.getByText('Less so.').parent;
+    while (row && !within(row).queryByTestId('message-actions')) row = row.parent;
+    await fireEvent.press(within(row!).getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual({ message: 'Less so.', title: 'And ledger?' });
+  });
+
+  test('a long press on a question or an answer offers the same actions; choosing Copy copies that message', async () => {
+    await renderChat();
+    expect(menuTitles('How exposed is payments?')).toEqual(['Copy', 'Share']);
+    expect(menuTitles('Quite exposed.')).toEqual(['Copy', 'Share']);
+
+    await chooseInMenu('How exposed is payments?', 'copy');
+    expect(await clipboardText()).toBe('How exposed is payments?');
+    await chooseInMenu('Quite exposed.', 'copy');
+    expect(await clipboardText()).toBe('Quite exposed.');
+    expect(await screen.findByText('Copied')).toBeOnTheScreen();
+  });
+
+  test('a dismissed or refused share sheet is no failure', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('User did not share'));
+    await renderChat();
+    await chooseInMenu('Quite exposed.', 'share');
+    expect(screen.getByText('Quite exposed.')).toBeOnTheScreen();
+  });
+});
+
+describe('code blocks', () => {
+  test('each fenced block has its own “Copy code” button that copies exactly its code', async () => {
+    const text = ['Pin it:', '', '```xml', '<version>5.3.34</version>', '```', '', 'and run:', '', '```sh', 'mvn -U verify', '```'].join('\n');
+    await renderWithProviders(
+      <>
+        <MessageBubble message={message({ text })} />
+        <ToastHost />
+      </>,
+    );
+    const buttons = screen.getAllByRole('button', { name: 'Copy code' });
+    expect(buttons).toHaveLength(2);
+    await fireEvent.press(buttons[1]);
+    expect(await clipboardText()).toBe('mvn -U verify');
+    await fireEvent.press(buttons[0]);
+    expect(await clipboardText()).toBe('<version>5.3.34</version>');
+    expect(await screen.findByText('Copied')).toBeOnTheScreen();
+  });
+});
