@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { openExternal } from '@/ui/links';
-import { LINK } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
@@ -63,7 +62,7 @@ export function AnswerImage({ src, alt, href }: Props) {
       {link ? (
         <ThemedText
           variant="muted"
-          color={LINK}
+          color={colors.link}
           accessibilityRole="link"
           onPress={() => void openExternal(link)}
           style={[styles.alt, styles.link]}

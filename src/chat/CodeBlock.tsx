@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { copyText } from '@/ui/copyText';
-import { PRESS_TINT } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
@@ -27,7 +26,7 @@ export function CodeBlock({ text, containerStyle, textStyle }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Copy code"
         hitSlop={6}
-        android_ripple={{ color: PRESS_TINT, borderless: true }}
+        android_ripple={{ color: colors.pressTint, borderless: true }}
         style={({ pressed }) => [styles.copy, { backgroundColor: colors.surface, opacity: pressed ? 0.6 : 1 }]}
       >
         <PlatformIcon sf="doc.on.doc" glyph="content-copy" size={15} color={colors.mutedText} />

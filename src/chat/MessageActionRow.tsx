@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PRESS_TINT } from '@/ui/palette';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
@@ -24,7 +23,7 @@ export function MessageActionRow({ actions, onAction }: Props) {
           accessibilityRole="button"
           accessibilityLabel={action.title}
           hitSlop={6}
-          android_ripple={{ color: PRESS_TINT, borderless: true }}
+          android_ripple={{ color: colors.pressTint, borderless: true }}
           style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
         >
           <PlatformIcon sf={action.sf} glyph={action.glyph} size={16} color={colors.mutedText} />
