@@ -2,6 +2,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const VIEWS = ['./src/chat', './src/results', './src/screens', './src/routes'];
+/** Each lower layer with the folders it may never import. */
+const LAYER_LIMITS = [
+  ['./src/config', VIEWS],
+  ['./src/session', VIEWS],
+  ['./src/api', [...VIEWS, './src/engine']],
+  ['./src/engine', VIEWS],
+  ['./src/ui', VIEWS],
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +27,22 @@ module.exports = defineConfig([
         { patterns: [{ group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' }] },
       ],
     },
+  },
+  {
+    // Layers point one way: views sit on top of the engine, the engine on the service calls.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: LAYER_LIMITS.map(([target, from]) => ({ target, from, message: 'Lower layers never import views (and api never imports engine).' })) },
+      ],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // A screen test renders the route it checks, wherever the test still lives.
+    files: ['src/**/*Screen.test.tsx'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     files: ['jest/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '**/*.test.{ts,tsx}', '*.config.{js,ts}'],

@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { loadConversationMessages } from '@/api/conversations';
 import { freshness, queryKeys } from '@/api/queryKeys';
+import { loadConversationMessages } from '@/engine/history';
 import { useChat } from '@/engine/useChat';
 import { useTheme } from '@/ui/theme';
 

@@ -1,6 +1,7 @@
 import { apiFetch, apiJson } from '@/api/client';
 import { createConversation, generateTitle } from '@/api/conversations';
 import { endpoints } from '@/api/endpoints';
+import type { QueryRequest } from '@/api/queryTypes';
 import type { QueryOptions } from '@/config';
 
 import { mapQueryResponse } from './mapQueryResponse';
@@ -11,20 +12,6 @@ import type { StreamEvent } from './types';
 export const QUERY_MODEL = 'ambrel2om';
 const TITLE_LENGTH = 80;
 const ERROR_BODY_LENGTH = 200;
-
-/** The JSON body of both query endpoints; the field order is the service's. */
-export interface QueryRequest {
-  prompt: string;
-  conversation_id: string;
-  model: string;
-  web_search: boolean;
-  research: boolean;
-  extended_thinking: boolean;
-  private: boolean;
-  skill_ids: string[];
-  mcp_connector_ids: string[];
-  attachment_ids: string[];
-}
 
 export function buildBody(prompt: string, options: QueryOptions, conversationId?: string | null): QueryRequest {
   return {

@@ -1,4 +1,6 @@
-import type { ActivityStep, QueryResponse } from './types';
+import type { QueryResponse } from '@/api/queryTypes';
+
+import type { ActivityStep } from './types';
 
 type Payload = Record<string, unknown>;
 

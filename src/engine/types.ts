@@ -29,9 +29,6 @@ export type MessageOutput =
   | { kind: 'kpi'; items: KpiItem[] }
   | { kind: 'fallback'; outputType: string };
 
-/** The answer as the service sends it (a JSON object read defensively). */
-export type QueryResponse = Record<string, unknown>;
-
 export interface MappedAnswer {
   text: string;
   outputs: MessageOutput[];

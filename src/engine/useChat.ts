@@ -5,6 +5,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { DEFAULT_QUERY_OPTIONS, localId, type QueryOptions } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 
+import { chatMessage } from './messages';
 import { sendQuery, stopQuery } from './sendQuery';
 import type { ChatMessage, StreamEvent } from './types';
 
@@ -92,27 +93,16 @@ export function useChat(initialConversationId?: string | null): Chat {
       // The options of this moment apply to the whole question, whatever changes meanwhile.
       const questionOptions: QueryOptions = { ...optionsRef.current, attachmentIds: [...attachmentIds] };
       const now = Date.now();
-      const user: ChatMessage = {
+      const user = chatMessage({
         id: localId('u'),
         role: 'user',
         text,
-        outputs: [],
-        activity: [],
-        status: 'done',
         createdAt: now,
         ...(attachmentNames.length > 0 ? { attachmentNames: [...attachmentNames] } : {}),
         ...(attachmentImageUris.length > 0 ? { attachmentImageUris: [...attachmentImageUris] } : {}),
-      };
+      });
       const assistantId = localId('a');
-      const assistant: ChatMessage = {
-        id: assistantId,
-        role: 'assistant',
-        text: '',
-        outputs: [],
-        activity: [],
-        status: 'pending',
-        createdAt: now,
-      };
+      const assistant = chatMessage({ id: assistantId, role: 'assistant', status: 'pending', createdAt: now });
       setMessages((list) => [...list, user, assistant]);
 
       // Always against the latest list: a seed in between removes the message, and then nothing changes.

@@ -1,6 +1,6 @@
 import { Appearance } from 'react-native';
 
-import type { ThemeChoice } from './usePrefs';
+import type { ThemeChoice } from './themeChoice';
 
 /** Native dialogs, the status bar and system views follow the app's scheme. */
 export function applyColorScheme(theme: ThemeChoice): void {

@@ -1,4 +1,4 @@
-import type { ThemeChoice } from './usePrefs';
+import type { ThemeChoice } from './themeChoice';
 
 /** The page's own controls (scroll bars, form fields) follow the app's scheme. */
 export function applyColorScheme(theme: ThemeChoice): void {

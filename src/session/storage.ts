@@ -1,15 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { secureStorage } from './secureStorage';
-
 /** Text values by key. Every store reads and writes device storage through this interface. */
 export interface TextStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-export { secureStorage };
 
 /** Plain key-value storage (not secure): the query toggles. */
 export const keyValueStorage: TextStorage = {

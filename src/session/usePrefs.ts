@@ -1,9 +1,11 @@
 import { create } from 'zustand';
 
 import { applyColorScheme } from './applyColorScheme';
-import { isRecord, parseStored, readText, secureStorage, writeText } from './storage';
+import { secureStorage } from './secureStorage';
+import { isRecord, parseStored, readText, writeText } from './storage';
+import type { ThemeChoice } from './themeChoice';
 
-export type ThemeChoice = 'system' | 'light' | 'dark';
+export type { ThemeChoice };
 
 export const NOTIFICATION_CATEGORIES = ['research', 'scans', 'vulnerabilities', 'remediation', 'compliance'] as const;
 export type NotificationCategory = (typeof NOTIFICATION_CATEGORIES)[number];

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
-import { isRecord, parseStored, readText, removeText, secureStorage, writeText } from './storage';
+import { secureStorage } from './secureStorage';
+import { isRecord, parseStored, readText, removeText, writeText } from './storage';
 
 /** On whose behalf the app speaks; built at sign-in and never changed afterwards. */
 export interface SessionContext {

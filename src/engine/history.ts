@@ -1,0 +1,64 @@
+import { listConversationQueries } from '@/api/conversations';
+import { localId } from '@/config';
+
+import { mapQueryResponse } from './mapQueryResponse';
+import { chatMessage } from './messages';
+import type { ChatMessage } from './types';
+
+export const EMPTY_HISTORY_TEXT = '_No messages in this conversation yet._';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function instantOf(record: Record<string, unknown>): number | undefined {
+  const at = record.created_at;
+  if (typeof at !== 'string') return undefined;
+  const ms = Date.parse(at);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+/**
+ * Stored questions and answers as chat messages, oldest first.
+ *
+ * A record whose `created_at` is missing or unreadable is most likely the newest (still being
+ * written), so it goes after every dated record, in the service's order; its messages take the
+ * time of the record before it, so the times never run backwards.
+ */
+export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
+  const ordered = queries
+    .filter(isObject)
+    .map((record, index) => ({ record, index, at: instantOf(record) }))
+    .sort((a, b) => (a.at ?? Infinity) - (b.at ?? Infinity) || a.index - b.index);
+
+  const messages: ChatMessage[] = [];
+  let lastAt: number | undefined;
+  for (const { record, at } of ordered) {
+    const createdAt = at ?? lastAt ?? Date.now();
+    lastAt = createdAt;
+    const rawId = record.query_id;
+    const base = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : localId('q');
+    const request = isObject(record.query_request) ? record.query_request : {};
+    const question = nonEmpty(request.prompt) ?? nonEmpty(request.find) ?? '';
+    if (question) messages.push(chatMessage({ id: `${base}-u`, role: 'user', text: question, createdAt }));
+    const response = record.query_response;
+    if (response !== undefined && response !== null) {
+      const { text, outputs } = mapQueryResponse(response);
+      messages.push(chatMessage({ id: `${base}-a`, role: 'assistant', text, outputs, createdAt }));
+    }
+  }
+
+  if (messages.length === 0) {
+    messages.push(chatMessage({ id: localId('empty'), role: 'assistant', text: EMPTY_HISTORY_TEXT, createdAt: Date.now() }));
+  }
+  return messages;
+}
+
+/** A conversation's history as the chat shows it. */
+export async function loadConversationMessages(id: string): Promise<ChatMessage[]> {
+  return historyMessages(await listConversationQueries(id));
+}
