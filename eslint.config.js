@@ -40,11 +40,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // A screen test renders the route it checks, wherever the test still lives.
-    files: ['src/**/*Screen.test.tsx'],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
-  {
     files: ['jest/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '**/*.test.{ts,tsx}', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     // Tests load fresh module copies with require() inside jest.isolateModules.
