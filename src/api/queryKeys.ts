@@ -1,6 +1,6 @@
 import { retryTransient } from './retry';
 
-/** Every key of the query cache, with the freshness settings that differ from the defaults. */
+/** Every key of the query cache; `queries.ts` gives each resource its fetcher and freshness. */
 export const queryKeys = {
   conversations: ['conversations'] as const,
   conversationMessages: (id: string) => ['conversation-messages', id] as const,
@@ -16,7 +16,4 @@ export const QUERY_DEFAULTS = { staleTime: 30_000, retry: retryTransient } as co
 export const freshness = {
   /** A stored conversation's history never goes stale. */
   conversationMessages: { staleTime: Infinity },
-  notificationCount: { refetchInterval: 30_000 },
-  notifications: { refetchInterval: 30_000 },
-  connectorDirectory: { staleTime: 3_600_000 },
 } as const;

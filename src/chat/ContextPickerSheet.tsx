@@ -2,9 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { listConnectors, type Connector } from '@/api/connectors';
-import { queryKeys } from '@/api/queryKeys';
-import { listSkills } from '@/api/skills';
+import { type Connector } from '@/api/connectors';
+import { connectorsQuery, skillsQuery } from '@/api/queries';
 import type { QueryOptions } from '@/config';
 import { FONTS } from '@/ui/fonts';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
@@ -40,8 +39,8 @@ export function ContextPickerSheet({ visible, onClose, options, onOptionsChange 
     else sheet.current?.dismiss();
   }, [visible]);
 
-  const skills = useQuery({ queryKey: queryKeys.skills, queryFn: () => listSkills(), enabled: visible });
-  const connectors = useQuery({ queryKey: queryKeys.connectors, queryFn: listConnectors, enabled: visible });
+  const skills = useQuery({ ...skillsQuery(), enabled: visible });
+  const connectors = useQuery({ ...connectorsQuery(), enabled: visible });
   const skillList = skills.data ?? [];
   const usable = (connectors.data ?? []).filter(isUsable);
 

@@ -2,13 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { unreadBadge } from '@/screens/notifications/notificationCategory';
-import {
-  firstNotificationPage,
-  notificationCount,
-  unreadTotalOf,
-  visibleNotifications,
-} from '@/api/notifications';
-import { freshness, queryKeys } from '@/api/queryKeys';
+import { unreadTotalOf, visibleNotifications } from '@/api/notifications';
+import { notificationCountQuery, notificationsQuery } from '@/api/queries';
 import { NOTIFICATION_CATEGORIES, usePrefs, type NotificationCategory } from '@/session/usePrefs';
 
 /**
@@ -22,17 +17,8 @@ export function useUnreadBadge(): number | undefined {
     () => new Set<NotificationCategory>(NOTIFICATION_CATEGORIES.filter((c) => !choices[c])),
     [choices],
   );
-  const count = useQuery({
-    queryKey: queryKeys.notificationCount,
-    queryFn: notificationCount,
-    ...freshness.notificationCount,
-  });
-  const page = useQuery({
-    queryKey: queryKeys.notifications,
-    queryFn: firstNotificationPage,
-    enabled: muted.size > 0,
-    ...freshness.notifications,
-  });
+  const count = useQuery(notificationCountQuery());
+  const page = useQuery({ ...notificationsQuery(), enabled: muted.size > 0 });
   const loaded = useMemo(() => (muted.size > 0 ? visibleNotifications(page.data) : []), [muted, page.data]);
   return unreadBadge(unreadTotalOf(count.data), loaded, muted);
 }

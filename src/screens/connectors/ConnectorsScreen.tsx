@@ -5,14 +5,7 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-
 import Svg, { Circle } from 'react-native-svg';
 
 import { connectDirectoryServer } from './authorizationPoll';
-import {
-  deleteConnector,
-  disconnectConnector,
-  listConnectors,
-  listDirectory,
-  type Connector,
-  type DirectoryServer,
-} from '@/api/connectors';
+import { deleteConnector, disconnectConnector, type Connector, type DirectoryServer } from '@/api/connectors';
 import {
   connectorHealth,
   connectorStatusText,
@@ -21,7 +14,8 @@ import {
   webSetupMessage,
   type ConnectorHealth,
 } from './connectorStatus';
-import { freshness, queryKeys } from '@/api/queryKeys';
+import { connectorDirectoryQuery, connectorsQuery } from '@/api/queries';
+import { queryKeys } from '@/api/queryKeys';
 import { showAlert } from '@/ui/alert';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
 import { FONTS } from '@/ui/fonts';
@@ -39,12 +33,8 @@ interface Section {
 export function ConnectorsScreen() {
   const { colors } = useTheme();
   const queryClient = useQueryClient();
-  const connectors = useQuery({ queryKey: queryKeys.connectors, queryFn: listConnectors });
-  const directory = useQuery({
-    queryKey: queryKeys.connectorDirectory,
-    queryFn: listDirectory,
-    ...freshness.connectorDirectory,
-  });
+  const connectors = useQuery(connectorsQuery());
+  const directory = useQuery(connectorDirectoryQuery());
   const [connecting, setConnecting] = useState(false);
   // Set at once, so a second tap before the next render cannot start another connect.
   const connectRunning = useRef(false);

@@ -4,14 +4,9 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
-import {
-  firstNotificationPage,
-  markAllRead,
-  markRead,
-  visibleNotifications,
-  type Notification,
-} from '@/api/notifications';
-import { freshness, queryKeys } from '@/api/queryKeys';
+import { markAllRead, markRead, visibleNotifications, type Notification } from '@/api/notifications';
+import { notificationsQuery } from '@/api/queries';
+import { queryKeys } from '@/api/queryKeys';
 import { FONTS } from '@/ui/fonts';
 import { type ThemeColors, useTheme } from '@/ui/theme';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -87,11 +82,7 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
 export function NotificationsScreen() {
   const { colors } = useTheme();
   const queryClient = useQueryClient();
-  const list = useQuery({
-    queryKey: queryKeys.notifications,
-    queryFn: firstNotificationPage,
-    ...freshness.notifications,
-  });
+  const list = useQuery(notificationsQuery());
   const entries = useMemo(() => visibleNotifications(list.data), [list.data]);
 
   // Success or failure, the service's state is what the list and the badge should show next.

@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { skillsQuery } from '@/api/queries';
 import { queryKeys } from '@/api/queryKeys';
-import { createSkill, deleteSkill, listSkills, type NewSkill, type Skill } from '@/api/skills';
+import { createSkill, deleteSkill, type NewSkill, type Skill } from '@/api/skills';
 import { showAlert } from '@/ui/alert';
 import { FONTS } from '@/ui/fonts';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
@@ -31,7 +32,7 @@ export function SkillsScreen() {
   const queryClient = useQueryClient();
   const [creating, setCreating] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const skills = useQuery({ queryKey: queryKeys.skills, queryFn: () => listSkills() });
+  const skills = useQuery(skillsQuery());
 
   const confirmDelete = (skill: Skill) => {
     showAlert('Delete skill?', skill.name, [
