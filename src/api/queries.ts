@@ -6,7 +6,8 @@ import { queryKeys } from './queryKeys';
 import { listSkills } from './skills';
 
 // One description per resource of the cache: its key, how it is fetched, and how long it stays
-// fresh where that differs from the defaults. Every screen reads a resource through these.
+// fresh where that differs from the defaults. Every screen reads a resource through these (a
+// conversation's history is described beside its mapping, in the engine).
 
 /** The unread total polls while the drawer is mounted. */
 export const notificationCountQuery = () =>

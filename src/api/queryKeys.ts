@@ -12,8 +12,3 @@ export const queryKeys = {
 };
 
 export const QUERY_DEFAULTS = { staleTime: 30_000, retry: retryTransient } as const;
-
-export const freshness = {
-  /** A stored conversation's history never goes stale. */
-  conversationMessages: { staleTime: Infinity },
-} as const;

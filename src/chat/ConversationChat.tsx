@@ -2,8 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { freshness, queryKeys } from '@/api/queryKeys';
-import { loadConversationMessages } from '@/engine/history';
+import { conversationHistoryQuery } from '@/engine/history';
 import { useChat } from '@/engine/useChat';
 import { useTheme } from '@/ui/theme';
 
@@ -15,11 +14,7 @@ export function ConversationChat({ id, title }: { id: string; title?: string }) 
   const { colors } = useTheme();
   const chat = useChat(id);
   const { seed, send } = chat;
-  const history = useQuery({
-    queryKey: queryKeys.conversationMessages(id),
-    queryFn: () => loadConversationMessages(id),
-    ...freshness.conversationMessages,
-  });
+  const history = useQuery(conversationHistoryQuery(id));
 
   // Before the first paint, so a history already in the cache never flashes the empty state.
   useLayoutEffect(() => {

@@ -1,4 +1,7 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { listConversationQueries } from '@/api/conversations';
+import { queryKeys } from '@/api/queryKeys';
 import { localId } from '@/config';
 
 import { mapQueryResponse } from './mapQueryResponse';
@@ -62,3 +65,10 @@ export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
 export async function loadConversationMessages(id: string): Promise<ChatMessage[]> {
   return historyMessages(await listConversationQueries(id));
 }
+
+/**
+ * The cached history of a conversation. It lives beside the mapping, which the service layer
+ * may not import; a stored conversation's history never goes stale.
+ */
+export const conversationHistoryQuery = (id: string) =>
+  queryOptions({ queryKey: queryKeys.conversationMessages(id), queryFn: () => loadConversationMessages(id), staleTime: Infinity });
