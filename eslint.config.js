@@ -34,7 +34,12 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: LAYER_LIMITS.map(([target, from]) => ({ target, from, message: 'Lower layers never import views (and api never imports engine).' })) },
+        {
+          zones: [
+            ...LAYER_LIMITS.map(([target, from]) => ({ target, from, message: 'Lower layers never import views (and api never imports engine).' })),
+            { target: './src/lib', from: './src', except: ['./lib'], message: 'lib holds pure helpers that import nothing of the app.' },
+          ],
+        },
       ],
       'import/no-cycle': 'error',
     },

@@ -1,3 +1,4 @@
+import { asJsonObject, type JsonObject } from '@/lib/json';
 import { useSession, type SessionContext } from '@/session/useSession';
 
 import { apiFetch, ApiError, fetchAnswer, parseBody } from './client';
@@ -11,11 +12,7 @@ export class MfaRequiredError extends Error {
   }
 }
 
-type Json = Record<string, unknown>;
-
-function asRecord(value: unknown): Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
-}
+type Json = JsonObject;
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -49,7 +46,7 @@ export async function loginRequest(email: string, password: string, totpCode?: s
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const answer = asRecord(parseBody(await response.text()));
+  const answer = asJsonObject(parseBody(await response.text()));
   if (response.status === 401 && answer.mfaRequired === true) throw new MfaRequiredError();
   if (!response.ok) {
     throw new Error(nonEmptyText(answer.message) ?? nonEmptyText(answer.error) ?? 'Sign in failed');
@@ -67,7 +64,7 @@ export async function fetchUserInfo(accessToken: string, tenantId: string): Prom
     headers: { token: accessToken, 'X-Tenant-Id': tenantId },
   });
   if (!response.ok) throw new Error(`Could not load your profile (status ${response.status})`);
-  return asRecord(parseBody(await response.text()));
+  return asJsonObject(parseBody(await response.text()));
 }
 
 export function buildContext(info: Json, loginTenantId: string): SessionContext {
@@ -111,7 +108,7 @@ export async function deleteAccount(): Promise<DeletionOutcome> {
   if (response.status === 404 || response.status === 405) return 'requested';
   const parsed = parseBody(await response.text());
   const body = typeof parsed === 'object' && parsed !== null ? parsed : {};
-  const record = asRecord(body);
+  const record = asJsonObject(body);
   throw new ApiError(
     response.status,
     body,

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/lib/json';
 import { useSession } from '@/session/useSession';
 
 import { apiJson } from './client';
@@ -66,7 +67,7 @@ export async function markAllRead(): Promise<void> {
 }
 
 function isEntry(value: unknown): value is Notification {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 /**

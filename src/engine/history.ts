@@ -3,16 +3,13 @@ import { queryOptions } from '@tanstack/react-query';
 import { listConversationQueries } from '@/api/conversations';
 import { queryKeys } from '@/api/queryKeys';
 import { localId } from '@/config';
+import { isJsonObject } from '@/lib/json';
 
 import { mapQueryResponse } from './mapQueryResponse';
 import { chatMessage } from './messages';
 import type { ChatMessage } from './types';
 
 export const EMPTY_HISTORY_TEXT = '_No messages in this conversation yet._';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -34,7 +31,7 @@ function instantOf(record: Record<string, unknown>): number | undefined {
  */
 export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
   const ordered = queries
-    .filter(isObject)
+    .filter(isJsonObject)
     .map((record, index) => ({ record, index, at: instantOf(record) }))
     .sort((a, b) => (a.at ?? Infinity) - (b.at ?? Infinity) || a.index - b.index);
 
@@ -45,7 +42,7 @@ export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
     lastAt = createdAt;
     const rawId = record.query_id;
     const base = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : localId('q');
-    const request = isObject(record.query_request) ? record.query_request : {};
+    const request = isJsonObject(record.query_request) ? record.query_request : {};
     const question = nonEmpty(request.prompt) ?? nonEmpty(request.find) ?? '';
     if (question) messages.push(chatMessage({ id: `${base}-u`, role: 'user', text: question, createdAt }));
     const response = record.query_response;

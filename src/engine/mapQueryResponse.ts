@@ -1,12 +1,7 @@
-import type {
-  Cell,
-  ChartKind,
-  ChartPoint,
-  KpiItem,
-  KpiTone,
-  MappedAnswer,
-  MessageOutput,
-} from './types';
+import { decimalOf, isJsonObject, jsonString, jsonText, ownField } from '@/lib/json';
+import { SEVERITY_TONES, type Tone } from '@/lib/tone';
+
+import type { Cell, ChartKind, ChartPoint, KpiItem, MappedAnswer, MessageOutput } from './types';
 
 /*
  * Turns an answer of the assistant service into the text and outputs that the message view draws.
@@ -34,21 +29,9 @@ const CHART_TYPES = new Map<string, ChartKind>([
   ...['pie_chart', 'donut_chart', 'ring_chart', 'percentage_chart', 'gauge_chart'].map((t) => [t, 'donut'] as const),
 ]);
 
-const TONES: readonly Exclude<KpiTone, 'default'>[] = ['critical', 'high', 'medium', 'low', 'resolved', 'informational'];
-
-function isObject(value: Json): value is Obj {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Arrays count as records too: their keys are their positions. */
 function isRecordLike(value: Json): value is Obj {
   return typeof value === 'object' && value !== null;
-}
-
-/** Own fields only: a field named "constructor" or "toString" must not reach the prototype. */
-function field(record: Json, key: string): Json {
-  if (!isRecordLike(record) || !Object.prototype.hasOwnProperty.call(record, key)) return undefined;
-  return (record as Obj)[key];
 }
 
 function present(value: Json): boolean {
@@ -59,33 +42,12 @@ function nonEmptyText(value: Json): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function compactJson(value: Json): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-}
-
-/** Numbers print as their shortest decimal, booleans as true/false, structures as compact JSON. */
-function labelText(value: Json): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (!present(value)) return '';
-  return compactJson(value);
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A chart value: numbers as they are, decimal text, booleans as 1/0; anything else 0. */
 function chartValue(value: Json): number {
   let n = 0;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'boolean') n = value ? 1 : 0;
-  else if (typeof value === 'string') {
-    const trimmed = value.trim();
-    n = DECIMAL.test(trimmed) ? Number(trimmed) : 0;
-  }
+  else if (typeof value === 'string') n = decimalOf(value) ?? 0;
   // Text such as "1e999" reads as Infinity, which no chart can draw.
   return Number.isFinite(n) ? n : 0;
 }
@@ -93,20 +55,20 @@ function chartValue(value: Json): number {
 /** The value of the first key whose value is neither absent nor null. */
 export function pick(record: Json, keys: readonly string[]): Json {
   for (const key of keys) {
-    const value = field(record, key);
+    const value = ownField(record, key);
     if (present(value)) return value;
   }
   return undefined;
 }
 
 function recordsOf(block: Json): Obj[] {
-  const data = field(block, 'data');
+  const data = ownField(block, 'data');
   if (!Array.isArray(data)) return [];
   return data.filter(isRecordLike);
 }
 
 function titleOf(block: Json): string | undefined {
-  const title = field(field(field(block, 'config'), 'summary'), 'title');
+  const title = ownField(ownField(ownField(block, 'config'), 'summary'), 'title');
   return typeof title === 'string' ? title : undefined;
 }
 
@@ -117,7 +79,7 @@ function withTitle<T extends object>(output: T, title: string | undefined): T & 
 function cellOf(value: Json): Cell {
   if (!present(value)) return null;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
-  return compactJson(value);
+  return jsonString(value);
 }
 
 /** A table of the block's records, or undefined when it has none. */
@@ -125,19 +87,19 @@ export function mapTable(block: Json): MessageOutput | undefined {
   const records = recordsOf(block);
   if (records.length === 0) return undefined;
 
-  const declared = field(field(block, 'table_metadata'), 'columns');
+  const declared = ownField(ownField(block, 'table_metadata'), 'columns');
   const visible = (Array.isArray(declared) ? declared : []).filter(
     // A column without a field name cannot give cells, so it is left out.
-    (c) => isObject(c) && !field(c, 'hidden') && typeof field(c, 'field') === 'string',
+    (c) => isJsonObject(c) && !ownField(c, 'hidden') && typeof ownField(c, 'field') === 'string',
   );
 
   let fields: string[];
   let headers: string[];
   if (visible.length > 0) {
-    fields = visible.map((c) => field(c, 'field') as string);
+    fields = visible.map((c) => ownField(c, 'field') as string);
     headers = visible.map((c, i) => {
-      const title = field(c, 'title');
-      return present(title) && !isRecordLike(title) ? labelText(title) : fields[i];
+      const title = ownField(c, 'title');
+      return present(title) && !isRecordLike(title) ? jsonText(title) : fields[i];
     });
   } else {
     // Object.keys orders integer-like keys first, ascending, then the others as written.
@@ -145,7 +107,7 @@ export function mapTable(block: Json): MessageOutput | undefined {
     headers = fields;
   }
 
-  const rows = records.map((record) => fields.map((f) => cellOf(field(record, f))));
+  const rows = records.map((record) => fields.map((f) => cellOf(ownField(record, f))));
   return withTitle({ kind: 'table' as const, columns: headers, rows }, titleOf(block));
 }
 
@@ -153,32 +115,32 @@ export function mapTable(block: Json): MessageOutput | undefined {
 export function mapChart(block: Json, chart: ChartKind): MessageOutput | undefined {
   const records = recordsOf(block);
   if (records.length === 0) return undefined;
-  const config = field(block, 'config');
-  const labelField = field(field(config, 'x_axis'), 'field');
-  const yFields = field(field(config, 'y_axis'), 'fields');
+  const config = ownField(block, 'config');
+  const labelField = ownField(ownField(config, 'x_axis'), 'field');
+  const yFields = ownField(ownField(config, 'y_axis'), 'fields');
   const valueField = Array.isArray(yFields) ? yFields[0] : undefined;
 
   const points: ChartPoint[] = records.slice(0, MAX_CHART_POINTS).map((record) => {
-    const namedLabel = typeof labelField === 'string' ? field(record, labelField) : undefined;
+    const namedLabel = typeof labelField === 'string' ? ownField(record, labelField) : undefined;
     const label = present(namedLabel) ? namedLabel : pick(record, ['label', 'name', 'key', 'severity', 'date']);
-    const namedValue = typeof valueField === 'string' ? field(record, valueField) : undefined;
+    const namedValue = typeof valueField === 'string' ? ownField(record, valueField) : undefined;
     const raw = present(namedValue) ? namedValue : pick(record, ['value', 'count', 'total', 'y']);
-    return { label: labelText(label), value: chartValue(raw) };
+    return { label: jsonText(label), value: chartValue(raw) };
   });
   if (!points.some((p) => p.value > 0)) return undefined;
   return withTitle({ kind: 'chart' as const, chart, points }, titleOf(block));
 }
 
-function toneOf(label: string): KpiTone {
+function toneOf(label: string): Tone {
   const lower = label.toLowerCase();
-  return TONES.find((tone) => lower.includes(tone)) ?? 'default';
+  return SEVERITY_TONES.find((tone) => lower.includes(tone)) ?? 'default';
 }
 
 function mapKpi(block: Json): MessageOutput | undefined {
   const records = recordsOf(block);
   if (records.length === 0) return undefined;
   const items: KpiItem[] = records.slice(0, MAX_KPI_ITEMS).map((record) => {
-    const label = labelText(pick(record, ['label', 'name', 'title', 'key', 'severity', 'field']));
+    const label = jsonText(pick(record, ['label', 'name', 'title', 'key', 'severity', 'field']));
     const value = pick(record, ['value', 'count', 'total', 'score', 'metric']);
     return { label, value: present(value) ? value : '—', tone: toneOf(label) };
   });
@@ -186,27 +148,19 @@ function mapKpi(block: Json): MessageOutput | undefined {
 }
 
 function fencedCode(block: Json, outputType: string): MessageOutput {
-  const data = field(block, 'data');
+  const data = ownField(block, 'data');
   // Absent data gives an empty code block: the block still shows that something was meant here.
-  let body = typeof data === 'string' ? data : data === undefined ? '' : jsonPretty(data);
+  let body = typeof data === 'string' ? data : data === undefined ? '' : jsonString(data, 2);
   body = body.slice(0, MAX_CODE_UNITS);
   const language = outputType === 'csv' ? 'csv' : 'json';
   return { kind: 'markdown', text: ['```' + language, body, '```'].join('\n') };
 }
 
-function jsonPretty(value: Json): string {
-  try {
-    return JSON.stringify(value, null, 2) ?? '';
-  } catch {
-    return String(value);
-  }
-}
-
 function outputTypeOf(block: Json): string {
-  const output = field(block, 'output');
+  const output = ownField(block, 'output');
   if (!present(output)) return 'conversation';
   // A type that is not text is unknown: it shows as its JSON text in a fallback card.
-  return typeof output === 'string' ? output : compactJson(output);
+  return typeof output === 'string' ? output : jsonString(output);
 }
 
 /** The outputs of one block: zero or one. */
@@ -220,8 +174,8 @@ export function mapOne(block: Json): MessageOutput[] {
   const chart = CHART_TYPES.get(type);
   if (chart) return one(mapChart(block, chart) ?? mapTable(block));
   if (type === 'markdown') {
-    const data = field(block, 'data');
-    const message = field(block, 'message');
+    const data = ownField(block, 'data');
+    const message = ownField(block, 'message');
     const text = typeof data === 'string' ? data : typeof message === 'string' ? message : '';
     return text === '' ? [] : [{ kind: 'markdown', text }];
   }
@@ -231,17 +185,17 @@ export function mapOne(block: Json): MessageOutput[] {
 
 /** The answer's text and its outputs in order: the response as a block, its blocks, then notices. */
 export function mapQueryResponse(response: Json): MappedAnswer {
-  const text = nonEmptyText(field(response, 'message')) ?? nonEmptyText(field(response, 'summary')) ?? '';
+  const text = nonEmptyText(ownField(response, 'message')) ?? nonEmptyText(ownField(response, 'summary')) ?? '';
   const outputs: MessageOutput[] = [...mapOne(response)];
 
   // Lists of the wrong shape count as empty; inner blocks' own blocks and notices are never read.
-  const blocks = field(response, 'blocks');
+  const blocks = ownField(response, 'blocks');
   if (Array.isArray(blocks)) for (const block of blocks) outputs.push(...mapOne(block));
 
-  const notices = field(response, 'notices');
+  const notices = ownField(response, 'notices');
   if (Array.isArray(notices)) {
     for (const notice of notices) {
-      const message = isObject(notice) ? nonEmptyText(field(notice, 'message')) : undefined;
+      const message = isJsonObject(notice) ? nonEmptyText(ownField(notice, 'message')) : undefined;
       if (message) outputs.push({ kind: 'markdown', text: `> \u26A0\uFE0F ${message}` });
     }
   }

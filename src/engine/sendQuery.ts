@@ -3,10 +3,11 @@ import { createConversation, generateTitle } from '@/api/conversations';
 import { endpoints } from '@/api/endpoints';
 import type { QueryRequest } from '@/api/queryTypes';
 import type { QueryOptions } from '@/config';
+import { isJsonObject, jsonText, parseJson, type JsonObject } from '@/lib/json';
 
 import { mapQueryResponse } from './mapQueryResponse';
 import { SseReader } from './sse';
-import { asText, chunkToStep, synthesizeFinal } from './steps';
+import { chunkToStep, synthesizeFinal } from './steps';
 import type { StreamEvent } from './types';
 
 export const QUERY_MODEL = 'ambrel2om';
@@ -69,17 +70,10 @@ async function* plainPath(body: string): AsyncGenerator<StreamEvent, void, undef
   yield { type: 'final', text, outputs };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parsePayload(data: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(data);
-    return isObject(value) ? value : undefined;
-  } catch {
-    return undefined; // not JSON: skipped
-  }
+/** The event's JSON object; anything else (not JSON, not an object) is skipped. */
+function parsePayload(data: string): JsonObject | undefined {
+  const value = parseJson(data);
+  return isJsonObject(value) ? value : undefined;
 }
 
 async function* streamingPath(body: string): AsyncGenerator<StreamEvent, void, undefined> {
@@ -134,14 +128,14 @@ async function* streamingPath(body: string): AsyncGenerator<StreamEvent, void, u
 function eventOf(payload: Record<string, unknown>): StreamEvent | 'final' | undefined {
   switch (payload.type) {
     case 'start': {
-      const id = asText(payload.session_id);
+      const id = jsonText(payload.session_id);
       return id ? { type: 'session', sessionId: id } : undefined;
     }
     case 'final':
       return 'final';
     case 'error': {
       // A blank message would leave the user an empty error box.
-      const message = asText(payload.message);
+      const message = jsonText(payload.message);
       return { type: 'error', message: message || 'Query failed' };
     }
     case 'done':

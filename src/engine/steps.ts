@@ -1,35 +1,26 @@
 import type { QueryResponse } from '@/api/queryTypes';
+import { jsonText, ownField } from '@/lib/json';
 
 import type { ActivityStep } from './types';
 
 type Payload = Record<string, unknown>;
 
-function has(payload: Payload, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(payload, key) && payload[key] !== undefined && payload[key] !== null;
-}
-
+/** An own field that holds a value (neither absent nor null). */
 function get(payload: Payload, key: string): unknown {
-  return has(payload, key) ? payload[key] : undefined;
+  return ownField(payload, key) ?? undefined;
 }
 
-/** Text as numbers and booleans print; absent and null give the empty text. */
-export function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
+function has(payload: Payload, key: string): boolean {
+  return get(payload, key) !== undefined;
 }
+
 
 function textOr(payload: Payload, key: string, fallback: string): string {
-  return has(payload, key) ? asText(payload[key]) : fallback;
+  return has(payload, key) ? jsonText(payload[key]) : fallback;
 }
 
 function recordsSuffix(payload: Payload): string {
-  return has(payload, 'record_count') ? ` · ${asText(payload.record_count)} records` : '';
+  return has(payload, 'record_count') ? ` · ${jsonText(payload.record_count)} records` : '';
 }
 
 function step(type: ActivityStep['type'], text: string): ActivityStep {
@@ -62,7 +53,7 @@ export function chunkToStep(payload: Payload): ActivityStep | undefined {
     case 'research_plan': {
       const plan = get(payload, 'plan');
       const total = has(payload, 'total_steps')
-        ? asText(payload.total_steps)
+        ? jsonText(payload.total_steps)
         : Array.isArray(plan)
           ? String(plan.length)
           : '';
@@ -72,9 +63,9 @@ export function chunkToStep(payload: Payload): ActivityStep | undefined {
     case 'research_step_progress':
     case 'research_step_completed': {
       const text = has(payload, 'message')
-        ? asText(payload.message)
+        ? jsonText(payload.message)
         : has(payload, 'status')
-          ? asText(payload.status)
+          ? jsonText(payload.status)
           : type.replace('research_step_', 'step ');
       return step('research_step', text);
     }
@@ -83,7 +74,7 @@ export function chunkToStep(payload: Payload): ActivityStep | undefined {
     case 'notice':
       return step('notice', textOr(payload, 'message', ''));
     case 'limit_reached': {
-      const detail = has(payload, 'detail') ? asText(payload.detail) : textOr(payload, 'reason', '');
+      const detail = has(payload, 'detail') ? jsonText(payload.detail) : textOr(payload, 'reason', '');
       return step('notice', `Limit reached: ${detail}`);
     }
     case 'delegation_started':

@@ -1,3 +1,5 @@
+import type { Tone } from '@/lib/tone';
+
 /**
  * The records that pass between the conversation engine and the views. Views draw these and
  * never see the service's wire formats.
@@ -12,13 +14,12 @@ export interface ChartPoint {
   value: number;
 }
 
-export type KpiTone = 'critical' | 'high' | 'medium' | 'low' | 'resolved' | 'informational' | 'default';
 
 export interface KpiItem {
   label: string;
   /** The JSON value found in the record, unchanged (never null), or "—" when there was none. */
   value: unknown;
-  tone: KpiTone;
+  tone: Tone;
 }
 
 /** One structured output of an answer; `kind` decides its other fields. */

@@ -1,13 +1,14 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { KpiItem, KpiTone } from '@/engine/types';
+import type { KpiItem } from '@/engine/types';
+import type { Tone } from '@/lib/tone';
 import { THEMES } from '@/ui/palette';
 
 import { kpiRows, kpiValueText } from './cardsModel';
 import { KpiCards } from './KpiCards';
 
 const light = THEMES.light;
-const item = (label: string, value: unknown, tone: KpiTone = 'default'): KpiItem => ({ label, value, tone });
+const item = (label: string, value: unknown, tone: Tone = 'default'): KpiItem => ({ label, value, tone });
 
 test.each([
   [1, [1]],
@@ -40,13 +41,13 @@ test.each<[unknown, string]>([
   expect(kpiValueText(value)).toBe(text);
 });
 
-test.each<[KpiTone | undefined, string]>([
+test.each<[Tone | undefined, string]>([
   ['critical', light.tones.critical],
   ['resolved', light.tones.resolved],
   ['default', light.accent],
   [undefined, light.accent],
 ])('a value of tone %p draws in %p', async (tone, color) => {
-  await render(<KpiCards items={[{ label: 'Findings', value: 7, tone: tone as KpiTone }]} />);
+  await render(<KpiCards items={[{ label: 'Findings', value: 7, tone: tone as Tone }]} />);
   expect(screen.getByText('7')).toHaveStyle({ color });
   expect(screen.getByText('7')).toHaveProp('numberOfLines', 1);
   expect(screen.getByText('Findings')).toHaveProp('numberOfLines', 2);

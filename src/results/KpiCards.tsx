@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { KpiItem } from '@/engine/types';
+import { isSeverityTone } from '@/lib/tone';
 import { FONTS } from '@/ui/fonts';
-import { SEVERITY_TONES, type ThemeColors, type Tone, toneColor, useTheme } from '@/ui/theme';
+import { type ThemeColors, toneColor, useTheme } from '@/ui/theme';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { kpiRows, kpiValueText } from './cardsModel';
@@ -40,7 +41,7 @@ export function KpiCards({ items }: Props) {
 
 /** The tone's colour; `default`, a missing or an unknown tone draw in the primary accent. */
 function valueColor(colors: ThemeColors, tone: string | undefined): string {
-  return (SEVERITY_TONES as readonly string[]).includes(tone ?? '') ? toneColor(colors, tone as Tone) : colors.accent;
+  return isSeverityTone(tone) ? toneColor(colors, tone) : colors.accent;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 /** Pure helpers of the KPI cards and the fallback card. */
 import { WEB_APP_BASE } from '@/config';
 import type { KpiItem } from '@/engine/types';
+import { jsonText } from '@/lib/json';
 
 export const KPI_PER_ROW = 3;
 
@@ -13,23 +14,7 @@ export function kpiRows<T>(items: readonly T[]): T[][] {
 
 /** A KPI value written the ordinary way; a list or an object as its compact JSON. */
 export function kpiValueText(value: KpiItem['value']): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'undefined':
-      return '—';
-    default:
-      if (value === null) return '—';
-      try {
-        return JSON.stringify(value) ?? String(value);
-      } catch {
-        return String(value);
-      }
-  }
+  return jsonText(value, '—');
 }
 
 /**

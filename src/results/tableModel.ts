@@ -3,6 +3,7 @@
  * state. Kept apart from the view so that they can be tested and measured on their own.
  */
 import type { Cell } from '@/engine/types';
+import { decimalOf, jsonText } from '@/lib/json';
 
 export const PAGE_SIZE = 12;
 
@@ -22,24 +23,8 @@ export function isEmptyCell(cell: unknown): boolean {
 
 /** A cell written the ordinary way; an empty cell is the empty text. */
 export function cellText(cell: unknown): string {
-  switch (typeof cell) {
-    case 'string':
-      return cell;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(cell);
-    case 'undefined':
-      return '';
-    default:
-      if (cell === null) return '';
-      // Not a scalar: the mapping never sends one, but a stray structure must not crash the view.
-      try {
-        return JSON.stringify(cell) ?? String(cell);
-      } catch {
-        return String(cell);
-      }
-  }
+  // Not a scalar: the mapping never sends one, but a stray structure must not crash the view.
+  return jsonText(cell);
 }
 
 /** What a body cell displays: "—" for an empty cell, blank for the empty text. */
@@ -92,17 +77,12 @@ export function filterRows(rows: readonly Cell[][], index: SearchIndex, filterTe
   return out;
 }
 
-// Plain decimals with an optional exponent; hex, "Infinity" and friends are texts.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A cell read as a number for sorting, or undefined when it is no number. */
 export function sortNumber(cell: unknown): number | undefined {
   if (typeof cell === 'number') return Number.isNaN(cell) ? undefined : cell;
   if (typeof cell === 'boolean') return cell ? 1 : 0;
   if (typeof cell === 'string') {
-    const t = cell.trim();
-    if (t === '') return 0;
-    return DECIMAL.test(t) ? Number(t) : undefined;
+    return cell.trim() === '' ? 0 : decimalOf(cell);
   }
   return undefined;
 }

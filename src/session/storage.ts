@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { parseJson } from '@/lib/json';
+
 /** Text values by key. Every store reads and writes device storage through this interface. */
 export interface TextStorage {
   getItem(key: string): Promise<string | null>;
@@ -34,14 +36,5 @@ export function removeText(storage: TextStorage, key: string): void {
 
 /** Parses stored JSON; text that does not parse gives undefined. */
 export function parseStored(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return text === null ? undefined : parseJson(text);
 }

@@ -1,8 +1,10 @@
 import { create } from 'zustand';
 
+import { isJsonObject } from '@/lib/json';
+
 import { applyColorScheme } from './applyColorScheme';
 import { secureStorage } from './secureStorage';
-import { isRecord, parseStored, readText, writeText } from './storage';
+import { parseStored, readText, writeText } from './storage';
 import type { ThemeChoice } from './themeChoice';
 
 export type { ThemeChoice };
@@ -62,13 +64,13 @@ export const usePrefs = create<PrefsState>()((set, get) => {
       hydrating ??= (async () => {
         // Unreadable storage or text that does not parse leaves the defaults.
         const stored = parseStored(await readText(secureStorage, PREFS_KEY));
-        if (isRecord(stored)) {
+        if (isJsonObject(stored)) {
           const next: Partial<PrefsState> = {};
           if (isTheme(stored.theme)) {
             applyColorScheme(stored.theme);
             next.theme = stored.theme;
           }
-          if (isRecord(stored.notifications)) {
+          if (isJsonObject(stored.notifications)) {
             const choices = { ...DEFAULT_NOTIFICATIONS };
             for (const category of NOTIFICATION_CATEGORIES) {
               const value = stored.notifications[category];

@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 
-import { isRecord, keyValueStorage, parseStored, readText, writeText } from './storage';
+import { isJsonObject } from '@/lib/json';
+
+import { keyValueStorage, parseStored, readText, writeText } from './storage';
 
 export interface QueryToggles {
   research: boolean;
@@ -40,7 +42,7 @@ export const useQueryPrefs = create<QueryPrefsState>()((set, get) => ({
     hydrating ??= (async () => {
       const stored = parseStored(await readText(keyValueStorage, QUERY_TOGGLES_KEY));
       const next: Partial<QueryPrefsState> = { hydrated: true };
-      if (isRecord(stored)) {
+      if (isJsonObject(stored)) {
         for (const key of TOGGLES) if (typeof stored[key] === 'boolean') next[key] = stored[key] as boolean;
       }
       set(next);

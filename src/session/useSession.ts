@@ -1,7 +1,9 @@
 import { create } from 'zustand';
 
+import { isJsonObject } from '@/lib/json';
+
 import { secureStorage } from './secureStorage';
-import { isRecord, parseStored, readText, removeText, writeText } from './storage';
+import { parseStored, readText, removeText, writeText } from './storage';
 
 /** On whose behalf the app speaks; built at sign-in and never changed afterwards. */
 export interface SessionContext {
@@ -94,7 +96,7 @@ function contextRecord(context: SessionContext): SessionContext {
 /** A stored context that is not JSON, or not of the context's shape, counts as none. */
 export function parseContext(text: string | null): SessionContext | null {
   const value = parseStored(text);
-  if (!isRecord(value)) return null;
+  if (!isJsonObject(value)) return null;
   const texts = ['tenantId', 'userId', 'orgId', 'productId', 'dsMode', 'email'] as const;
   if (!texts.every((key) => typeof value[key] === 'string')) return null;
   const ids = value.descendantOrgIds;

@@ -1,3 +1,5 @@
+import { isSeverityTone, SEVERITY_TONES, type SeverityTone, type Tone } from '@/lib/tone';
+
 /** The theme's source: views read these through `useTheme()`, never from here. */
 
 /** Brand and state colours that are the same in both schemes. */
@@ -14,9 +16,7 @@ const FIXED = {
 
 export type Scheme = 'light' | 'dark';
 
-export type Tone = 'critical' | 'high' | 'medium' | 'low' | 'resolved' | 'informational' | 'default';
-export const SEVERITY_TONES = ['critical', 'high', 'medium', 'low', 'resolved', 'informational'] as const;
-export type SeverityTone = (typeof SEVERITY_TONES)[number];
+export { SEVERITY_TONES, type SeverityTone, type Tone };
 
 export interface ThemeColors {
   /** Brand fill: primary buttons, the user's bubbles, badges, spinners, checked marks. */
@@ -118,5 +118,5 @@ export function toneColor(colors: ThemeColors, tone: Tone): string {
 /** A table cell takes a tone when its trimmed, lower-cased text is the tone's name. */
 export function cellTone(text: string): SeverityTone | undefined {
   const key = text.trim().toLowerCase();
-  return (SEVERITY_TONES as readonly string[]).includes(key) ? (key as SeverityTone) : undefined;
+  return isSeverityTone(key) ? key : undefined;
 }

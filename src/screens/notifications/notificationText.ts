@@ -1,4 +1,5 @@
 import type { Notification } from '@/api/notifications';
+import { asJsonObject, parseJson, type JsonObject } from '@/lib/json';
 
 export interface NotificationText {
   title: string;
@@ -13,14 +14,8 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /** `payloadJson` as a record; absent, broken or non-object JSON reads as an empty one. */
-function payloadOf(payloadJson: unknown): Record<string, unknown> {
-  if (typeof payloadJson !== 'string') return {};
-  try {
-    const value: unknown = JSON.parse(payloadJson);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+function payloadOf(payloadJson: unknown): JsonObject {
+  return typeof payloadJson === 'string' ? asJsonObject(parseJson(payloadJson)) : {};
 }
 
 function part(value: unknown): string {
