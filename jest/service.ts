@@ -66,7 +66,11 @@ const realSetTimeout = global.setTimeout;
 
 /** Waits, in real time, until the service has seen at least `count` requests of `account` for `path`. */
 export async function untilReceived(account: TestAccount, path: string, count = 1): Promise<void> {
-  while ((await requestsOf(account, path)).length < count) {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
+    const seen = (await requestsOf(account, path)).length;
+    if (seen >= count) return;
+    if (Date.now() > giveUp) throw new Error(`The service saw ${seen} of ${count} requests for ${path}`);
     await new Promise((done) => realSetTimeout(done, 20));
   }
 }

@@ -14,18 +14,22 @@ import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-import { bindCacheToSession, makeQueryClient } from '@/api/queryClient';
+import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
+import { followNetwork } from '@/session/connectivity';
 import { usePrefs } from '@/session/usePrefs';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { AlertHost } from '@/ui/alert';
 import { NavigationTheme } from '@/ui/NavigationTheme';
 import { ToastHost } from '@/ui/ToastHost';
+import { OfflineFrame } from '@/ui/OfflineBanner';
 
 // Before anything is drawn: keep the splash up, and make the one query cache of the process.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 const queryClient = makeQueryClient();
 bindCacheToSession(queryClient);
+followNetwork();
+bindCacheToNetwork();
 
 const FONT_FACES = {
   Geist_600SemiBold,
@@ -70,14 +74,16 @@ export default function RootLayout() {
         <QueryClientProvider client={queryClient}>
           <NavigationTheme>
             <StatusBar style="auto" />
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Protected guard={signedIn}>
-                <Stack.Screen name="(app)" />
-              </Stack.Protected>
-              <Stack.Protected guard={!signedIn}>
-                <Stack.Screen name="login" />
-              </Stack.Protected>
-            </Stack>
+            <OfflineFrame>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Protected guard={signedIn}>
+                  <Stack.Screen name="(app)" />
+                </Stack.Protected>
+                <Stack.Protected guard={!signedIn}>
+                  <Stack.Screen name="login" />
+                </Stack.Protected>
+              </Stack>
+            </OfflineFrame>
             <AlertHost />
             <ToastHost />
           </NavigationTheme>
