@@ -31,6 +31,7 @@ test('a token refresh keeps the cache', () => {
   client.setQueryData(['conversations'], { conversations: [] });
   useSession.getState().setTokens('at2', 'rt2');
   expect(client.getQueryData(['conversations'])).toEqual({ conversations: [] });
-  unbind();
+  // Signing out while bound empties the cache, and with it the collection timers of its entries.
   useSession.getState().signOut();
+  unbind();
 });
