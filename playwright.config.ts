@@ -23,8 +23,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${port} --web ${webRoot}`,
-    url: `http://127.0.0.1:${port}/__control/requests?email=none`,
+    command: `npx tsx server/main.ts --port ${port} --web ${webRoot} --control`,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

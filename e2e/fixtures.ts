@@ -1,6 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { Fault } from '../server/state';
 
+/** The request log keeps no passwords or codes: they show as this. */
+export { REDACTED } from '../server/requestLog';
+
 /** An account of the stand-in service made for one test, with data of its own. */
 export interface TestAccount {
   email: string;
@@ -44,7 +47,7 @@ export class Service {
   async requests(account: TestAccount, path?: string): Promise<RecordedRequest[]> {
     const params = new URLSearchParams({ email: account.email });
     if (path) params.set('path', path);
-    const response = await this.request.get(`/__control/requests?${params}`);
+    const response = await this.request.get(`/__control/requests?${params}`, { headers: { 'Content-Type': 'application/json' } });
     return (await response.json()) as RecordedRequest[];
   }
 }
@@ -63,6 +66,16 @@ export async function signIn(page: Page, account: TestAccount) {
 }
 
 export const test = base.extend<{ service: Service; account: TestAccount }>({
+  // The page runs under the service's content security policy: anything the policy blocks fails
+  // the test, so a feature that loads something the policy does not allow is caught where it is used.
+  page: async ({ page }, use) => {
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) blocked.push(message.text());
+    });
+    await use(page);
+    expect(blocked, 'loads refused by the content security policy').toEqual([]);
+  },
   service: async ({ request }, use) => {
     await use(new Service(request));
   },

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, REDACTED, signIn, test } from './fixtures';
 
 test('signs in with e-mail and password and lands on home', async ({ page, account }) => {
   await signIn(page, account);
@@ -28,9 +28,9 @@ test('the code step: asks for the code, goes back, then finishes with the code',
 
   const bodies = (await service.requests(account, '/auth/api/v1/user/login')).map((r) => JSON.parse(r.body));
   expect(bodies).toEqual([
-    { email: account.email, password: account.password },
-    { email: account.email, password: account.password },
-    { email: account.email, password: account.password, totpCode: account.totpCode },
+    { email: account.email, password: REDACTED },
+    { email: account.email, password: REDACTED },
+    { email: account.email, password: REDACTED, totpCode: REDACTED },
   ]);
 });
 

@@ -2,6 +2,7 @@
 import { fetch } from 'undici';
 
 import { signIn } from '@/api/auth';
+import { REDACTED, tokenFingerprint } from '../server/requestLog';
 import type { Fault } from '../server/state';
 
 export const SERVICE = process.env.NV_TEST_SERVER as string;
@@ -46,6 +47,15 @@ export function refuseRefresh(account: TestAccount, refuse = true) {
 }
 
 export type { Fault };
+
+/** The request log keeps no secrets: a token shows as its fingerprint, a password or code as this. */
+export { REDACTED };
+
+/** A token as the request log shows it. */
+export const loggedToken = tokenFingerprint;
+
+/** An Authorization header carrying this access token, as the request log shows it. */
+export const loggedBearer = (token: string | null) => `Bearer ${tokenFingerprint(token ?? '')}`;
 
 export interface RecordedRequest {
   method: string;

@@ -30,7 +30,7 @@ async function main() {
   if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
   const webRoot = join(ROOT, `dist/shots-${PORT}`);
   buildWeb(webRoot, `http://127.0.0.1:${PORT}`);
-  const server = await startServer({ port: PORT, webRoot });
+  const server = await startServer({ port: PORT, webRoot, control: true });
   seedDemoAccounts(server.state);
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

@@ -1,9 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 
-import { registerControl } from './control';
+import { MAX_JSON_BODY_BYTES, readBody } from './body';
+import { controlRefusal, registerControl } from './control';
 import { features } from './features';
 import { Router, type RequestContext } from './router';
 import { ServerState } from './state';
@@ -13,6 +14,8 @@ export interface ServerOptions {
   host?: string;
   /** Folder of the web export, served on the same origin as the API. */
   webRoot?: string;
+  /** Adds the /__control/ switches that tests drive; the demo runs without them. */
+  control?: boolean;
 }
 
 export interface RunningServer {
@@ -38,9 +41,9 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export function buildApp(state: ServerState) {
+export function buildApp(state: ServerState, { control = false } = {}) {
   const router = new Router();
-  registerControl(router, state);
+  if (control) registerControl(router, state);
   for (const feature of features) {
     feature.register(router, state);
     if (feature.seed) state.addSeeder((account) => feature.seed!(account, state));
@@ -50,11 +53,12 @@ export function buildApp(state: ServerState) {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const state = new ServerState();
-  const router = buildApp(state);
+  const control = options.control ?? false;
+  const router = buildApp(state, { control });
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
   const server = createServer((req, res) => {
-    handle(req, res, router, state, webRoot).catch((error: unknown) => {
+    handle(req, res, router, state, webRoot, control).catch((error: unknown) => {
       console.error('[server] handler failed:', error);
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'application/json' });
@@ -89,6 +93,7 @@ async function handle(
   router: Router,
   state: ServerState,
   webRoot: string | undefined,
+  control: boolean,
 ) {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const method = req.method ?? 'GET';
@@ -99,27 +104,35 @@ async function handle(
     return send(res, 404, JSON.stringify({ message: 'Not found' }), 'application/json');
   }
 
-  const rawBody = await readBody(req);
+  const isControl = path.startsWith('/__control/');
+  if (isControl) {
+    if (!control) return send(res, 404, JSON.stringify({ message: `No route for ${path}` }), 'application/json');
+    const refusal = controlRefusal(req);
+    if (refusal) return send(res, refusal.status, JSON.stringify({ message: refusal.message }), 'application/json');
+  }
+
+  const match = router.match(method, path);
+  const rawBody = await readBody(req, typeof match === 'object' ? match.route.maxBodyBytes : MAX_JSON_BODY_BYTES);
   const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
   const account = state.accountForAccessToken(bearer);
+  const body = rawBody ?? Buffer.alloc(0);
+  // Only a body of JSON's size can be JSON: a file upload is never parsed.
+  const json = body.length <= MAX_JSON_BODY_BYTES ? parseJson(body) : undefined;
   // Whom a request concerns, even without a live token: for the request log and for faults.
   const owner =
     account ??
     state.ownerOfAccessToken(bearer) ??
     ownerOfTokenHeader(req, state) ??
-    state.ownerOfRefreshToken(bodyText(rawBody, 'refresh_token'), { evenIfUsed: true }) ??
-    state.accounts.get(bodyText(rawBody, 'email')?.trim().toLowerCase() ?? '');
+    state.ownerOfRefreshToken(textField(json, 'refresh_token'), { evenIfUsed: true }) ??
+    state.accounts.get(textField(json, 'email')?.trim().toLowerCase() ?? '');
 
-  if (!path.startsWith('/__control/')) {
-    state.requests.push({
-      method,
-      path,
-      query: url.search,
-      headers: { ...req.headers },
-      body: rawBody.toString('utf8'),
-      email: owner?.email,
-      at: Date.now(),
-    });
+  // Only tests read the log, through the control routes: without them nothing is kept.
+  if (control && !isControl) {
+    state.requests.record({ method, path, query: url.search, headers: { ...req.headers }, body, email: owner?.email, at: Date.now() });
+  }
+  if (rawBody === undefined) return refuseTooLarge(req, res);
+
+  if (!isControl) {
     const fault = state.takeFault(owner, method, path);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -131,7 +144,6 @@ async function handle(
   }
 
   // Like the real gateway: everything but the public routes needs a live token, known path or not.
-  const match = router.match(method, path);
   const isPublic = typeof match === 'object' && match.route.access === 'public';
   if (!isPublic && !account) return send(res, 401, JSON.stringify({ message: 'Unauthorized' }), 'application/json');
   if (match === undefined) return send(res, 404, JSON.stringify({ message: `No route for ${path}` }), 'application/json');
@@ -145,7 +157,7 @@ async function handle(
     params: match.params,
     query: url.searchParams,
     rawBody,
-    body: parseJson(rawBody),
+    body: json,
     state,
     account,
     json: (status, value) => send(res, status, JSON.stringify(value), 'application/json'),
@@ -160,8 +172,7 @@ function ownerOfTokenHeader(req: IncomingMessage, state: ServerState) {
   return typeof token === 'string' ? state.ownerOfAccessToken(token) : undefined;
 }
 
-function bodyText(body: Buffer, key: string): string | undefined {
-  const value = parseJson(body);
+function textField(value: unknown, key: string): string | undefined {
   if (value && typeof value === 'object' && key in value) {
     const text = (value as Record<string, unknown>)[key];
     return typeof text === 'string' ? text : undefined;
@@ -179,20 +190,52 @@ function parseJson(body: Buffer): unknown {
 }
 
 function send(res: ServerResponse, status: number, body: string, contentType: string | undefined) {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
   if (contentType) headers['Content-Type'] = contentType;
   res.writeHead(status, headers);
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => done(Buffer.concat(chunks)));
-    req.on('error', fail);
+/** How long a client whose body was refused has to read the answer before its connection is cut. */
+const LINGER_MS = 5_000;
+
+/**
+ * Answers 413 and reads nothing more of the body. Cutting the connection at once would reset it
+ * under a client that is still sending, before it has read the answer; so the connection is only
+ * half-closed once the answer is out (the client sees the end and stops), and cut a little later.
+ */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse) {
+  const socket = req.socket;
+  res.writeHead(413, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  res.end(JSON.stringify({ message: 'Payload too large' }), () => {
+    socket.end();
+    setTimeout(() => socket.destroy(), LINGER_MS).unref();
   });
 }
+
+/**
+ * What the web build may load: its own scripts, styles, fonts and calls, pictures the app makes
+ * (data: and blob:) and the answer images a person chooses to open over https:; nothing may
+ * frame it.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // React Native Web writes its styles into <style> elements at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self'",
+  // Picked files and recordings are read back from data: and blob: addresses before an upload.
+  "connect-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** A file whose name carries its content hash (the bundle, fonts, images) never changes. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 function serveStatic(res: ServerResponse, root: string, path: string) {
   let file: string;
@@ -208,7 +251,12 @@ function serveStatic(res: ServerResponse, root: string, path: string) {
     if (extname(path) && extname(path) !== '.html') return send(res, 404, 'Not found', 'text/plain');
     file = join(root, 'index.html');
   }
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+    'X-Content-Type-Options': 'nosniff',
+  });
   createReadStream(file).pipe(res);
 }
 

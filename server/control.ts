@@ -1,9 +1,40 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { Router } from './router';
 import type { Fault, NewAccount, ServerState } from './state';
 
+function isLoopbackName(hostname: string) {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+function isLoopbackUrl(url: string) {
+  try {
+    return isLoopbackName(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Switches for tests and the demo, under /__control/. The stand-in service only listens on
- * loopback; none of this exists in the real service.
+ * Why a control request is refused, if it is. Only a test process on this machine may drive the
+ * switches: a web page cannot send JSON to another origin without asking first (which this service
+ * never grants), and the Host check keeps out pages that rebind their own name to 127.0.0.1.
+ */
+export function controlRefusal(req: IncomingMessage): { status: number; message: string } | undefined {
+  const host = req.headers.host;
+  const origin = req.headers.origin;
+  if (!host || !isLoopbackUrl(`http://${host}`) || (origin !== undefined && !isLoopbackUrl(origin))) {
+    return { status: 403, message: 'The control routes answer callers on this machine only' };
+  }
+  if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+    return { status: 415, message: 'The control routes take application/json only' };
+  }
+  return undefined;
+}
+
+/**
+ * Switches for tests, under /__control/, registered only when the service is started for them.
+ * None of this exists in the real service.
  */
 export function registerControl(router: Router, state: ServerState) {
   router.post(
@@ -70,12 +101,9 @@ export function registerControl(router: Router, state: ServerState) {
   router.get(
     '/__control/requests',
     (ctx) => {
-      const email = ctx.query.get('email')?.toLowerCase();
-      const path = ctx.query.get('path');
-      ctx.json(
-        200,
-        state.requests.filter((r) => (!email || r.email === email) && (!path || r.path.startsWith(path))),
-      );
+      const email = ctx.query.get('email')?.toLowerCase() || undefined;
+      const path = ctx.query.get('path') || undefined;
+      ctx.json(200, state.requests.list({ email, path }));
     },
     'public',
   );

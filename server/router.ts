@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { FORM_ALLOWANCE_BYTES, MAX_JSON_BODY_BYTES } from './body';
 import type { Account, ServerState } from './state';
 
 /** What a route handler gets: the parsed request, the account it speaks for, and answer helpers. */
@@ -31,6 +32,8 @@ interface Route {
   method: string;
   segments: string[];
   access: Access;
+  /** Bodies larger than this are answered 413 without being read. */
+  maxBodyBytes: number;
   handler: Handler;
 }
 
@@ -42,8 +45,8 @@ export interface Match {
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler, access: Access = 'signed-in'): void {
-    this.routes.push({ method, segments: pattern.split('/'), access, handler });
+  add(method: string, pattern: string, handler: Handler, access: Access = 'signed-in', maxBodyBytes = MAX_JSON_BODY_BYTES) {
+    this.routes.push({ method, segments: pattern.split('/'), access, maxBodyBytes, handler });
   }
 
   get(pattern: string, handler: Handler, access?: Access) {
@@ -57,6 +60,10 @@ export class Router {
   }
   delete(pattern: string, handler: Handler, access?: Access) {
     this.add('DELETE', pattern, handler, access);
+  }
+  /** A signed-in multipart POST that carries one file of at most `maxFileBytes`. */
+  upload(pattern: string, maxFileBytes: number, handler: Handler) {
+    this.add('POST', pattern, handler, 'signed-in', maxFileBytes + FORM_ALLOWANCE_BYTES);
   }
 
   /** Finds the route for a method and a raw (still percent-encoded) path. */

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { RequestLog } from './requestLog';
+
 /** One sign-in identity of the stand-in service, with the data each feature keeps for it. */
 export interface Account {
   email: string;
@@ -32,16 +34,6 @@ export interface Fault {
   times?: number;
 }
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-  email?: string;
-  at: number;
-}
-
 interface TokenRecord {
   email: string;
   expired: boolean;
@@ -69,7 +61,7 @@ export class ServerState {
   readonly accounts = new Map<string, Account>();
   readonly accessTokens = new Map<string, TokenRecord>();
   readonly refreshTokens = new Map<string, TokenRecord>();
-  readonly requests: RecordedRequest[] = [];
+  readonly requests = new RequestLog();
   /** Faults that apply to every caller, signed in or not. */
   globalFaults: Fault[] = [];
   private readonly seeders: Seeder[] = [];
@@ -164,7 +156,7 @@ export class ServerState {
     this.accounts.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
-    this.requests.length = 0;
+    this.requests.clear();
     this.globalFaults = [];
   }
 }

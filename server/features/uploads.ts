@@ -58,7 +58,7 @@ function formOf(ctx: RequestContext): FormPart[] | undefined {
 export const uploads: Feature = {
   name: 'uploads',
   register(router, state) {
-    router.post('/gpt/attachments/upload', (ctx) => {
+    router.upload('/gpt/attachments/upload', MAX_UPLOAD_BYTES, (ctx) => {
       const parts = formOf(ctx);
       if (!parts) return;
       const names = parts.map((part) => part.name).join(',');
@@ -79,7 +79,7 @@ export const uploads: Feature = {
       ctx.json(200, { id: stored.id, name: stored.name, content_type: stored.contentType, size: stored.size });
     });
 
-    router.post('/gpt/transcribe', (ctx) => {
+    router.upload('/gpt/transcribe', MAX_UPLOAD_BYTES, (ctx) => {
       const parts = formOf(ctx);
       if (!parts) return;
       const audio = parts.find((part) => part.name === 'audio');

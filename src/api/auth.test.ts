@@ -1,6 +1,15 @@
 import { useSession } from '@/session/useSession';
 
-import { createAccount, refuseRefresh, expireTokens, requestsOf, setFaults, signedInAccount } from '../../jest/service';
+import {
+  createAccount,
+  expireTokens,
+  loggedToken,
+  REDACTED,
+  refuseRefresh,
+  requestsOf,
+  setFaults,
+  signedInAccount,
+} from '../../jest/service';
 import { buildContext, deleteAccount, MfaRequiredError, signIn, verifyMfa } from './auth';
 import { ApiError } from './client';
 
@@ -18,9 +27,9 @@ describe('sign-in', () => {
     expect(state.refreshToken).toMatch(/^rt_/);
     expect(state.context).toMatchObject({ tenantId: 't-info', userId: 'u-9', email: 'x@y.z', displayName: 'Ada' });
     const [login] = await requestsOf(account, LOGIN);
-    expect(JSON.parse(login.body)).toEqual({ email: account.email, password: account.password });
+    expect(JSON.parse(login.body)).toEqual({ email: account.email, password: REDACTED });
     const [info] = await requestsOf(account, '/auth/api/v1/user/info');
-    expect(info.headers.token).toBe(state.accessToken);
+    expect(info.headers.token).toBe(loggedToken(state.accessToken!));
     expect(info.headers.authorization).toBeUndefined();
   });
 
@@ -32,7 +41,7 @@ describe('sign-in', () => {
     await verifyMfa(account.email, account.password, account.totpCode!);
     expect(useSession.getState().context).not.toBeNull();
     const bodies = (await requestsOf(account, LOGIN)).map((r) => JSON.parse(r.body));
-    expect(bodies[2]).toEqual({ email: account.email, password: account.password, totpCode: account.totpCode });
+    expect(bodies[2]).toEqual({ email: account.email, password: REDACTED, totpCode: REDACTED });
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { useSession } from '@/session/useSession';
 import {
   createAccount,
   expireTokens,
+  loggedBearer,
   refuseRefresh,
   requestsOf,
   setFaults,
@@ -67,8 +68,8 @@ describe('token refresh', () => {
     expect(await requestsOf(account, REFRESH)).toHaveLength(1);
     const sent = await probes(account);
     expect(sent).toHaveLength(100);
-    const after = `Bearer ${useSession.getState().accessToken}`;
-    expect(sent.filter((h) => h === `Bearer ${before}`)).toHaveLength(50);
+    const after = loggedBearer(useSession.getState().accessToken);
+    expect(sent.filter((h) => h === loggedBearer(before))).toHaveLength(50);
     expect(sent.filter((h) => h === after)).toHaveLength(50);
   });
 
@@ -83,7 +84,7 @@ describe('token refresh', () => {
     expect((await straggler).status).toBe(404);
     expect(await requestsOf(account, REFRESH)).toHaveLength(1);
     const late = (await requestsOf(account, '/gpt/probe-late')).map((r) => r.headers.authorization);
-    expect(late).toEqual([`Bearer ${before}`, `Bearer ${useSession.getState().accessToken}`]);
+    expect(late).toEqual([loggedBearer(before), loggedBearer(useSession.getState().accessToken)]);
   });
 
   test('a request with noRetry gets its 401 at once', async () => {
@@ -204,7 +205,7 @@ describe('a refresh that outlives its session', () => {
     expect(await probes(first)).toHaveLength(1);
     // and every request of the new session carries its own token
     await apiFetch(PROBE);
-    expect((await probes(second)).at(-1)).toBe(`Bearer ${renewed.accessToken}`);
+    expect((await probes(second)).at(-1)).toBe(loggedBearer(renewed.accessToken));
   });
 
   test('a refusal that arrives after a new sign-in does not sign the new account out', async () => {

@@ -1,6 +1,6 @@
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount } from '../../jest/service';
+import { REDACTED, requestsOf, setFaults, signedInAccount } from '../../jest/service';
 import { ApiError } from './client';
 import {
   connectorServerId,
@@ -85,7 +85,7 @@ test('connect sends display_name alone without credentials, and credentials besi
   await connectServer('srv', 'Keyed', { api_key: 'k' });
   const [plain, keyed] = await requestsOf(account, '/gpt/connectors/srv/connect');
   expect(JSON.parse(plain.body)).toEqual({ display_name: 'My server' });
-  expect(JSON.parse(keyed.body)).toEqual({ display_name: 'Keyed', credentials: { api_key: 'k' } });
+  expect(JSON.parse(keyed.body)).toEqual({ display_name: 'Keyed', credentials: { api_key: REDACTED } });
   expect(plain.headers['content-type']).toBe('application/json');
 });
 

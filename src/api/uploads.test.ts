@@ -1,6 +1,6 @@
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { loggedBearer, requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
 import { transcribeAudio, uploadAttachment } from './uploads';
 
 // Jest runs the Android build, whose fetch reads `{ uri }` parts from the device. Here the
@@ -39,7 +39,7 @@ describe('uploadAttachment', () => {
     const id = await uploadAttachment(fileUri('%PDF-1.7 report'), 'report.pdf', 'application/pdf');
     expect(id).toMatch(/^att_/);
     const { headers, parts } = await partsOf(account, UPLOAD);
-    expect(headers.authorization).toBe(`Bearer ${useSession.getState().accessToken}`);
+    expect(headers.authorization).toBe(loggedBearer(useSession.getState().accessToken));
     expect(headers['x-tenant-id']).toBe(useSession.getState().context!.tenantId);
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(parts).toEqual([
