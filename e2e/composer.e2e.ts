@@ -101,9 +101,9 @@ test('a browser that refuses the microphone shows the permission text and keeps 
   const box = (await mic.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(200);
-  await page.mouse.up();
+  // The refusal is reported as soon as the press asks for the microphone.
   await expect(chat(page).getByText('Microphone permission is required for voice input.')).toBeVisible();
+  await page.mouse.up();
   await field(page).fill('Typed instead');
   await expect(chat(page).getByRole('button', { name: 'Send' })).toBeEnabled();
 });
