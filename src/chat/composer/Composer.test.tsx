@@ -6,12 +6,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
+import { useConnectivity } from '@/session/connectivity';
 import { useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/palette';
 
 import { makeTestQueryClient } from '../../../jest/render';
 import { requestsOf, setFaults, signedInAccount } from '../../../jest/service';
-import { Composer } from './Composer';
+import { Composer, OFFLINE_SEND_TEXT } from './Composer';
 
 // The device's fetch reads `{ uri }` parts itself; here the picked files are data: addresses read
 // the browser's way, and go to the stand-in service over real HTTP.
@@ -45,6 +46,7 @@ const SHEET = { uri: dataUri('a,b', 'text/csv'), name: 'findings.csv', mimeType:
 const PHOTO = { uri: dataUri('PNG', 'image/png'), fileName: 'shot.png', mimeType: 'image/png', type: 'image' };
 
 afterEach(() => {
+  useConnectivity.setState({ online: true });
   useSession.getState().signOut();
   jest.clearAllMocks();
   audio.__recorder.uri = 'data:audio/m4a;base64,AAAAGGZ0eXBNNEEg';
@@ -134,6 +136,23 @@ describe('action button', () => {
     await fireEvent.changeText(field(), 'next');
     expect(sendButton()).toBeDisabled();
   });
+});
+
+test('a question sent while offline stays in the field with a sentence that says why; back online it goes', async () => {
+  await signedInAccount();
+  const { onSend } = await renderComposer();
+  await act(() => useConnectivity.setState({ online: false }));
+  await fireEvent.changeText(field(), 'Which builds use log4j?');
+  await fireEvent.press(sendButton());
+  expect(onSend).not.toHaveBeenCalled();
+  expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_SEND_TEXT);
+  expect(field().props.value).toBe('Which builds use log4j?');
+
+  await act(() => useConnectivity.setState({ online: true }));
+  expect(screen.queryByRole('alert')).toBeNull();
+  await fireEvent.press(sendButton());
+  expect(onSend).toHaveBeenCalledWith('Which builds use log4j?', [], [], []);
+  expect(field().props.value).toBe('');
 });
 
 describe('attachments', () => {

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { uploadAttachment } from '@/api/uploads';
 import type { QueryOptions } from '@/config';
+import { isOffline, useConnectivity } from '@/session/connectivity';
 import { FONTS } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -30,6 +31,8 @@ import {
 import { pickDocument, pickImage } from './pickers';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
+export const OFFLINE_SEND_TEXT = 'You’re offline, so your question wasn’t sent. It stays here to send when you’re back online.';
+
 export interface ComposerProps {
   options: QueryOptions;
   onOptionsChange: (options: QueryOptions) => void;
@@ -48,6 +51,8 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
   const [attachments, setAttachments] = useState<ComposerAttachment[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
+  const online = useConnectivity((s) => s.online);
+  const [heldOffline, setHeldOffline] = useState(false);
   const voice = useVoiceRecorder((transcript) => setDraft((current) => mergeTranscript(current, transcript)));
 
   const sendState = { busy, draft, attachments };
@@ -83,6 +88,9 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
 
   const send = () => {
     if (!sendAllowed({ busy, draft, attachments })) return;
+    // Offline the question could only fail: it stays in the field, and the bar says why.
+    if (isOffline()) return setHeldOffline(true);
+    setHeldOffline(false);
     onSend(...question(draft, attachments));
     setDraft('');
     setAttachments([]);
@@ -98,8 +106,19 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
           </ThemedText>
         </View>
       ) : null}
+      {heldOffline && !online ? (
+        <ThemedText
+          variant="small"
+          color={colors.tones.critical}
+          style={styles.errorLine}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {OFFLINE_SEND_TEXT}
+        </ThemedText>
+      ) : null}
       {voice.error ? (
-        <ThemedText variant="small" color={colors.tones.critical} numberOfLines={1} style={styles.voiceError}>
+        <ThemedText variant="small" color={colors.tones.critical} numberOfLines={1} style={styles.errorLine}>
           {voice.error}
         </ThemedText>
       ) : null}
@@ -155,7 +174,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingBottom: 8 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 8 },
-  voiceError: { paddingHorizontal: 16, paddingTop: 8 },
+  errorLine: { paddingHorizontal: 16, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
   options: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   input: {
