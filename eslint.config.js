@@ -29,6 +29,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app logs nothing: a console line on a phone reaches no one and may carry what it shouldn't.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Layers point one way: views sit on top of the engine, the engine on the service calls.
     files: ['src/**'],
     rules: {
