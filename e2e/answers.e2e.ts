@@ -133,3 +133,31 @@ test('an answer’s images fetch nothing until one is asked for, and then only t
   await expect(chat(page).getByRole('img', { name: 'Build graph' })).toBeVisible();
   expect(elsewhere).toEqual(['https://img.example/graph.png']);
 });
+
+test.describe('how an answer ended', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.localStorage.setItem('nv.queryToggles', JSON.stringify({ research: true, webSearch: false, extendedThinking: false }));
+    });
+  });
+
+  test('a finished research answer says done; its steps read as words, not as payload types or tool names', async ({ page, account }) => {
+    await signIn(page, account);
+    await ask(page, 'How exposed is the payments platform? [scenario:research] [delay:1]');
+    const card = chat(page).getByRole('button', { name: /^Done · \d+ steps$/ });
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(chat(page).getByText('Running list projects', { exact: true })).toBeVisible();
+    await expect(chat(page).getByText('List projects finished · 5 records', { exact: true })).toBeVisible();
+    await expect(chat(page).getByText('Step completed', { exact: true }).first()).toBeVisible();
+    await expect(chat(page).getByText(/list_projects|step completed/)).toHaveCount(0);
+  });
+
+  test('a stream that closes with steps but no answer says the answer was not completed, under its steps', async ({ page, account }) => {
+    await signIn(page, account);
+    await ask(page, 'Anything? [scenario:nofinal] [delay:1]');
+    await expect(chat(page).getByText('The answer was not completed.')).toBeVisible();
+    await expect(chat(page).getByRole('button', { name: '2 steps' })).toBeVisible();
+    await expect(chat(page).getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);
+  });
+});

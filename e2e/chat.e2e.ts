@@ -87,9 +87,9 @@ test('deep research: steps appear one by one under "Working…" while the stream
   expect(seen[0]).toBe('Breaking the question into research steps…');
 
   await expect(chat(page).getByText(RESEARCH_HEADING)).toBeVisible();
-  const header = chat(page).getByRole('button', { name: /^\d+ steps$/ });
+  const header = chat(page).getByRole('button', { name: /^Done · \d+ steps$/ });
   await expect(header).toBeVisible();
-  const count = Number((await header.getAttribute('aria-label'))?.split(' ')[0]);
+  const count = Number(/(\d+) steps$/.exec((await header.getAttribute('aria-label')) ?? '')?.[1]);
   expect(count).toBeGreaterThanOrEqual(seen.length);
   await header.click();
   await expect(chat(page).getByTestId('activity-step')).toHaveCount(count);
@@ -101,13 +101,15 @@ test('stop during a stream sends the stop request, and the answer stops saying i
   await signIn(page, account);
   await ask(page, '[scenario:slow] [delay:250]');
   await expect(chat(page).getByText('Working…')).toBeVisible();
-  await chat(page).getByRole('button', { name: 'Stop' }).click();
+  await chat(page).getByRole('button', { name: 'Stop', exact: true }).click();
   await expect
     .poll(async () => (await service.requests(account, `${V2}/`)).filter((r) => r.path.endsWith('/stop')).length)
     .toBe(1);
-  await expect(chat(page).getByRole('button', { name: 'Stop' })).toHaveCount(0, { timeout: 5_000 });
+  await expect(chat(page).getByRole('button', { name: 'Stop', exact: true })).toHaveCount(0, { timeout: 5_000 });
   await expect(chat(page).getByText('Working…')).toHaveCount(0);
-  await expect(chat(page).getByRole('button', { name: /^\d+ steps?$/ })).toBeVisible();
+  // It says that it was stopped; the steps that came stay.
+  await expect(chat(page).getByRole('button', { name: /^Stopped · \d+ steps?$/ })).toBeVisible();
+  await expect(chat(page).getByText('You stopped this answer.')).toBeVisible();
   // The draft field is ready for the next question.
   await expect(chat(page).getByLabel('Message')).toBeEditable();
 });
@@ -124,7 +126,8 @@ test('a stream cut by the service ends in the error box with its steps; the next
 
   // The next question goes out and is answered; the failed one stays as it was.
   await ask(page, 'Second question [scenario:web] [delay:20]');
-  await expect(chat(page).getByRole('button', { name: /^\d+ steps?$/ })).toHaveCount(2);
+  await expect(chat(page).getByRole('button', { name: /^Done · \d+ steps?$/ })).toHaveCount(1);
+  await expect(chat(page).getByRole('button', { name: /^\d+ steps?$/ })).toHaveCount(1);
   await expect(chat(page).getByText('Working…')).toHaveCount(0, { timeout: 10_000 });
   await expect(chat(page).getByRole('alert')).toHaveCount(1);
   await expect(chat(page).getByText('First question [scenario:cut] [delay:60]')).toBeVisible();

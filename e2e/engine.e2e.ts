@@ -30,17 +30,17 @@ test('the research answer arrives while the stream runs, and stop ends a running
   await withResearchOn(page);
   await ask(page, account, 'How exposed is the payments platform? [delay:150]');
   // The stop control shows while the question runs; the report arrives once the stream closes.
-  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
   await expect(page.getByText('Supply-chain risk in the payments platform')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'Stop' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Stop', exact: true })).toHaveCount(0);
 
   await page.getByLabel('Message').fill('[scenario:slow] [delay:200]');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect.poll(async () => (await service.requests(account, '/gpt/api/v2/query')).length).toBe(2);
   // The stop request needs the session id, which comes with the first event, before any step.
   await expect(page.getByText(/Still working \(\d+ of 30\)/)).toBeVisible();
-  await page.getByRole('button', { name: 'Stop' }).click();
+  await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await expect.poll(async () => (await service.requests(account, '/gpt/api/v2/query/')).filter((r) => r.path.endsWith('/stop')).length).toBe(1);
-  await expect(page.getByRole('button', { name: 'Stop' })).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByRole('button', { name: 'Stop', exact: true })).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByText('Finished after a long think.')).toHaveCount(0);
 });

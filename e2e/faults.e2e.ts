@@ -32,7 +32,7 @@ async function ask(page: Page, question: string) {
 
 /** Waits until no question is running on the screen in front. */
 async function answered(page: Page, timeout = 20_000) {
-  await expect(page.getByRole('button', { name: 'Stop' }).filter({ visible: true })).toHaveCount(0, { timeout });
+  await expect(page.getByRole('button', { name: 'Stop', exact: true }).filter({ visible: true })).toHaveCount(0, { timeout });
 }
 
 test.describe('the service down at launch', () => {

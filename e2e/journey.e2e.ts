@@ -37,7 +37,7 @@ test('a first day with the app, from a fresh install to signing out', async ({ p
   await ask(page, 'How exposed is the payments platform? [delay:60]');
   await expect(chat(page).getByText('Working…')).toBeVisible();
   await expect(chat(page).getByTestId('activity-step').first()).toBeVisible();
-  await expect(chat(page).getByRole('button', { name: /^\d+ steps$/ })).toBeVisible({ timeout: 30_000 });
+  await expect(chat(page).getByRole('button', { name: /^Done · \d+ steps$/ })).toBeVisible({ timeout: 30_000 });
   await expect(chat(page).getByText(/of 14/).first()).toBeVisible();
 
   // Find the conversation in the drawer by a part of its title, reopen it, ask a follow-up.

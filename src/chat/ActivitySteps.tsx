@@ -25,19 +25,69 @@ export function stepCountText(count: number): string {
   return count === 1 ? '1 step' : `${count} steps`;
 }
 
-interface Props {
-  steps: ActivityStep[];
-  live: boolean;
+/**
+ * Where the answer stands, as the card's header says it: still working, done (the answer is in),
+ * stopped by the user, or ended some other way (failed, or closed without an answer).
+ */
+export type ActivityOutcome = 'working' | 'done' | 'stopped' | 'ended';
+
+export function activityHeader(outcome: ActivityOutcome, count: number): string {
+  switch (outcome) {
+    case 'working':
+      return 'Working…';
+    case 'done':
+      return `Done · ${stepCountText(count)}`;
+    case 'stopped':
+      return `Stopped · ${stepCountText(count)}`;
+    case 'ended':
+      return stepCountText(count);
+  }
 }
 
-/** The card of what the assistant did: the latest step while collapsed, all of them expanded. */
-export const ActivitySteps = memo(function ActivitySteps({ steps, live }: Props) {
+/** A step and how many times in a row it came. */
+export interface StepRun {
+  step: ActivityStep;
+  count: number;
+}
+
+const sameStep = (a: ActivityStep, b: ActivityStep) => a.text === b.text && a.type === b.type;
+
+/** Consecutive identical steps as one run each, in arrival order. */
+export function stepRuns(steps: readonly ActivityStep[]): StepRun[] {
+  const runs: StepRun[] = [];
+  for (const step of steps) {
+    const last = runs[runs.length - 1];
+    if (last && sameStep(last.step, step)) last.count += 1;
+    else runs.push({ step, count: 1 });
+  }
+  return runs;
+}
+
+/** The latest run only, found from the end: the collapsed card never walks every step. */
+export function latestRun(steps: readonly ActivityStep[]): StepRun | undefined {
+  const step = steps[steps.length - 1];
+  if (!step) return undefined;
+  let count = 1;
+  while (count < steps.length && sameStep(steps[steps.length - 1 - count], step)) count += 1;
+  return { step, count };
+}
+
+interface Props {
+  steps: ActivityStep[];
+  outcome: ActivityOutcome;
+}
+
+/**
+ * The card of what the assistant did: the latest step while collapsed, all of them expanded;
+ * a step repeated in a row shows once, with its count.
+ */
+export const ActivitySteps = memo(function ActivitySteps({ steps, outcome }: Props) {
   const { colors } = useTheme();
   const [expanded, setExpanded] = useState(false);
   if (steps.length === 0) return null;
 
-  const header = live ? 'Working…' : stepCountText(steps.length);
-  const shown = expanded ? steps : steps.slice(-1);
+  const header = activityHeader(outcome, steps.length);
+  const runs = expanded ? stepRuns(steps) : [latestRun(steps)!];
   return (
     <Pressable
       onPress={() => setExpanded((value) => !value)}
@@ -62,17 +112,27 @@ export const ActivitySteps = memo(function ActivitySteps({ steps, live }: Props)
           color={colors.mutedText}
         />
       </View>
-      {shown.map((step, index) => {
+      {runs.map(({ step, count }, index) => {
         const icon = stepIcon(step.type);
         return (
-          // Steps only ever grow at the end, so the position is a stable key.
-          <View key={expanded ? index : steps.length - 1} style={styles.step}>
+          // Runs only ever grow at the end, so the position is a stable key.
+          <View key={expanded ? index : 'latest'} style={styles.step}>
             <View style={styles.icon}>
               <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={14} color={colors.link} />
             </View>
             <ThemedText variant="muted" style={styles.stepText} numberOfLines={expanded ? undefined : 2} testID="activity-step">
               {step.text}
             </ThemedText>
+            {count > 1 ? (
+              <ThemedText
+                variant="small"
+                accessibilityLabel={`${count} times`}
+                style={[styles.count, { backgroundColor: colors.background }]}
+                testID="activity-step-count"
+              >
+                {`×${count}`}
+              </ThemedText>
+            ) : null}
           </View>
         );
       })}
@@ -95,4 +155,5 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   icon: { paddingTop: 3 },
   stepText: { flex: 1 },
+  count: { borderRadius: 999, paddingHorizontal: 6, overflow: 'hidden', fontVariant: ['tabular-nums'] },
 });

@@ -90,8 +90,8 @@ describe('assistant messages', () => {
   });
 
   test.each([
-    [1, '1 step'],
-    [3, '3 steps'],
+    [1, 'Done · 1 step'],
+    [3, 'Done · 3 steps'],
   ])('%i step(s), then the answer: the header reads "%s"', async (count, header) => {
     const activity = Array.from({ length: count }, (_, i) => step(`Step ${i + 1}`));
     await renderWithProviders(<MessageBubble message={assistant({ activity, text: 'Done.' })} />);
@@ -157,10 +157,49 @@ describe('assistant messages', () => {
     expect(screen.getByText('Findings')).toBeOnTheScreen();
   });
 
-  test('an answer with no text and no outputs draws an empty answer', async () => {
-    await renderWithProviders(<MessageBubble message={assistant()} />);
+  test.each([
+    ['no steps', [], '0', 'No answer was returned.'],
+    ['steps', [step('Running search'), step('Reading results', 'observation')], '2 steps', 'The answer was not completed.'],
+  ] as const)('an answer that closed with no text and no outputs after %s says so under its steps', async (_name, activity, header, note) => {
+    await renderWithProviders(<MessageBubble message={assistant({ activity: [...activity] })} />);
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    if (activity.length > 0) expect(screen.getByRole('button', { name: header })).toBeOnTheScreen();
     expect(screen.queryByText('Ambrel is thinking…')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+  });
+
+  test('a stopped answer keeps its steps and says that it was stopped, never that it works or is done', async () => {
+    const activity = Array.from({ length: 15 }, (_, i) => step(`Still working (${i + 1} of 30)…`, 'thinking'));
+    await renderWithProviders(<MessageBubble message={assistant({ status: 'stopped', activity })} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Stopped · 15 steps' }));
+    expect(screen.getAllByTestId('activity-step')).toHaveLength(15);
+    expect(screen.getByText('You stopped this answer.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Working…|Done/)).toBeNull();
+    expect(screen.queryByText('The answer was not completed.')).toBeNull();
+  });
+
+  test('the same step text in a row shows once with its count, collapsed and expanded; apart, each shows', async () => {
+    const activity = [
+      step('Step completed', 'research_step'),
+      step('Running search', 'acting'),
+      step('Step completed', 'research_step'),
+      step('Step completed', 'research_step'),
+      step('Step completed', 'research_step'),
+    ];
+    await renderWithProviders(<MessageBubble message={assistant({ activity, text: 'Answer.' })} />);
+    const card = screen.getByRole('button', { name: 'Done · 5 steps' });
+    expect(within(card).getAllByTestId('activity-step').map((n) => n.props.children)).toEqual(['Step completed']);
+    expect(within(card).getByTestId('activity-step-count').props.children).toBe('×3');
+    expect(within(card).getByLabelText('3 times')).toBeOnTheScreen();
+
+    await fireEvent.press(card);
+    expect(within(card).getAllByTestId('activity-step').map((n) => n.props.children)).toEqual([
+      'Step completed',
+      'Running search',
+      'Step completed',
+    ]);
+    expect(within(card).getAllByTestId('activity-step-count').map((n) => n.props.children)).toEqual(['×3']);
   });
 
   test.each([

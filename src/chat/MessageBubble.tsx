@@ -11,7 +11,7 @@ import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { ActivitySteps } from './ActivitySteps';
+import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
 import { menuActionsOf, messageActions, useMessageActionRunner, type MessageAction } from './messageActions';
@@ -86,13 +86,39 @@ interface AssistantProps extends Props {
   onAction: (id: string) => void;
 }
 
+export const STOPPED_NOTE = 'You stopped this answer.';
+export const NOT_COMPLETED_NOTE = 'The answer was not completed.';
+export const NO_ANSWER_NOTE = 'No answer was returned.';
+
+/** What the card's header says, and the line under the steps when no answer came. */
+export function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
+  const answered = message.text !== '' || message.outputs.length > 0;
+  switch (message.status) {
+    case 'pending':
+    case 'streaming':
+      return { outcome: 'working' };
+    case 'stopped':
+      return { outcome: 'stopped', note: STOPPED_NOTE };
+    case 'error':
+      return { outcome: 'ended' };
+    case 'done':
+      if (answered) return { outcome: 'done' };
+      return { outcome: 'ended', note: message.activity.length > 0 ? NOT_COMPLETED_NOTE : NO_ANSWER_NOTE };
+  }
+}
+
 function AssistantMessage({ message, conversationId, actions, onAction }: AssistantProps) {
   const { colors } = useTheme();
-  const live = message.status === 'pending' || message.status === 'streaming';
+  const { outcome, note } = answerState(message);
   return (
     <View style={styles.assistant}>
-      <ActivitySteps steps={message.activity} live={live} />
-      {live && message.status === 'pending' && message.activity.length === 0 ? (
+      <ActivitySteps steps={message.activity} outcome={outcome} />
+      {note ? (
+        <ThemedText variant="muted" style={styles.note} testID="answer-note">
+          {note}
+        </ThemedText>
+      ) : null}
+      {message.status === 'pending' && message.activity.length === 0 ? (
         <View style={styles.thinking} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.accent} />
           <ThemedText variant="muted">Ambrel is thinking…</ThemedText>
@@ -148,5 +174,6 @@ const styles = StyleSheet.create({
   attachmentNames: { flexShrink: 1 },
   assistant: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
+  note: { paddingHorizontal: 2 },
   errorBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
 });

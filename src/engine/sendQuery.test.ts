@@ -166,7 +166,7 @@ describe('streaming path', () => {
     expect(events).toEqual([
       { type: 'session', sessionId: expect.stringMatching(/^sess_/) },
       { type: 'activity', step: { type: 'thinking', text: 'Checking café-utils 🔒 in the lockfile' } },
-      { type: 'activity', step: { type: 'observation', text: 'sbom_diff finished · 0 records' } },
+      { type: 'activity', step: { type: 'observation', text: 'SBOM diff finished · 0 records' } },
       { type: 'activity', step: { type: 'thinking', text: 'After the final' } },
       {
         type: 'final',
@@ -197,9 +197,9 @@ describe('streaming path', () => {
     expect(steps).toEqual(
       expect.arrayContaining([
         { type: 'research_plan', text: 'Research plan: 4 steps' },
-        { type: 'observation', text: 'search_vulnerabilities finished · 14 records' },
+        { type: 'observation', text: 'Search vulnerabilities finished · 14 records' },
         { type: 'web_search', text: 'Found 5 web results' },
-        { type: 'research_step', text: 'step completed' },
+        { type: 'research_step', text: 'Step completed' },
         { type: 'research_step', text: 'Synthesizing findings…' },
       ]),
     );

@@ -27,6 +27,45 @@ function step(type: ActivityStep['type'], text: string): ActivityStep {
   return { type, text };
 }
 
+// Short forms that stay in capitals when a tool or agent name is spelled out as words.
+const ACRONYMS = new Set([
+  'api', 'cd', 'ci', 'cpe', 'csv', 'cve', 'cvss', 'epss', 'ghsa', 'http', 'id', 'json', 'kev', 'llm', 'mcp',
+  'npm', 'oss', 'osv', 'pr', 'purl', 'sast', 'sbom', 'sca', 'sla', 'spdx', 'sql', 'url', 'vex',
+]);
+
+// An identifier such as list_projects, sbom-lookup, searchVulnerabilities or scan.v2.
+const IDENTIFIER = /^[A-Za-z0-9]+(?:[_\-.:/][A-Za-z0-9]+)*$/;
+
+function spelled(word: string): string {
+  const lower = word.toLowerCase();
+  if (ACRONYMS.has(lower)) return lower.toUpperCase();
+  // A plural of a short form: "cves" reads "CVEs".
+  if (lower.endsWith('s') && ACRONYMS.has(lower.slice(0, -1))) return `${lower.slice(0, -1).toUpperCase()}s`;
+  return lower;
+}
+
+/**
+ * A tool or agent name as words inside a sentence ("list_projects" → "list projects",
+ * "sbom_lookup" → "SBOM lookup"); a name that is no identifier is kept as sent.
+ */
+export function nameAsWords(name: string): string {
+  if (!IDENTIFIER.test(name)) return name;
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .split(/[_\-.:/ ]+/)
+    .map(spelled)
+    .join(' ');
+}
+
+/** The text with its first letter in capitals, as a step's text begins. */
+export function sentence(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function nameOr(payload: Payload, key: string, fallback: string): string {
+  return nameAsWords(textOr(payload, key, fallback));
+}
+
 /**
  * The visible work a stream payload reports, or undefined for payloads that report none. The
  * text may come out empty (a thought without content); callers drop such steps.
@@ -39,13 +78,13 @@ export function chunkToStep(payload: Payload): ActivityStep | undefined {
     case 'thinking_block':
       return payload.partial === false ? step('thinking', textOr(payload, 'content', '')) : undefined;
     case 'acting':
-      return step('acting', `Running ${textOr(payload, 'tool', 'tool')}`);
+      return step('acting', `Running ${nameOr(payload, 'tool', 'tool')}`);
     case 'tool_call_started':
-      return step('acting', `Running ${textOr(payload, 'tool_name', 'tool')}`);
+      return step('acting', `Running ${nameOr(payload, 'tool_name', 'tool')}`);
     case 'tool_call_completed':
-      return step('observation', `${textOr(payload, 'tool_name', 'tool')} finished${recordsSuffix(payload)}`);
+      return step('observation', `${sentence(nameOr(payload, 'tool_name', 'tool'))} finished${recordsSuffix(payload)}`);
     case 'observation':
-      return step('observation', `${textOr(payload, 'tool', 'tool')}${recordsSuffix(payload)}`);
+      return step('observation', `${sentence(nameOr(payload, 'tool', 'tool'))}${recordsSuffix(payload)}`);
     case 'web_search_results': {
       const results = get(payload, 'results');
       return step('web_search', `Found ${Array.isArray(results) ? results.length : 0} web results`);
@@ -66,7 +105,7 @@ export function chunkToStep(payload: Payload): ActivityStep | undefined {
         ? jsonText(payload.message)
         : has(payload, 'status')
           ? jsonText(payload.status)
-          : type.replace('research_step_', 'step ');
+          : type.replace('research_step_', 'Step ');
       return step('research_step', text);
     }
     case 'research_synthesis':
@@ -78,7 +117,7 @@ export function chunkToStep(payload: Payload): ActivityStep | undefined {
       return step('notice', `Limit reached: ${detail}`);
     }
     case 'delegation_started':
-      return step('acting', `Delegating to ${textOr(payload, 'sub_agent', 'agent')} agent`);
+      return step('acting', `Delegating to ${nameOr(payload, 'sub_agent', 'an')} agent`);
     default:
       return undefined;
   }

@@ -58,7 +58,11 @@ export type StreamEvent =
   | { type: 'final'; text: string; outputs: MessageOutput[] }
   | { type: 'error'; message: string };
 
-export type MessageStatus = 'pending' | 'streaming' | 'done' | 'error';
+/**
+ * "done": the stream ended (with an answer, or without one when it closed early); "stopped": it
+ * ended without an answer after the user stopped it.
+ */
+export type MessageStatus = 'pending' | 'streaming' | 'done' | 'stopped' | 'error';
 
 /** One message of a chat as the client holds it. */
 export interface ChatMessage {

@@ -205,7 +205,7 @@ describe('transitions of the assistant message', () => {
     expect(answer.error).not.toBe('');
     expect(answer.activity).toEqual([
       { type: 'thinking', text: 'Reading the dependency graph…' },
-      { type: 'acting', text: 'Running search_vulnerabilities' },
+      { type: 'acting', text: 'Running search vulnerabilities' },
     ]);
     expect(statuses.slice(-2)).toEqual(['streaming', 'error']);
     expect(result.current.busy).toBe(false);
@@ -308,7 +308,7 @@ describe('seed and stop', () => {
     expect(await requestsOf(account, '/gpt/api/v2/query/')).toEqual([]);
   });
 
-  test('stop after the session event asks the service; the message stays, busy returns to false', async () => {
+  test('stop after the session event asks the service; the message stays and ends as stopped, busy returns to false', async () => {
     const { result } = await renderChat();
     await setOptions(result, { research: true });
     const running = start(result, '[scenario:slow] [delay:40]');
@@ -319,11 +319,15 @@ describe('seed and stop', () => {
     const [stop] = await requestsOf(account, '/gpt/api/v2/query/');
     expect(stop.path).toMatch(/^\/gpt\/api\/v2\/query\/sess_[^/]+\/stop$/);
     const answer = assistant(result.current.messages);
-    expect(answer.status).toBe('done');
+    expect(answer.status).toBe('stopped');
+    expect(answer.activity.length).toBeGreaterThan(0);
     expect(answer.activity.length).toBeLessThan(30);
     expect(result.current.busy).toBe(false);
     // The session is gone: a later stop sends nothing more.
     await act(async () => result.current.stop());
     expect(await requestsOf(account, '/gpt/api/v2/query/')).toHaveLength(1);
+    // The next question that closes without an answer is not counted as stopped.
+    await settle(result, start(result, '[scenario:nofinal] [delay:5]'));
+    expect(assistant(result.current.messages).status).toBe('done');
   });
 });

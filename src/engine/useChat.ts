@@ -54,6 +54,8 @@ export function useChat(initialConversationId?: string | null): Chat {
   const sessionRef = useRef<string | undefined>(undefined);
   // Guards against a second send in the same tick, before `busy` has been drawn.
   const runningRef = useRef(false);
+  // Whether the running question was asked to stop: it then ends as stopped, not done.
+  const stopRequestedRef = useRef(false);
   const optionsRef = useRef(options);
 
   const hydrated = useQueryPrefs((s) => s.hydrated);
@@ -88,6 +90,7 @@ export function useChat(initialConversationId?: string | null): Chat {
     ) => {
       if (runningRef.current) return;
       runningRef.current = true;
+      stopRequestedRef.current = false;
       setBusy(true);
 
       // The options of this moment apply to the whole question, whatever changes meanwhile.
@@ -124,8 +127,9 @@ export function useChat(initialConversationId?: string | null): Chat {
         }
         // A stream that closed without an answer (a stop, a service that just hung up) must not
         // leave the message working forever: it ends with what arrived.
+        const ended = stopRequestedRef.current ? 'stopped' : 'done';
         update((message) =>
-          message.status === 'pending' || message.status === 'streaming' ? { ...message, status: 'done' } : message,
+          message.status === 'pending' || message.status === 'streaming' ? { ...message, status: ended } : message,
         );
         if (!questionOptions.isPrivate) void queryClient.invalidateQueries({ queryKey: queryKeys.conversations });
       } catch (error) {
@@ -141,7 +145,9 @@ export function useChat(initialConversationId?: string | null): Chat {
 
   const stop = useCallback(() => {
     const sessionId = sessionRef.current;
-    if (sessionId) void stopQuery(sessionId);
+    if (!sessionId) return;
+    stopRequestedRef.current = true;
+    void stopQuery(sessionId);
   }, []);
 
   return {
