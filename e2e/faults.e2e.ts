@@ -56,8 +56,8 @@ test.describe('the service down at launch', () => {
     await ask(page, 'Which critical vulnerabilities affect payments-service?');
     const failure = page.getByRole('alert');
     await expect(failure).toBeVisible({ timeout: 20_000 });
-    // The transport's own message (Chromium's, here), not a made-up one.
-    await expect(failure).toHaveText('Failed to fetch');
+    // Worded for a person; the transport's own text (Chromium's "Failed to fetch") is not shown.
+    await expect(failure).toHaveText('Can’t reach the service. Check your connection and try again.');
     await expect(page.getByText('Which critical vulnerabilities affect payments-service?')).toBeVisible();
 
     // A draft typed while the service is away stays in the field.

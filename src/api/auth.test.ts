@@ -66,11 +66,12 @@ describe('sign-in', () => {
     expect(useSession.getState()).toMatchObject({ accessToken: null, refreshToken: null, context: null });
   });
 
-  test('no network fails with the transport’s message and stores nothing', async () => {
+  test('no network fails with a sentence for a person, the transport’s error as its cause, and stores nothing', async () => {
     const account = await createAccount();
     await setFaults(account, [{ path: LOGIN, drop: true }]);
-    const error = (await signIn(account.email, account.password).catch((e: unknown) => e)) as Error;
-    expect(error.message).toBeTruthy();
+    const error = (await signIn(account.email, account.password).catch((e: unknown) => e)) as ApiError;
+    expect(error).toMatchObject({ kind: 'offline', message: 'Can’t reach the service. Check your connection and try again.' });
+    expect(error.cause).toBeInstanceOf(Error);
     expect(useSession.getState().accessToken).toBeNull();
   });
 });
