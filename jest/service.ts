@@ -84,3 +84,9 @@ export async function untilReceived(account: TestAccount, path: string, count = 
     await new Promise((done) => realSetTimeout(done, 20));
   }
 }
+
+/** Waits as `untilReceived` does, then checks that the service saw exactly `count` such requests. */
+export async function untilSent(account: TestAccount, path: string, count: number): Promise<void> {
+  await untilReceived(account, path, count);
+  expect(await requestsOf(account, path)).toHaveLength(count);
+}

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import { SERVICE } from '../jest/service';
+import { SERVICE } from '@test/service';
 import { startServer } from './app';
 
 interface Answer {

@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import { fetch } from 'undici';
 
-import { createAccount, loggedBearer, loggedToken, REDACTED, requestsOf, SERVICE, type TestAccount } from '../jest/service';
+import { createAccount, loggedBearer, loggedToken, REDACTED, requestsOf, SERVICE, type TestAccount } from '@test/service';
 import { MAX_JSON_BODY_BYTES } from './body';
 import { LOG_LIMITS } from './requestLog';
 import { MAX_UPLOAD_BYTES } from './features/uploads';

@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
-import { drawCounter } from '../../jest/drawCounter';
+import { drawCounter } from '@test/drawCounter';
 import { ChatView } from '../../src/chat/ChatView';
 import { DEFAULT_QUERY_OPTIONS } from '../../src/config';
 import type { ChatMessage } from '../../src/engine/types';

@@ -1,6 +1,6 @@
 import { fetch } from 'undici';
 
-import { createAccount, SERVICE } from '../../jest/service';
+import { createAccount, SERVICE } from '@test/service';
 
 /** Signs a fresh account in straight against the service and calls it with that account's token. */
 async function caller({ seed = false } = {}) {

@@ -2,7 +2,7 @@ import { FormData, fetch } from 'undici';
 
 import { useSession } from '@/session/useSession';
 
-import { SERVICE, signedInAccount } from '../../jest/service';
+import { SERVICE, signedInAccount } from '@test/service';
 import { MAX_UPLOAD_BYTES, parseMultipart } from './uploads';
 
 afterEach(() => useSession.getState().signOut());

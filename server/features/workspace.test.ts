@@ -4,7 +4,7 @@ import { apiJson } from '@/api/client';
 import { connectServer, getConnector, listConnectors } from '@/api/connectors';
 import { useSession } from '@/session/useSession';
 
-import { SERVICE, signedInAccount } from '../../jest/service';
+import { SERVICE, signedInAccount } from '@test/service';
 
 afterEach(() => useSession.getState().signOut());
 

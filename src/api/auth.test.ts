@@ -9,7 +9,7 @@ import {
   requestsOf,
   setFaults,
   signedInAccount,
-} from '../../jest/service';
+} from '@test/service';
 import { buildContext, deleteAccount, MfaRequiredError, signIn, verifyMfa } from './auth';
 import { ApiError } from './client';
 

@@ -11,7 +11,7 @@ import {
   signedInAccount,
   untilReceived,
   type TestAccount,
-} from '../../jest/service';
+} from '@test/service';
 import { apiFetch, apiJson, ApiError, apiUpload, sessionHeaders } from './client';
 
 const REFRESH = '/auth/api/v1/device/token/refresh';

@@ -1,6 +1,6 @@
 import { useSession } from '@/session/useSession';
 
-import { REDACTED, requestsOf, setFaults, signedInAccount } from '../../jest/service';
+import { REDACTED, requestsOf, setFaults, signedInAccount } from '@test/service';
 import { ApiError } from './client';
 import {
   connectorServerId,

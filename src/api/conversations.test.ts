@@ -1,4 +1,4 @@
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
 import { ApiError } from './client';
 import {

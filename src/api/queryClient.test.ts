@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useConnectivity } from '@/session/connectivity';
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, signedInAccount, untilReceived } from '../../jest/service';
+import { requestsOf, signedInAccount, untilReceived } from '@test/service';
 import { bindCacheToNetwork, makeQueryClient } from './queryClient';
 import { deleteSkill, listSkills } from './skills';
 

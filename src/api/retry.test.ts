@@ -1,7 +1,7 @@
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount, type Fault } from '../../jest/service';
-import { makeTestQueryClient } from '../../jest/render';
+import { requestsOf, setFaults, signedInAccount, type Fault } from '@test/service';
+import { makeTestQueryClient } from '@test/render';
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
 

@@ -1,6 +1,6 @@
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount } from '../../jest/service';
+import { requestsOf, setFaults, signedInAccount } from '@test/service';
 import { createSkill, deleteSkill, listSkills, skillsOf } from './skills';
 
 afterEach(() => useSession.getState().signOut());

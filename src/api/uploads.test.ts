@@ -1,6 +1,6 @@
 import { useSession } from '@/session/useSession';
 
-import { loggedBearer, requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { loggedBearer, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 import { transcribeAudio, uploadAttachment } from './uploads';
 
 // Jest runs the Android build, whose fetch reads `{ uri }` parts from the device. Here the

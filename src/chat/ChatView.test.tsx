@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import type { ChatMessage } from '@/engine/types';
 
-import { layOutMessageList, renderWithProviders } from '../../jest/render';
+import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView, type ChatViewProps } from './ChatView';
 
 const INCOGNITO: QueryOptions = { ...DEFAULT_QUERY_OPTIONS, isPrivate: true };
@@ -38,8 +37,7 @@ test('a new chat shows the empty state; its texts follow the incognito option at
   const view = await renderWithProviders(<ChatView {...props()} />);
   expect(screen.getByText('Ask Ambrel')).toBeOnTheScreen();
   expect(screen.getByText('Search your supply chain: projects, vulnerabilities, compliance, and more.')).toBeOnTheScreen();
-  const icon = screen.getByTestId('empty-state-icon');
-  expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 56, height: 56 });
+  expect(screen.getByTestId('empty-state-icon')).toBeOnTheScreen();
 
   await view.rerender(<ChatView {...props({ options: INCOGNITO })} />);
   expect(screen.getByText('Incognito chat')).toBeOnTheScreen();

@@ -1,13 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { createSkill } from '@/api/skills';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useSession } from '@/session/useSession';
 
-import { makeTestQueryClient } from '../../jest/render';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { renderWithProviders } from '@test/render';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 import { ContextPickerSheet, toggleId } from './ContextPickerSheet';
 
 afterEach(() => useSession.getState().signOut());
@@ -49,11 +48,7 @@ async function renderPicker(initial: Partial<QueryOptions> = {}, startOpen = tru
       />
     );
   }
-  await render(
-    <QueryClientProvider client={makeTestQueryClient()}>
-      <Host />
-    </QueryClientProvider>,
-  );
+  await renderWithProviders(<Host />);
   return { changes, onClose, open: (v: boolean) => act(() => open(v)) };
 }
 

@@ -6,8 +6,8 @@ import { queryKeys } from '@/api/queryKeys';
 import { DEFAULT_NOTIFICATIONS, usePrefs } from '@/session/usePrefs';
 import { useSession } from '@/session/useSession';
 
-import { renderWithProviders } from '../../jest/render';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { renderWithProviders } from '@test/render';
+import { requestsOf, setFaults, signedInAccount, untilSent } from '@test/service';
 import { ConversationsDrawer } from './ConversationsDrawer';
 
 const CONVERSATIONS = '/gpt/conversations/';
@@ -67,18 +67,6 @@ const chatRows = () =>
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
     .filter((name) => !['Search chats', 'Close search', 'New chat', 'Skills', 'Connectors', 'Notifications', 'Chat'].includes(name) && !name.startsWith('Profile: '));
-
-// Real time, whatever the test's clock does: the service answers in its own process.
-const realSetTimeout = global.setTimeout;
-
-/** Waits, in real time, until the service has seen `count` requests for `path`. */
-async function untilSent(account: TestAccount, path: string, count: number) {
-  for (let tries = 0; tries < 200; tries++) {
-    if ((await requestsOf(account, path)).length >= count) break;
-    await new Promise((done) => realSetTimeout(done, 25));
-  }
-  expect(await requestsOf(account, path)).toHaveLength(count);
-}
 
 test('before the first answer the list shows Recents and "No conversations yet."', async () => {
   const account = await signedInAccount();

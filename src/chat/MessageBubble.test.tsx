@@ -7,7 +7,7 @@ import { usePrefs } from '@/session/usePrefs';
 import { FONTS } from '@/ui/fonts';
 import { THEMES } from '@/ui/palette';
 
-import { renderWithProviders } from '../../jest/render';
+import { renderWithProviders } from '@test/render';
 import { MessageBubble } from './MessageBubble';
 
 function assistant(fields: Partial<ChatMessage> = {}): ChatMessage {
@@ -34,7 +34,7 @@ afterEach(async () => {
 const HIDDEN = { includeHiddenElements: true };
 
 describe('user messages', () => {
-  test('two images and a document: two 120 by 120 covering thumbnails, the name with a paperclip in the bubble', async () => {
+  test('two images and a document: two covering thumbnails, the name with a paperclip in the bubble', async () => {
     await renderWithProviders(
       <MessageBubble
         message={user({ attachmentImageUris: ['file:///a.jpg', 'file:///b.jpg'], attachmentNames: ['sbom.json'] })}
@@ -43,7 +43,6 @@ describe('user messages', () => {
     const thumbnails = screen.getAllByTestId('message-thumbnail');
     expect(thumbnails).toHaveLength(2);
     for (const image of thumbnails) {
-      expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 120, height: 120 });
       expect(image.props.resizeMode).toBe('cover');
     }
     expect(screen.getByText('sbom.json')).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { ToastHost } from '@/ui/ToastHost';
 import { useToast } from '@/ui/toast';
 
-import { layOutMessageList, renderWithProviders } from '../../jest/render';
+import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView } from './ChatView';
 import { messageActions, messageMarkdown } from './messageActions';
 import { MessageBubble } from './MessageBubble';

@@ -8,8 +8,8 @@ import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import type { ChatMessage } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
 
-import { drawCounter } from '../../jest/drawCounter';
-import { layOutMessageList, renderWithProviders } from '../../jest/render';
+import { drawCounter } from '@test/drawCounter';
+import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView } from './ChatView';
 
 const EARLIER = 50;

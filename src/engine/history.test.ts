@@ -2,7 +2,7 @@ import { apiJson } from '@/api/client';
 import { createConversation, listConversations } from '@/api/conversations';
 import { endpoints } from '@/api/endpoints';
 
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 import { EMPTY_HISTORY_TEXT, loadConversationMessages } from './history';
 
 let account: TestAccount;

@@ -1,6 +1,6 @@
 import { ApiError } from '@/api/client';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
-import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
 import { buildBody, sendQuery, stopQuery, UNREADABLE_ANSWER } from './sendQuery';
 import type { StreamEvent } from './types';

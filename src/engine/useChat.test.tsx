@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryKeys } from '@/api/queryKeys';
 import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
-import { makeTestQueryClient } from '../../jest/render';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '../../jest/service';
+import { makeTestQueryClient, Providers } from '@test/render';
+import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
 import type { ChatMessage, MessageStatus } from './types';
 import { useChat, type Chat } from './useChat';
@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  return <Providers client={queryClient}>{children}</Providers>;
 }
 
 /** Renders a controller and records the status of its latest assistant message at every redraw. */

@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { useConnectivity } from '@/session/connectivity';
 
-import { TEST_METRICS } from '../../jest/render';
+import { TEST_METRICS } from '@test/render';
 import { OFFLINE_TEXT, OfflineFrame } from './OfflineBanner';
 
 afterEach(() => useConnectivity.setState({ online: true }));

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../jest/render';
+import { renderWithProviders } from '@test/render';
 import { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_VISIBLE_MS, ToastHost } from './ToastHost';
 import { showToast, useToast } from './toast';
 

@@ -1,5 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
@@ -10,8 +9,8 @@ import { useConnectivity } from '@/session/connectivity';
 import { useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/palette';
 
-import { makeTestQueryClient } from '../../../jest/render';
-import { requestsOf, setFaults, signedInAccount } from '../../../jest/service';
+import { renderWithProviders } from '@test/render';
+import { requestsOf, setFaults, signedInAccount } from '@test/service';
 import { Composer, OFFLINE_SEND_TEXT } from './Composer';
 
 // The device's fetch reads `{ uri }` parts itself; here the picked files are data: addresses read
@@ -78,11 +77,7 @@ async function renderComposer({ options: initial, busy = false, stoppable = true
       />
     );
   }
-  await render(
-    <QueryClientProvider client={makeTestQueryClient()}>
-      <Host />
-    </QueryClientProvider>,
-  );
+  await renderWithProviders(<Host />);
   return { onSend, onStop, changes };
 }
 

@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NotificationsScreen } from './NotificationsScreen';
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { requestsOf, setFaults, signedInAccount, untilSent, type TestAccount } from '@test/service';
 import { makeTestQueryClient } from '@test/render';
 import type { Notification } from '@/api/notifications';
 import { queryKeys } from '@/api/queryKeys';
@@ -60,18 +60,6 @@ const entry = (n: number, extra: Partial<Notification> = {}): Notification => ({
   createdAt: recent,
   ...extra,
 });
-
-// Real time, whatever the test's clock does: the service answers in its own process.
-const realSetTimeout = global.setTimeout;
-
-/** Waits, in real time, until the service has seen `count` requests for `path`. */
-async function untilSent(account: TestAccount, path: string, count: number) {
-  for (let tries = 0; tries < 200; tries++) {
-    if ((await requestsOf(account, path)).length >= count) break;
-    await new Promise((done) => realSetTimeout(done, 25));
-  }
-  expect(await requestsOf(account, path)).toHaveLength(count);
-}
 
 test('asks for the first page of 30 and lists it without the silent entries', async () => {
   const account = await signedInAccount({ seed: false });
