@@ -36,15 +36,19 @@ describe('build-time origins', () => {
   });
 
   test.each([
-    ['http://api.norvane.com', false],
-    ['http://127.0.0.1:8787', true],
-    ['http://localhost:8787', true],
-    ['http://10.0.2.2:8787', true],
-    ['https://api.norvane.com', true],
-  ])('a production build with %s: allowed %s', (origin, allowed) => {
-    const check = () => checkApiOrigin(origin, true);
-    if (allowed) expect(check()).toBe(origin);
-    else expect(check).toThrow(/https in a production build/);
-    expect(checkApiOrigin(origin, false)).toBe(origin);
+    ['https://api.norvane.com', 'allowed', 'allowed'],
+    ['https://127.0.0.1:8443', 'allowed', 'allowed'],
+    ['http://127.0.0.1:8787', 'allowed', 'refused'],
+    ['http://localhost:8787', 'allowed', 'refused'],
+    ['http://[::1]:8787', 'allowed', 'refused'],
+    ['http://10.0.2.2:8787', 'allowed', 'refused'],
+    ['http://api.norvane.com', 'refused', 'refused'],
+    ['http://192.168.1.20:8787', 'refused', 'refused'],
+  ])('the API origin %s: %s in a development build, %s in a release build', (origin, development, release) => {
+    const check = (isRelease: boolean) => () => checkApiOrigin(origin, isRelease);
+    for (const [isRelease, expected] of [[false, development], [true, release]] as const) {
+      if (expected === 'allowed') expect(check(isRelease)()).toBe(origin);
+      else expect(check(isRelease)).toThrow(isRelease ? /https in a release build/ : /http only for localhost/);
+    }
   });
 });

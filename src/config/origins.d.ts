@@ -1,5 +1,5 @@
 export function checkOrigin(name: string, value: string): string;
-export function checkApiOrigin(value: string, production: boolean): string;
+export function checkApiOrigin(value: string, release: boolean): string;
 export function checkEmail(name: string, value: string): string;
 export const SETTING_DEFAULTS: {
   readonly EXPO_PUBLIC_API_ORIGIN: string;

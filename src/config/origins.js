@@ -24,12 +24,20 @@ export function checkOrigin(name, value) {
   return value;
 }
 
-/** A production app speaks to its API over HTTPS only; loopback and the emulator's host alias excepted. */
-export function checkApiOrigin(value, production) {
+/**
+ * The API origin of a build. A release build speaks HTTPS only (Android refuses clear text in a
+ * release build anyway); a development build may also use plain HTTP to this machine or to the
+ * emulator's alias for it, 10.0.2.2.
+ */
+export function checkApiOrigin(value, release) {
   checkOrigin('EXPO_PUBLIC_API_ORIGIN', value);
   const url = new URL(value);
-  if (production && url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
-    throw new Error(`EXPO_PUBLIC_API_ORIGIN must use https in a production build; got "${value}".`);
+  if (url.protocol === 'https:') return value;
+  if (release) throw new Error(`EXPO_PUBLIC_API_ORIGIN must use https in a release build; got "${value}".`);
+  if (!LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new Error(
+      `EXPO_PUBLIC_API_ORIGIN may use http only for localhost, 127.0.0.1, [::1] or 10.0.2.2 (the emulator's host); got "${value}".`,
+    );
   }
   return value;
 }

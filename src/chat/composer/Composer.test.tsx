@@ -34,7 +34,24 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// The recorder's files: which of them the composer deletes.
+jest.mock('expo-file-system', () => {
+  const deleted: string[] = [];
+  class File {
+    exists = true;
+    path: string;
+    constructor(path: string) {
+      this.path = path;
+    }
+    delete() {
+      deleted.push(this.path);
+    }
+  }
+  return { __deleted: deleted, File };
+});
+
 const audio = jest.requireMock('expo-audio');
+const deletedFiles: string[] = jest.requireMock('expo-file-system').__deleted;
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const UPLOAD = '/gpt/attachments/upload';
@@ -48,6 +65,7 @@ afterEach(() => {
   useConnectivity.setState({ online: true });
   useSession.getState().signOut();
   jest.clearAllMocks();
+  deletedFiles.length = 0;
   audio.__recorder.uri = 'data:audio/m4a;base64,AAAAGGZ0eXBNNEEg';
   audio.requestRecordingPermissionsAsync.mockImplementation(async () => ({ granted: true }));
 });
@@ -343,6 +361,7 @@ describe('voice input', () => {
     expect(field().props.editable).toBe(true);
     const [transcription] = await requestsOf(account, '/gpt/transcribe');
     expect(transcription.body).toMatch(/name="audio"; filename="voice-\d+\.m4a"\r\nContent-Type: audio\/m4a/);
+    expect(deletedFiles).toEqual([audio.__recorder.uri]);
   });
 
   test('a word typed while the transcription runs is joined to the transcript by one space', async () => {
@@ -367,6 +386,7 @@ describe('voice input', () => {
     expect(audio.__recorder.stop).toHaveBeenCalled();
     expect(field().props.placeholder).toBe('Ask Ambrel anything…');
     expect(await requestsOf(account, '/gpt/transcribe')).toEqual([]);
+    expect(deletedFiles).toEqual([audio.__recorder.uri]);
   });
 
   test('a denied microphone shows its text and nothing else changes', async () => {
@@ -383,9 +403,9 @@ describe('voice input', () => {
   });
 
   test.each([
-    ['a failed transcription', () => undefined, 503, 'Transcription failed (503): busy'],
-    ['a missing recording', () => (audio.__recorder.uri = null), undefined, 'No recording captured'],
-  ])('%s shows its text, which the next recording clears', async (_, arrange, status, text) => {
+    ['a failed transcription', () => undefined, 503, 'Transcription failed (503): busy', 1],
+    ['a missing recording', () => (audio.__recorder.uri = null), undefined, 'No recording captured', 0],
+  ])('%s shows its text, which the next recording clears', async (_, arrange, status, text, deleted) => {
     const account = await signedInAccount();
     arrange();
     if (status) await setFaults(account, [{ path: '/gpt/transcribe', status, body: 'busy', contentType: 'text/plain', times: 1 }]);
@@ -394,6 +414,8 @@ describe('voice input', () => {
     await fireEvent(mic(), 'pressOut');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(field().props.value).toBe('');
+    // A recording that could not be turned into text is not kept either.
+    expect(deletedFiles).toHaveLength(deleted);
     await fireEvent(mic(), 'pressIn');
     expect(screen.queryByText(text)).toBeNull();
   });

@@ -4,6 +4,7 @@ import {
   setAudioModeAsync,
   useAudioRecorder,
 } from 'expo-audio';
+import { File } from 'expo-file-system';
 import { useMemo } from 'react';
 
 import { useVoiceFlow, type VoiceBackend, type VoiceRecorderState } from './voiceFlow';
@@ -24,6 +25,15 @@ export function useVoiceRecorder(onTranscript: (text: string) => void): VoiceRec
       finish: async () => {
         await recorder.stop();
         return recorder.uri;
+      },
+      // A spoken question stays on the phone no longer than it takes to turn it into text.
+      release: (uri) => {
+        try {
+          const file = new File(uri);
+          if (file.exists) file.delete();
+        } catch {
+          // The recording sits in the cache folder, which the system empties in time.
+        }
       },
     }),
     [recorder],
