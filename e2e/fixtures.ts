@@ -1,31 +1,21 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import type { Fault } from '../server/state';
+import type { ControlAccount } from '../server/control';
+import type { RecordedRequest } from '../server/requestLog';
+import type { Fault, NewAccount } from '../server/state';
 
 /** The request log keeps no passwords or codes: they show as this. */
 export { REDACTED } from '../server/requestLog';
 
 /** An account of the stand-in service made for one test, with data of its own. */
-export interface TestAccount {
-  email: string;
-  password: string;
-  totpCode: string | null;
-}
+export type TestAccount = ControlAccount;
 
-export type { Fault };
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { Fault, RecordedRequest };
 
 /** The stand-in service's switches. */
 export class Service {
   constructor(private readonly request: APIRequestContext) {}
 
-  async createAccount(wanted: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}): Promise<TestAccount> {
+  async createAccount(wanted: NewAccount = {}): Promise<TestAccount> {
     const response = await this.request.post('/__control/accounts', { data: wanted });
     expect(response.ok()).toBeTruthy();
     return (await response.json()) as TestAccount;

@@ -2,16 +2,14 @@
 import { fetch } from 'undici';
 
 import { signIn } from '@/api/auth';
-import { REDACTED, tokenFingerprint } from '../server/requestLog';
-import type { Fault } from '../server/state';
+import type { ControlAccount } from '../server/control';
+import { REDACTED, tokenFingerprint, type RecordedRequest } from '../server/requestLog';
+import type { Fault, NewAccount } from '../server/state';
 
 export const SERVICE = process.env.NV_TEST_SERVER as string;
 
-export interface TestAccount {
-  email: string;
-  password: string;
-  totpCode: string | null;
-}
+/** An account of the stand-in service made for one test, with data of its own. */
+export type TestAccount = ControlAccount;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${SERVICE}/__control/${path}`, {
@@ -22,12 +20,12 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
-export function createAccount(wanted: { mfa?: boolean; seed?: boolean; info?: Record<string, unknown> } = {}) {
+export function createAccount(wanted: NewAccount = {}) {
   return control('accounts', wanted) as Promise<TestAccount>;
 }
 
 /** A fresh account, signed in through the real sign-in calls. */
-export async function signedInAccount(wanted: { seed?: boolean; info?: Record<string, unknown> } = {}) {
+export async function signedInAccount(wanted: Omit<NewAccount, 'mfa'> = {}) {
   const account = await createAccount(wanted);
   await signIn(account.email, account.password);
   return account;
@@ -46,7 +44,7 @@ export function refuseRefresh(account: TestAccount, refuse = true) {
   return control('refuse-refresh', { email: account.email, refuse });
 }
 
-export type { Fault };
+export type { Fault, RecordedRequest };
 
 /** The request log keeps no secrets: a token shows as its fingerprint, a password or code as this. */
 export { REDACTED };
@@ -56,14 +54,6 @@ export const loggedToken = tokenFingerprint;
 
 /** An Authorization header carrying this access token, as the request log shows it. */
 export const loggedBearer = (token: string | null) => `Bearer ${tokenFingerprint(token ?? '')}`;
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
 
 export function requestsOf(account: TestAccount, path?: string) {
   const params = new URLSearchParams({ email: account.email });

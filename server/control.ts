@@ -32,6 +32,14 @@ export function controlRefusal(req: IncomingMessage): { status: number; message:
   return undefined;
 }
 
+/** A test account as the accounts switch gives it: how to sign in as it. */
+export interface ControlAccount {
+  email: string;
+  password: string;
+  /** The one valid second-factor code, for an account made with `mfa`. */
+  totpCode: string | null;
+}
+
 /**
  * Switches for tests, under /__control/, registered only when the service is started for them.
  * None of this exists in the real service.
@@ -51,7 +59,8 @@ export function registerControl(router: Router, state: ServerState) {
     (ctx) => {
       const wanted = (ctx.body ?? {}) as NewAccount;
       const account = state.createAccount(wanted);
-      ctx.json(200, { email: account.email, password: account.password, totpCode: account.totpCode ?? null });
+      const answer: ControlAccount = { email: account.email, password: account.password, totpCode: account.totpCode ?? null };
+      ctx.json(200, answer);
     },
     'public',
   );

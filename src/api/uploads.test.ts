@@ -17,7 +17,7 @@ afterEach(() => useSession.getState().signOut());
 /** The parts of the one multipart request the service received on a path. */
 async function partsOf(account: TestAccount, path: string) {
   const [request] = await requestsOf(account, path);
-  const boundary = /boundary=(.+)$/.exec(request.headers['content-type'])![1];
+  const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))![1];
   const sections = request.body.split(`--${boundary}`).slice(1, -1);
   return {
     headers: request.headers,
