@@ -11,9 +11,9 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
+import { stubChat } from '@test/chat';
 import { drawCounter } from '@test/drawCounter';
 import { ChatView } from '../../src/chat/ChatView';
-import { DEFAULT_QUERY_OPTIONS } from '../../src/config';
 import type { ChatMessage } from '../../src/engine/types';
 
 const SIZES = [10, 200] as const;
@@ -52,7 +52,7 @@ function Chat({ initial }: { initial: ChatMessage[] }) {
   const [messages, setMessages] = useState(initial);
   useEffect(() => expose(setMessages), []);
   return (
-    <ChatView messages={messages} options={DEFAULT_QUERY_OPTIONS} onOptionsChange={() => {}} onSend={() => {}} onStop={() => {}} busy />
+    <ChatView chat={stubChat({ messages, busy: true })} />
   );
 }
 

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import type { ChatMessage } from '@/engine/types';
+import type { Chat } from '@/engine/useChat';
+import { stubChat } from '@test/chat';
 
 import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView, type ChatViewProps } from './ChatView';
@@ -12,17 +14,8 @@ function message(id: string, fields: Partial<ChatMessage> = {}): ChatMessage {
   return { id, role: 'assistant', text: '', outputs: [], activity: [], status: 'done', createdAt: 0, ...fields };
 }
 
-function props(fields: Partial<ChatViewProps> = {}): ChatViewProps {
-  return {
-    messages: [],
-    conversationId: undefined,
-    options: DEFAULT_QUERY_OPTIONS,
-    onOptionsChange: jest.fn(),
-    onSend: jest.fn(),
-    onStop: jest.fn(),
-    busy: false,
-    ...fields,
-  };
+function props(fields: Partial<Chat> = {}): ChatViewProps {
+  return { chat: stubChat(fields) };
 }
 
 const layOutList = () => layOutMessageList();
@@ -80,17 +73,17 @@ test('a row keeps its state with its message while the message updates and other
 });
 
 test('the composer hands the trimmed question to onSend, and offers stop while busy', async () => {
-  const onSend = jest.fn();
-  const onStop = jest.fn();
-  const view = await renderWithProviders(<ChatView {...props({ onSend, onStop })} />);
+  const send = jest.fn(async () => {});
+  const stop = jest.fn();
+  const view = await renderWithProviders(<ChatView {...props({ send, stop })} />);
   await fireEvent.changeText(screen.getByLabelText('Message'), '  Which projects use log4j?  ');
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  expect(onSend).toHaveBeenCalledWith('Which projects use log4j?', [], [], []);
+  expect(send).toHaveBeenCalledWith({ text: 'Which projects use log4j?', attachments: [] });
 
   const pending = [message('a-1', { status: 'pending' })];
-  await view.rerender(<ChatView {...props({ onSend, onStop, busy: true, messages: pending })} />);
+  await view.rerender(<ChatView {...props({ send, stop, busy: true, messages: pending })} />);
   await layOutList();
   expect(screen.getByText('Ambrel is thinking…')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
-  expect(onStop).toHaveBeenCalledTimes(1);
+  expect(stop).toHaveBeenCalledTimes(1);
 });

@@ -4,8 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { QueryOptions } from '@/config';
 import type { ChatMessage } from '@/engine/types';
+import type { Chat } from '@/engine/useChat';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -18,19 +18,14 @@ export const ESTIMATED_ROW_HEIGHT = 96;
 export const FOLLOW_END_THRESHOLD = 0.2;
 
 export interface ChatViewProps {
-  messages: ChatMessage[];
-  conversationId?: string | null;
-  options: QueryOptions;
-  onOptionsChange: (options: QueryOptions) => void;
-  onSend: (text: string, attachmentIds: string[], documentNames: string[], imageUris: string[]) => void;
-  onStop: () => void;
-  busy: boolean;
+  chat: Chat;
 }
 
 const keyOf = (message: ChatMessage) => message.id;
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
-export function ChatView({ messages, conversationId, options, onOptionsChange, onSend, onStop, busy }: ChatViewProps) {
+export function ChatView({ chat }: ChatViewProps) {
+  const { messages, conversationId, options } = chat;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
@@ -76,7 +71,7 @@ export function ChatView({ messages, conversationId, options, onOptionsChange, o
               testID="message-list"
             />
           )}
-          <Composer options={options} onOptionsChange={onOptionsChange} onSend={onSend} busy={busy} onStop={onStop} />
+          <Composer options={options} onOptionsChange={chat.setOptions} onSend={chat.send} busy={chat.busy} onStop={chat.stop} />
         </KeyboardAvoidingView>
       </View>
     </MessageActionsContext.Provider>

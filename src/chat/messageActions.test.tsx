@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { ToastHost } from '@/ui/ToastHost';
 import { useToast } from '@/ui/toast';
+import { stubChat } from '@test/chat';
 
 import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView } from './ChatView';
@@ -118,14 +118,7 @@ describe('in a chat', () => {
   async function renderChat() {
     await renderWithProviders(
       <>
-        <ChatView
-          messages={[question, answer, later, laterAnswer]}
-          options={DEFAULT_QUERY_OPTIONS}
-          onOptionsChange={() => {}}
-          onSend={() => {}}
-          onStop={() => {}}
-          busy={false}
-        />
+        <ChatView chat={stubChat({ messages: [question, answer, later, laterAnswer] })} />
         <ToastHost />
       </>,
     );

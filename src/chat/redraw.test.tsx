@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import * as marked from 'marked';
 import { Profiler, useEffect, useState } from 'react';
 
-import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import type { ChatMessage } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
+import { stubChat } from '@test/chat';
 
 import { drawCounter } from '@test/drawCounter';
 import { layOutMessageList, renderWithProviders } from '@test/render';
@@ -43,14 +43,7 @@ function Chat({ initial }: { initial: ChatMessage[] }) {
   const [messages, setMessages] = useState(initial);
   useEffect(() => expose(setMessages), []);
   return (
-    <ChatView
-      messages={messages}
-      options={DEFAULT_QUERY_OPTIONS}
-      onOptionsChange={() => {}}
-      onSend={() => {}}
-      onStop={() => {}}
-      busy
-    />
+    <ChatView chat={stubChat({ messages, busy: true })} />
   );
 }
 

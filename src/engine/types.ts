@@ -58,6 +58,21 @@ export type StreamEvent =
   | { type: 'final'; text: string; outputs: MessageOutput[] }
   | { type: 'error'; message: string };
 
+/** A file that goes with a question; the service already holds it under `id`. */
+export interface Attachment {
+  id: string;
+  name: string;
+  /** Local address, for the thumbnail of an image. */
+  uri: string;
+  isImage: boolean;
+}
+
+/** What the composer sends: the question's text and the files it carries. */
+export interface Question {
+  text: string;
+  attachments: readonly Attachment[];
+}
+
 /**
  * "done": the stream ended (with an answer, or without one when it closed early); "stopped": it
  * ended without an answer after the user stopped it.

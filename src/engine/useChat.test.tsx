@@ -9,7 +9,7 @@ import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { makeTestQueryClient, Providers } from '@test/render';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
-import type { ChatMessage, MessageStatus } from './types';
+import type { Attachment, ChatMessage, MessageStatus } from './types';
 import { useChat, type Chat } from './useChat';
 
 let account: TestAccount;
@@ -61,14 +61,14 @@ type Current = { current: Chat };
  * Starts a question outside act(), which would hold every redraw back until its scope ends: the
  * transition tests watch the redraws that each event of a running question causes.
  */
-function start(result: Current, text: string, ids: string[] = [], names: string[] = [], images?: string[]) {
-  return result.current.send(text, ids, names, images);
+function start(result: Current, text: string, attachments: Attachment[] = []) {
+  return result.current.send({ text, attachments });
 }
 
 /** Asks a question and draws its end state: act() flushes every update once the question is over. */
-async function ask(result: Current, text: string, ids: string[] = [], names: string[] = [], images?: string[]) {
+async function ask(result: Current, text: string, attachments: Attachment[] = []) {
   await act(async () => {
-    await result.current.send(text, ids, names, images);
+    await result.current.send({ text, attachments });
   });
 }
 
@@ -90,8 +90,8 @@ async function setOptions(result: Current, change: Partial<Chat['options']>) {
 const assistant = (messages: ChatMessage[]) => messages[messages.length - 1];
 
 describe('options', () => {
-  test('seeded from the stored toggles once they are restored, other fields untouched', async () => {
-    useQueryPrefs.setState({ hydrated: false, research: true, webSearch: true, extendedThinking: true });
+  test('the stored toggles as they are restored, other fields untouched', async () => {
+    useQueryPrefs.setState({ hydrated: false, research: false, webSearch: false, extendedThinking: false });
     const { result } = await renderChat();
     expect(result.current.options).toEqual(DEFAULT_QUERY_OPTIONS);
     await setOptions(result, { isPrivate: true, skillIds: ['s1'] });
@@ -121,7 +121,13 @@ describe('options', () => {
 describe('send', () => {
   test('a plain question: user and pending messages, then the answer; the conversation is kept and the list invalidated', async () => {
     const { result, statuses } = await renderChat();
-    await settle(result, start(result, 'Which licenses do we ship?', ['att-1'], ['report.pdf'], ['file:///img.png']));
+    await settle(
+      result,
+      start(result, 'Which licenses do we ship?', [
+        { id: 'att-1', name: 'report.pdf', uri: 'file:///report.pdf', isImage: false },
+        { id: 'att-2', name: 'img.png', uri: 'file:///img.png', isImage: true },
+      ]),
+    );
 
     const [user, answer] = result.current.messages;
     expect(user).toMatchObject({
@@ -143,7 +149,7 @@ describe('send', () => {
     expect(invalidations).toEqual([queryKeys.conversations]);
 
     const [query] = await requestsOf(account, '/gpt/api/v1/query');
-    expect(JSON.parse(query.body)).toMatchObject({ attachment_ids: ['att-1'], conversation_id: result.current.conversationId });
+    expect(JSON.parse(query.body)).toMatchObject({ attachment_ids: ['att-1', 'att-2'], conversation_id: result.current.conversationId });
 
     // The next question continues the same conversation.
     await ask(result, 'And trends?');
@@ -152,10 +158,10 @@ describe('send', () => {
     expect((await requestsOf(account, '/gpt/conversations/')).filter((r) => r.method === 'POST' && r.path === '/gpt/conversations/')).toHaveLength(1);
   });
 
-  test('empty attachment lists give neither attachment field', async () => {
+  test('no attachments give neither attachment field', async () => {
     const { result } = await renderChat('existing');
     await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}' }]);
-    await ask(result, 'Hi', [], [], []);
+    await ask(result, 'Hi');
     expect(result.current.messages[0]).not.toHaveProperty('attachmentNames');
     expect(result.current.messages[0]).not.toHaveProperty('attachmentImageUris');
     expect(result.current.conversationId).toBe('existing');
@@ -177,7 +183,7 @@ describe('send', () => {
   test('two sends in the same tick start one question', async () => {
     const { result } = await renderChat('c');
     await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}' }]);
-    await Promise.all([result.current.send('one', [], []), result.current.send('two', [], [])]);
+    await Promise.all([start(result, 'one'), start(result, 'two')]);
     await waitFor(() => expect(result.current.messages.map((m) => m.text)).toEqual(['one', 'ok']));
     expect(result.current.messages.map((m) => m.text)).toEqual(['one', 'ok']);
   });

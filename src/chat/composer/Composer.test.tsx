@@ -212,12 +212,12 @@ describe('attachments', () => {
     expect(onSend).toHaveBeenCalledTimes(1);
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
     expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Light);
-    const [text, ids, documents, images] = onSend.mock.calls[0];
+    const [{ text, attachments }] = onSend.mock.calls[0];
     expect(text).toBe('What changed?');
-    expect(ids).toHaveLength(2);
-    ids.forEach((id: string) => expect(id).toMatch(/^att_/));
-    expect(documents).toEqual(['report.pdf']);
-    expect(images).toEqual([PHOTO.uri]);
+    expect(attachments).toEqual([
+      { id: expect.stringMatching(/^att_/), name: 'report.pdf', uri: PDF.uri, isImage: false },
+      { id: expect.stringMatching(/^att_/), name: 'shot.png', uri: PHOTO.uri, isImage: true },
+    ]);
     expect(chipTexts()).toEqual([]);
     expect(screen.queryByLabelText(/shot\.png/)).toBeNull();
     expect(field().props.value).toBe('');

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { uploadAttachment } from '@/api/uploads';
 import type { QueryOptions } from '@/config';
+import type { Question } from '@/engine/types';
 import { isOffline, useConnectivity } from '@/session/connectivity';
 import { FONTS } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
@@ -36,7 +37,7 @@ export const OFFLINE_SEND_TEXT = 'You’re offline, so your question wasn’t se
 export interface ComposerProps {
   options: QueryOptions;
   onOptionsChange: (options: QueryOptions) => void;
-  onSend: (text: string, attachmentIds: string[], documentNames: string[], imageUris: string[]) => void;
+  onSend: (question: Question) => void;
   busy: boolean;
   onStop?: () => void;
 }
@@ -91,7 +92,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
     // Offline the question could only fail: it stays in the field, and the bar says why.
     if (isOffline()) return setHeldOffline(true);
     setHeldOffline(false);
-    onSend(...question(draft, attachments));
+    onSend(question(draft, attachments));
     setDraft('');
     setAttachments([]);
   };

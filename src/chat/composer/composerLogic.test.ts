@@ -43,14 +43,20 @@ describe('send condition and action button', () => {
   });
 });
 
-test('a send hands over uploaded attachments only, in list order, split into documents and images', () => {
+test('a send hands over uploaded attachments only, in list order, with what the message shows of each', () => {
   const list = [
     chip({ name: 'x.bin', uri: 'u0', failed: true }),
     chip({ name: 'plan.pdf', uri: 'u1', id: 'd1' }),
     chip({ name: 'shot.png', uri: 'u2', id: 'i1', isImage: true }),
     chip({ name: 'late.pdf', uri: 'u3', uploading: true }),
   ];
-  expect(question('  What is this?  ', list)).toEqual(['What is this?', ['d1', 'i1'], ['plan.pdf'], ['u2']]);
+  expect(question('  What is this?  ', list)).toEqual({
+    text: 'What is this?',
+    attachments: [
+      { id: 'd1', name: 'plan.pdf', uri: 'u1', isImage: false },
+      { id: 'i1', name: 'shot.png', uri: 'u2', isImage: true },
+    ],
+  });
 });
 
 test('upload results touch every chip of their address and only those; a removed chip stays gone', () => {

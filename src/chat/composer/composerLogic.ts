@@ -1,14 +1,11 @@
 import { localId, type QueryOptions } from '@/config';
+import type { Attachment, Question } from '@/engine/types';
 import type { MenuAction } from '@/ui/NativeMenu';
 
-/** One picked file in the composer. */
-export interface ComposerAttachment {
+/** One picked file in the composer: an attachment on its way up. Upload results find it by `uri`. */
+export interface ComposerAttachment extends Omit<Attachment, 'id'> {
   /** Tells chips apart for drawing; two picks of one file share a `uri` but not a key. */
   key: string;
-  name: string;
-  /** Local address; upload results find their entries by it. */
-  uri: string;
-  isImage: boolean;
   uploading: boolean;
   failed: boolean;
   /** Set once the upload has succeeded. */
@@ -65,17 +62,14 @@ export function actionKind(inputs: SendInputs & { canStop: boolean }): ActionKin
   return 'mic';
 }
 
-export type Question = [text: string, attachmentIds: string[], documentNames: string[], imageUris: string[]];
-
 /** What a send hands over: only attachments that were uploaded, in list order. */
 export function question(draft: string, attachments: readonly ComposerAttachment[]): Question {
-  const uploaded = attachments.filter((a): a is ComposerAttachment & { id: string } => !!a.id && !a.failed);
-  return [
-    draft.trim(),
-    uploaded.map((a) => a.id),
-    uploaded.filter((a) => !a.isImage).map((a) => a.name),
-    uploaded.filter((a) => a.isImage).map((a) => a.uri),
-  ];
+  return {
+    text: draft.trim(),
+    attachments: attachments
+      .filter((a): a is ComposerAttachment & { id: string } => !!a.id && !a.failed)
+      .map(({ id, name, uri, isImage }) => ({ id, name, uri, isImage })),
+  };
 }
 
 /** A transcript replaces an empty draft and follows any other after one space. */
