@@ -164,7 +164,7 @@ test('a question sent while offline stays in the field with a sentence that says
   await act(() => useConnectivity.setState({ online: true }));
   expect(screen.queryByRole('alert')).toBeNull();
   await fireEvent.press(sendButton());
-  expect(onSend).toHaveBeenCalledWith('Which builds use log4j?', [], [], []);
+  expect(onSend).toHaveBeenCalledWith({ text: 'Which builds use log4j?', attachments: [] });
   expect(field().props.value).toBe('');
 });
 
