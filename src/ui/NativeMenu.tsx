@@ -1,6 +1,7 @@
 import { MenuView } from '@react-native-menu/menu';
 import { View } from 'react-native';
 
+import { haptics } from './haptics';
 import { actionKey, menuEntries, type NativeMenuProps } from './menuActions';
 import { useTheme } from './theme';
 
@@ -16,6 +17,7 @@ export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityL
       actions={entries.map((entry) => ({ ...entry, id: actionKey(entry) }))}
       onPressAction={({ nativeEvent }) => onPress(nativeEvent.event)}
       shouldOpenOnLongPress={longPress}
+      onOpenMenu={longPress ? haptics.light : undefined}
       themeVariant={scheme}
       hitSlop={longPress ? undefined : { top: 6, bottom: 6, left: 6, right: 6 }}
     >
