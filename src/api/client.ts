@@ -137,7 +137,7 @@ async function refreshTokens(generation: number): Promise<boolean> {
     return false; // no connection: keep the session and try again on the next 401
   }
   if (!response.ok) {
-    if (current()) useSession.getState().signOut();
+    if (current()) useSession.getState().signOut('refused');
     return false;
   }
   try {

@@ -16,6 +16,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
 import { followNetwork } from '@/session/connectivity';
+import { keepDraftAcrossSessionEnd } from '@/session/keptDraft';
 import { usePrefs } from '@/session/usePrefs';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
@@ -28,6 +29,7 @@ import { OfflineFrame } from '@/ui/OfflineBanner';
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 const queryClient = makeQueryClient();
 bindCacheToSession(queryClient);
+keepDraftAcrossSessionEnd();
 followNetwork();
 bindCacheToNetwork();
 

@@ -27,9 +27,15 @@ export interface SessionState {
    * writes or resends anything, so that nothing of an ended session reaches the next one.
    */
   generation: number;
+  /**
+   * The account whose session the service ended (its token refresh was refused), until the next
+   * sign-in: the sign-in screen says so, and that account gets its draft back.
+   */
+  endedByService: string | null;
   setTokens(accessToken: string, refreshToken?: string | null): void;
   setContext(context: SessionContext): void;
-  signOut(): void;
+  /** `refused`: the service would not renew the session, rather than the user leaving. */
+  signOut(reason?: 'refused'): void;
   hydrate(): Promise<void>;
 }
 
@@ -47,6 +53,7 @@ export const useSession = create<SessionState>()((set, get) => ({
   refreshToken: null,
   context: null,
   generation: 0,
+  endedByService: null,
 
   setTokens(accessToken, refreshToken) {
     set({ accessToken, refreshToken: refreshToken || null });
@@ -55,12 +62,19 @@ export const useSession = create<SessionState>()((set, get) => ({
   },
 
   setContext(context) {
-    set({ context });
+    set({ context, endedByService: null });
     writeText(secureStorage, SESSION_KEYS.context, JSON.stringify(contextRecord(context)));
   },
 
-  signOut() {
-    set({ accessToken: null, refreshToken: null, context: null, generation: get().generation + 1 });
+  signOut(reason) {
+    const { context, generation } = get();
+    set({
+      accessToken: null,
+      refreshToken: null,
+      context: null,
+      generation: generation + 1,
+      endedByService: reason === 'refused' && context ? accountKey(context) : null,
+    });
     for (const key of Object.values(SESSION_KEYS)) removeText(secureStorage, key);
   },
 
@@ -78,6 +92,11 @@ export const useSession = create<SessionState>()((set, get) => ({
     return hydrating;
   },
 }));
+
+/** One account, whatever session it is in. */
+export function accountKey(context: SessionContext): string {
+  return JSON.stringify([context.tenantId, context.userId, context.email]);
+}
 
 /** True exactly when there is an access token and a context; a refresh token is not needed. */
 export function isSignedIn(state: Partial<Pick<SessionState, 'accessToken' | 'context'>>): boolean {

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { uploadAttachment } from '@/api/uploads';
 import type { QueryOptions } from '@/config';
 import type { Question } from '@/engine/types';
 import { isOffline, useConnectivity } from '@/session/connectivity';
+import { noteDraft, takeKeptDraft } from '@/session/keptDraft';
 import { FONTS } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -48,7 +49,9 @@ const MAX_INPUT_HEIGHT = 128;
 /** The input bar of a chat: draft, attachments, options menu, voice input, send and stop. */
 export function Composer({ options, onOptionsChange, onSend, busy, onStop }: ComposerProps) {
   const { colors } = useTheme();
-  const [draft, setDraft] = useState('');
+  // A draft kept from a session the service ended comes back when the same account is in again.
+  const [draft, setDraft] = useState(takeKeptDraft);
+  useEffect(() => noteDraft(draft), [draft]);
   const [attachments, setAttachments] = useState<ComposerAttachment[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { canSubmit, SignInScreen } from './SignInScreen';
+import { canSubmit, SESSION_ENDED_TEXT, SignInScreen } from './SignInScreen';
 
 import { createAccount, setFaults } from '@test/service';
+import { signIn } from '@/api/auth';
 import { useSession } from '@/session/useSession';
 
 afterEach(() => useSession.getState().signOut());
@@ -58,4 +59,16 @@ test('a wrong code answered with another second-factor request stays in the code
   await waitFor(() => expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled());
   expect(screen.queryByRole('alert')).toBeNull();
   expect(screen.getByText('Enter the 6-digit code from your authenticator app.')).toBeOnTheScreen();
+});
+
+test.each([
+  ['the service ended the session', true, 'refused' as const],
+  ['the user signed out', false, undefined],
+])('after %s, the screen says the session ended: %p', async (_, said, reason) => {
+  const account = await createAccount({ seed: false });
+  await signIn(account.email, account.password);
+  useSession.getState().signOut(reason);
+  await renderLogin();
+  if (said) expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED_TEXT);
+  else expect(screen.queryByText(SESSION_ENDED_TEXT)).toBeNull();
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MfaRequiredError, signIn, verifyMfa } from '@/api/auth';
 import { PRIVACY_URL, TERMS_URL } from '@/config';
+import { useSession } from '@/session/useSession';
 import { openLink } from '@/ui/links';
 import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
@@ -14,6 +15,8 @@ export function canSubmit(form: { email: string; password: string; code: string;
   return !form.busy && form.email.includes('@') && form.password !== '' && (!form.codeStep || form.code.length >= 6);
 }
 
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
 export function SignInScreen() {
   const { colors } = useTheme();
   const [email, setEmail] = useState('');
@@ -22,6 +25,7 @@ export function SignInScreen() {
   const [codeStep, setCodeStep] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const sessionEnded = useSession((s) => s.endedByService !== null);
 
   const enabled = canSubmit({ email, password, code, codeStep, busy });
 
@@ -62,6 +66,11 @@ export function SignInScreen() {
             Norvane
           </Text>
           <Text style={[styles.subtitle, { color: colors.mutedText }]}>Sign in to your workspace</Text>
+          {sessionEnded ? (
+            <Text style={[styles.hint, { color: colors.text }]} accessibilityRole="alert">
+              {SESSION_ENDED_TEXT}
+            </Text>
+          ) : null}
 
           {codeStep ? (
             <>
