@@ -161,3 +161,116 @@ test.describe('how an answer ended', () => {
     await expect(chat(page).getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);
   });
 });
+
+/** Reads RFC 4180 text back into records. */
+function parseCsv(text: string): string[][] {
+  const records: string[][] = [];
+  let record: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
+      else field += ch;
+    } else if (ch === '"') quoted = true;
+    else if (ch === ',') {
+      record.push(field);
+      field = '';
+    } else if (ch === '\r' && text[i + 1] === '\n') {
+      records.push([...record, field]);
+      record = [];
+      field = '';
+      i++;
+    } else field += ch;
+  }
+  return records;
+}
+
+test.describe('tables', () => {
+  test('Export CSV downloads every filtered row in the sort order, named after the table', async ({ page, account }) => {
+    await signIn(page, account);
+    await ask(page, 'List the open vulnerabilities');
+    await expect(chat(page).getByText('1–12 of 14')).toBeVisible();
+    await chat(page).getByRole('button', { name: 'Sort by CVSS' }).click();
+    await chat(page).getByRole('button', { name: 'Sort by CVSS' }).click();
+    await chat(page).getByRole('button', { name: 'Filter rows' }).click();
+    await chat(page).getByPlaceholder('Filter rows…').fill('e');
+
+    const download = page.waitForEvent('download');
+    await chat(page).getByRole('button', { name: 'Export CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Open vulnerabilities by package.csv');
+    const text = (await (await file.createReadStream()).toArray()).map((b: Buffer) => b.toString('utf8')).join('');
+    const [header, ...records] = parseCsv(text);
+    expect(header).toEqual(['CVE', 'Package', 'Version', 'Severity', 'CVSS', 'Project', 'Fixed in', 'Status']);
+    // Every row holds an "e" somewhere; none is left out for being on the second page.
+    expect(records).toHaveLength(14);
+    const scores = records.map((r) => Number(r[4]));
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    // Descending is the ascending order reversed: of the two 9.8s, the later one comes first.
+    expect(records.slice(0, 2).map((r) => r[0])).toEqual(['CVE-2024-22262', 'CVE-2024-38816']);
+    expect(records[1]).toEqual(['CVE-2024-38816', 'spring-webmvc', '6.1.11', 'Critical', '9.8', 'payments-service', '6.1.13', 'Fix available']);
+    expect(records.find((r) => r[0] === 'CVE-2024-6531')).toEqual(['CVE-2024-6531', 'bootstrap', '4.6.2', 'Low', '3.1', 'checkout-web', '', 'No fix yet']);
+
+    // A narrower filter exports only its rows.
+    await chat(page).getByPlaceholder('Filter rows…').fill('spring');
+    const second = page.waitForEvent('download');
+    await chat(page).getByRole('button', { name: 'Export CSV' }).click();
+    const narrow = parseCsv((await (await (await second).createReadStream()).toArray()).map((b: Buffer) => b.toString('utf8')).join(''));
+    expect(narrow.slice(1).map((r) => r[0])).toEqual(['CVE-2024-22262', 'CVE-2024-38816']);
+  });
+
+  test('a wide table keeps its first column in place, fades at the right edge until its last column, and draws identifiers as sent', async ({ page, account }) => {
+    await signIn(page, account);
+    await ask(page, 'List the open vulnerabilities');
+    const grid = chat(page).getByTestId('table-grid');
+    await expect(grid).toBeVisible();
+    const fade = chat(page).getByTestId('table-more-columns');
+    await expect(fade).toBeVisible();
+
+    const firstHeader = chat(page).getByRole('button', { name: 'Sort by CVE' });
+    const firstCell = chat(page).getByText('CVE-2024-38816', { exact: true });
+    const before = { header: await firstHeader.boundingBox(), cell: await firstCell.boundingBox() };
+    await grid.evaluate((node) => {
+      const scroller = node as HTMLElement;
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    await expect(fade).toHaveCount(0);
+    await expect.poll(async () => (await firstHeader.boundingBox())?.x).toBeCloseTo(before.header!.x, 0);
+    expect((await firstCell.boundingBox())?.x).toBeCloseTo(before.cell!.x, 0);
+    // The last column has come into the card.
+    const last = await chat(page).getByRole('button', { name: 'Sort by Status' }).boundingBox();
+    const card = await grid.boundingBox();
+    expect(last!.x + last!.width).toBeLessThanOrEqual(card!.x + card!.width + 1);
+    expect(last!.x).toBeGreaterThan(before.header!.x + before.header!.width - 1);
+
+    // The face's dash between digits stays off: the cell is as wide as the text drawn without it.
+    const widths = await firstCell.evaluate((node) => {
+      const probe = (variant: string) => {
+        const span = document.createElement('span');
+        span.textContent = node.textContent;
+        const style = getComputedStyle(node);
+        // Not the `font` shorthand: it cannot carry the variant, and then reads as empty.
+        span.style.fontFamily = style.fontFamily;
+        span.style.fontSize = style.fontSize;
+        span.style.fontWeight = style.fontWeight;
+        span.style.letterSpacing = style.letterSpacing;
+        span.style.fontVariant = variant;
+        span.style.position = 'absolute';
+        document.body.appendChild(span);
+        const width = span.getBoundingClientRect().width;
+        span.remove();
+        return width;
+      };
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return { drawn: range.getBoundingClientRect().width, plain: probe('no-contextual'), substituted: probe('normal') };
+    });
+    expect(widths.plain).not.toBeCloseTo(widths.substituted, 1);
+    expect(widths.drawn).toBeCloseTo(widths.plain, 1);
+  });
+});

@@ -2,7 +2,7 @@ import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
 
-import { FONTS } from '@/ui/fonts';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { openExternal } from '@/ui/links';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
@@ -82,9 +82,10 @@ const tokenizer = new TaskListTokenizer();
 
 function markdownStyles(scheme: Scheme): MarkedStyles {
   const colors = schemeColors(scheme);
-  const text: TextStyle = { fontFamily: FONTS.regular, fontSize: 15, lineHeight: 22, color: colors.text };
+  const text: TextStyle = { fontFamily: FONTS.regular, fontSize: 15, lineHeight: 22, color: colors.text, ...TEXT_AS_SENT };
   const heading = (fontSize: number, lineHeight: number): TextStyle => ({
     fontFamily: FONTS.displaySemiBold,
+    ...TEXT_AS_SENT,
     fontWeight: 'normal',
     fontSize,
     lineHeight,
@@ -107,9 +108,9 @@ function markdownStyles(scheme: Scheme): MarkedStyles {
     h5: heading(15, 22),
     h6: heading(14, 20),
     blockquote: { borderLeftColor: colors.primary, borderLeftWidth: 3, paddingLeft: 12, opacity: 1, marginVertical: 4 },
-    codespan: { fontFamily: FONTS.mono, fontSize: 13, fontStyle: 'normal', fontWeight: 'normal', backgroundColor: colors.surface, color: colors.text },
+    codespan: { ...TEXT_AS_SENT, fontFamily: FONTS.mono, fontSize: 13, fontStyle: 'normal', fontWeight: 'normal', backgroundColor: colors.surface, color: colors.text },
     code: { padding: 12, borderRadius: 10, backgroundColor: colors.surface, marginVertical: 6 },
-    codeText: { fontFamily: FONTS.mono, fontSize: 13, lineHeight: 19, color: colors.text },
+    codeText: { ...TEXT_AS_SENT, fontFamily: FONTS.mono, fontSize: 13, lineHeight: 19, color: colors.text },
     hr: { borderBottomColor: colors.border, marginVertical: 10 },
     li: text,
     table: { borderColor: colors.border, marginVertical: 6 },

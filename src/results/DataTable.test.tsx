@@ -1,12 +1,37 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { StyleSheet } from 'react-native';
 
 import type { Cell } from '@/engine/types';
+import { usePrefs } from '@/session/usePrefs';
 import { THEMES } from '@/ui/palette';
+import { useToast } from '@/ui/toast';
 
-import { DataTable } from './DataTable';
+import { DataTable, EXPORT_FAILED } from './DataTable';
 import * as model from './tableModel';
 
 const light = THEMES.light;
+
+// The device's files and share sheet: the files the table writes, kept in memory.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(folder: { uri: string }, name: string) {
+      this.uri = `${folder.uri}${name}`;
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    write(content: string, options?: { append?: boolean }) {
+      files.set(this.uri, (options?.append ? (files.get(this.uri) ?? '') : '') + content);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } }, __files: files };
+});
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
+const writtenFiles = (FileSystem as unknown as { __files: Map<string, string> }).__files;
 
 /** `n` rows: name "row {i}" and a running number. */
 function numbered(n: number): Cell[][] {
@@ -159,6 +184,8 @@ describe('cells', () => {
     ['HIGH', light.tones.high],
     [' Critical ', light.tones.critical],
     ['resolved', light.tones.resolved],
+    ['Info', light.tones.informational],
+    ['none', light.tones.informational],
     ['critical issue', light.text],
     ['Medium-ish', light.text],
   ])('%p is drawn in %p', async (text, color) => {
@@ -191,5 +218,80 @@ describe('cells', () => {
       ['—', '—'],
     ]);
     expect(screen.queryByText('extra')).toBeNull();
+  });
+});
+
+describe('export', () => {
+  beforeEach(() => {
+    writtenFiles.clear();
+    jest.mocked(Sharing.shareAsync).mockClear();
+  });
+
+  test('every row that passes the filter, in the sort order, across pages, goes to a CSV file in the cache handed to the share sheet', async () => {
+    await render(<DataTable title="Build: nightly/42" columns={['Name', 'N']} rows={numbered(30)} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sort by N' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sort by N' }));
+    await typeFilter('row 1');
+    expect(screen.getByText('1–11 of 11 (filtered from 30)')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    const [uri, options] = jest.mocked(Sharing.shareAsync).mock.calls[0];
+    expect(uri).toBe('file:///cache/Build- nightly-42.csv');
+    expect(options).toMatchObject({ mimeType: 'text/csv', dialogTitle: 'Build: nightly/42' });
+    const expected = ['Name,N', ...[19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 1].map((n) => `row ${n},${n}`)];
+    expect(writtenFiles.get(uri)).toBe(`${expected.join('\r\n')}\r\n`);
+  });
+
+  test('a file that cannot be written or shared says so, and the button works again', async () => {
+    jest.mocked(Sharing.shareAsync).mockRejectedValueOnce(new Error('no app'));
+    await render(<DataTable columns={['Name', 'N']} rows={numbered(3)} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await waitFor(() => expect(useToast.getState().toast?.text).toBe(EXPORT_FAILED));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Export CSV' })).toBeEnabled());
+    await fireEvent.press(screen.getByRole('button', { name: 'Export CSV' }));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(2));
+    expect(writtenFiles.get('file:///cache/table.csv')).toBe('Name,N\r\nrow 1,1\r\nrow 2,2\r\nrow 3,3\r\n');
+  });
+});
+
+describe('wide tables', () => {
+  const columns = ['CVE', 'Package', 'Version', 'Severity', 'CVSS', 'Project', 'Fixed in', 'Status'];
+  const rows: Cell[][] = [columns.map((c) => `${c} 1`), columns.map((c) => `${c} 2`)];
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('table-grid'), {
+      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 8 * 144, height: 200 }, layoutMeasurement: { width: 300, height: 200 } },
+    });
+
+  test('a fade shows at the right edge while columns lie beyond it, and goes at the last column', async () => {
+    await render(<DataTable columns={columns} rows={rows} />);
+    await fireEvent(screen.getByTestId('table-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    expect(screen.getByTestId('table-more-columns')).toBeTruthy();
+    await scrollTo(400);
+    expect(screen.getByTestId('table-more-columns')).toBeTruthy();
+    await scrollTo(8 * 144 - 300);
+    expect(screen.queryByTestId('table-more-columns')).toBeNull();
+    await scrollTo(0);
+    expect(screen.getByTestId('table-more-columns')).toBeTruthy();
+  });
+
+  test('a table that fits shows no fade', async () => {
+    await render(<DataTable columns={['A', 'B']} rows={[['a', 'b']]} />);
+    await fireEvent(screen.getByTestId('table-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+    expect(screen.queryByTestId('table-more-columns')).toBeNull();
+  });
+
+  test('every second row is shaded in both schemes, with the full surface on the dark background', async () => {
+    try {
+      for (const [scheme, shade] of [['light', `${light.surface}80`], ['dark', THEMES.dark.surface]] as const) {
+        await act(async () => usePrefs.setState({ theme: scheme }));
+        const view = await render(<DataTable columns={['A']} rows={[['a'], ['b'], ['c']]} />);
+        const [first, second, third] = screen.getAllByTestId('table-row').map((r) => StyleSheet.flatten(r.props.style).backgroundColor);
+        expect([first, second, third]).toEqual([undefined, shade, undefined]);
+        await view.unmount();
+      }
+    } finally {
+      await act(async () => usePrefs.setState({ theme: 'system' }));
+    }
   });
 });

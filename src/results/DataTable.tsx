@@ -1,11 +1,27 @@
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useId, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Cell } from '@/engine/types';
-import { FONTS } from '@/ui/fonts';
-import { cellTone , useTheme } from '@/ui/theme';
+import { severityOf } from '@/lib/tone';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
+import { showToast } from '@/ui/toast';
+import { useTheme } from '@/ui/theme';
+
+import { exportCsv } from './exportCsv';
 
 import {
   buildSearchIndex,
@@ -21,6 +37,8 @@ import {
 } from './tableModel';
 
 export const COLUMN_WIDTH = 144;
+const EDGE_FADE_WIDTH = 32;
+export const EXPORT_FAILED = 'Could not export the table. Try again.';
 
 interface Props {
   title?: string;
@@ -28,9 +46,13 @@ interface Props {
   rows: Cell[][];
 }
 
-/** A table output: filter, a three-step sort per column and pages of twelve rows. */
+/**
+ * A table output: filter, a three-step sort per column, pages of twelve rows and an export of
+ * every matching row. The first column stays in place while the others scroll sideways, and a
+ * fade at the right edge shows that more columns lie beyond it.
+ */
 export function DataTable({ title, columns, rows }: Props) {
-  const { colors } = useTheme();
+  const { colors, scheme } = useTheme();
   const [page, setPage] = useState(0);
   const [sort, setSort] = useState<SortState>(NO_SORT);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -63,7 +85,38 @@ export function DataTable({ title, columns, rows }: Props) {
   };
 
   const gridWidth = columnCount * COLUMN_WIDTH;
-  const stripe = `${colors.surface}80`;
+  // Half-strength surface vanishes on the dark background; there the full surface shows.
+  const stripe = scheme === 'dark' ? colors.surface : `${colors.surface}80`;
+
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const [viewportWidth, setViewportWidth] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const moreOnRight = viewportWidth > 0 && offset + viewportWidth < gridWidth - 1;
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.x),
+      }),
+    [scrollX],
+  );
+  const onGridLayout = useCallback((event: LayoutChangeEvent) => setViewportWidth(event.nativeEvent.layout.width), []);
+  // The first column moves with the scroll, so that it stays where it is on screen.
+  const pinned = { transform: [{ translateX: scrollX }] };
+
+  const [exporting, setExporting] = useState(false);
+  const onExport = async () => {
+    if (exporting) return;
+    setExporting(true);
+    try {
+      // Every matching row in the order shown, not only the page on screen.
+      await exportCsv({ title, columns, rows: matching });
+    } catch {
+      showToast(EXPORT_FAILED);
+    } finally {
+      setExporting(false);
+    }
+  };
 
   return (
     <View style={[styles.card, { borderColor: colors.border }]}>
@@ -89,53 +142,85 @@ export function DataTable({ title, columns, rows }: Props) {
         ) : (
           <IconButton label="Filter rows" sf="magnifyingglass" glyph="magnify" onPress={() => setFilterOpen(true)} />
         )}
+        <IconButton
+          label="Export CSV"
+          sf="square.and.arrow.up"
+          glyph="tray-arrow-down"
+          busy={exporting}
+          onPress={() => void onExport()}
+        />
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} bounces={false}>
-        <View style={{ width: gridWidth }}>
-          <View style={[styles.row, { backgroundColor: colors.surface }]}>
-            {columns.map((name, c) => {
-              const sorted = sort.column === c;
-              return (
-                <Pressable
-                  key={c}
-                  onPress={() => onSort(c)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Sort by ${name}`}
-                  accessibilityValue={sorted ? { text: sort.direction === 'asc' ? 'ascending' : 'descending' } : undefined}
-                  style={styles.headerCell}
-                >
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.headerText, { color: sorted ? colors.accent : colors.mutedText }]}
+      <View style={styles.grid}>
+        <Animated.ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onGridLayout}
+          testID="table-grid"
+        >
+          <View style={{ width: gridWidth }}>
+            <View style={[styles.row, { backgroundColor: colors.surface }]}>
+              {columns.map((name, c) => {
+                const sorted = sort.column === c;
+                return (
+                  <Animated.View
+                    key={c}
+                    style={c === 0 ? [styles.pinned, pinned, { backgroundColor: colors.surface, borderRightColor: colors.border }] : null}
                   >
-                    {name}
-                  </Text>
-                  {sorted ? (
-                    <PlatformIcon
-                      sf={sort.direction === 'asc' ? 'arrow.up' : 'arrow.down'}
-                      glyph={sort.direction === 'asc' ? 'arrow-up' : 'arrow-down'}
-                      size={12}
-                      color={colors.primary}
-                    />
-                  ) : null}
-                </Pressable>
+                    <Pressable
+                      onPress={() => onSort(c)}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Sort by ${name}`}
+                      accessibilityValue={sorted ? { text: sort.direction === 'asc' ? 'ascending' : 'descending' } : undefined}
+                      style={styles.headerCell}
+                    >
+                      <Text
+                        numberOfLines={1}
+                        style={[styles.headerText, { color: sorted ? colors.accent : colors.mutedText }]}
+                      >
+                        {name}
+                      </Text>
+                      {sorted ? (
+                        <PlatformIcon
+                          sf={sort.direction === 'asc' ? 'arrow.up' : 'arrow.down'}
+                          glyph={sort.direction === 'asc' ? 'arrow-up' : 'arrow-down'}
+                          size={12}
+                          color={colors.primary}
+                        />
+                      ) : null}
+                    </Pressable>
+                  </Animated.View>
+                );
+              })}
+            </View>
+            {shown.map((row, r) => {
+              const tint = r % 2 === 1 ? { backgroundColor: stripe } : null;
+              return (
+                <View key={info.start + r} testID="table-row" style={[styles.row, tint]}>
+                  {columns.map((_, c) =>
+                    c === 0 ? (
+                      // Opaque, with the row's tint on top, so that the columns passing under it hide.
+                      <Animated.View
+                        key={c}
+                        style={[styles.pinned, pinned, { backgroundColor: colors.background, borderRightColor: colors.border }]}
+                      >
+                        <View style={[StyleSheet.absoluteFill, tint]} />
+                        <BodyCell cell={Array.isArray(row) ? row[c] : null} />
+                      </Animated.View>
+                    ) : (
+                      <BodyCell key={c} cell={Array.isArray(row) ? row[c] : null} />
+                    ),
+                  )}
+                </View>
               );
             })}
           </View>
-          {shown.map((row, r) => (
-            <View
-              key={info.start + r}
-              testID="table-row"
-              style={[styles.row, r % 2 === 1 ? { backgroundColor: stripe } : null]}
-            >
-              {columns.map((_, c) => (
-                <BodyCell key={c} cell={Array.isArray(row) ? row[c] : null} />
-              ))}
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+        </Animated.ScrollView>
+        {moreOnRight ? <EdgeFade color={colors.background} iconColor={colors.icon} /> : null}
+      </View>
 
       {shown.length === 0 ? (
         <ThemedText variant="muted" style={styles.empty}>
@@ -170,7 +255,7 @@ export function DataTable({ title, columns, rows }: Props) {
 
 function BodyCell({ cell }: { cell: unknown }) {
   const { colors } = useTheme();
-  const tone = cellTone(cellText(cell));
+  const tone = severityOf(cellText(cell));
   return (
     <View style={styles.bodyCell}>
       <Text numberOfLines={2} style={[styles.bodyText, { color: tone ? colors.tones[tone] : colors.text }]}>
@@ -180,28 +265,56 @@ function BodyCell({ cell }: { cell: unknown }) {
   );
 }
 
+/** Shows that columns lie beyond the right edge: the rows fade out under a small arrow. */
+function EdgeFade({ color, iconColor }: { color: string; iconColor: string }) {
+  // One gradient per table: an SVG id is global to the page on the web.
+  const id = `edge${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  return (
+    <View pointerEvents="none" style={styles.edge} testID="table-more-columns">
+      <Svg width={EDGE_FADE_WIDTH} height="100%" style={StyleSheet.absoluteFill}>
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={color} stopOpacity={0} />
+            <Stop offset="1" stopColor={color} stopOpacity={0.95} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width={EDGE_FADE_WIDTH} height="100%" fill={`url(#${id})`} />
+      </Svg>
+      <View style={styles.edgeArrow}>
+        <PlatformIcon sf="chevron.right" glyph="chevron-right" size={16} color={iconColor} />
+      </View>
+    </View>
+  );
+}
+
 interface IconButtonProps {
   label: string;
   sf: string;
-  glyph: 'close' | 'magnify' | 'chevron-left' | 'chevron-right';
+  glyph: 'close' | 'magnify' | 'chevron-left' | 'chevron-right' | 'tray-arrow-down';
   onPress: () => void;
   disabled?: boolean;
+  /** Working: a spinner instead of the icon, and the button does nothing meanwhile. */
+  busy?: boolean;
 }
 
 /** A 32-point icon button whose touch area reaches 8 points beyond it. */
-function IconButton({ label, sf, glyph, onPress, disabled = false }: IconButtonProps) {
+function IconButton({ label, sf, glyph, onPress, disabled = false, busy = false }: IconButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       hitSlop={8}
       style={({ pressed }) => [styles.iconButton, { opacity: disabled ? 0.3 : pressed ? 0.6 : 1 }]}
     >
-      <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.icon} />
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.accent} />
+      ) : (
+        <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.icon} />
+      )}
     </Pressable>
   );
 }
@@ -232,7 +345,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  grid: { position: 'relative' },
   row: { flexDirection: 'row' },
+  pinned: { zIndex: 1, borderRightWidth: StyleSheet.hairlineWidth },
+  edge: { position: 'absolute', top: 0, right: 0, bottom: 0, width: EDGE_FADE_WIDTH },
+  edgeArrow: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 2 },
   headerCell: {
     width: COLUMN_WIDTH,
     minHeight: 48,
@@ -242,6 +359,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   headerText: {
+    ...TEXT_AS_SENT,
     flexShrink: 1,
     fontFamily: FONTS.semiBold,
     fontSize: 11,
@@ -249,7 +367,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   bodyCell: { width: COLUMN_WIDTH, paddingHorizontal: 12, paddingVertical: 10 },
-  bodyText: { fontFamily: FONTS.regular, fontSize: 13, lineHeight: 18 },
+  bodyText: { ...TEXT_AS_SENT, fontFamily: FONTS.regular, fontSize: 13, lineHeight: 18 },
   empty: { paddingHorizontal: 14, paddingVertical: 14 },
   pager: {
     flexDirection: 'row',

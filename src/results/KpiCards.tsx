@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { KpiItem } from '@/engine/types';
-import { isSeverityTone } from '@/lib/tone';
+import { isSeverityTone, severityOf } from '@/lib/tone';
 import { FONTS } from '@/ui/fonts';
 import { type ThemeColors, toneColor, useTheme } from '@/ui/theme';
 import { ThemedText } from '@/ui/ThemedText';
@@ -25,7 +25,7 @@ export function KpiCards({ items }: Props) {
               testID="kpi-card"
               style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
-              <ThemedText numberOfLines={1} color={valueColor(colors, item.tone)} style={styles.value}>
+              <ThemedText numberOfLines={1} color={valueColor(colors, severityOf(item.label) ?? item.tone)} style={styles.value}>
                 {kpiValueText(item.value)}
               </ThemedText>
               <ThemedText variant="small" numberOfLines={2}>
@@ -39,7 +39,10 @@ export function KpiCards({ items }: Props) {
   );
 }
 
-/** The tone's colour; `default`, a missing or an unknown tone draw in the primary accent. */
+/**
+ * A card labelled with a severity takes that severity's tone, as the table and the charts do;
+ * any other card its item's tone. `default`, a missing or an unknown tone draw in the accent.
+ */
 function valueColor(colors: ThemeColors, tone: string | undefined): string {
   return isSeverityTone(tone) ? toneColor(colors, tone) : colors.accent;
 }

@@ -26,7 +26,7 @@ import {
   PLOT_HEIGHT,
   PLOT_WIDTH,
   polylinePoints,
-  seriesColor,
+  pointColors,
 } from './chartGeometry';
 
 interface Props {
@@ -40,7 +40,8 @@ export function SimpleChart({ title, kind, points }: Props) {
   const { colors } = useTheme();
   if (points.length === 0) return null;
   const drawn = drawnPoints(points);
-  const drawing = chartDrawing(kind, drawn);
+  const pointColor = pointColors(drawn, colors.tones);
+  const drawing = chartDrawing(kind, drawn, pointColor);
 
   return (
     <View style={[styles.card, { borderColor: colors.border }]}>
@@ -58,7 +59,7 @@ export function SimpleChart({ title, kind, points }: Props) {
       <View style={styles.legend}>
         {drawn.map((p, i) => (
           <View key={i} style={styles.entry} testID="chart-legend-entry">
-            <View style={[styles.swatch, { backgroundColor: seriesColor(i) }]} />
+            <View style={[styles.swatch, { backgroundColor: pointColor[i] }]} testID="chart-legend-swatch" />
             <ThemedText variant="small" color={colors.text}>
               {legendText(p)}
             </ThemedText>
@@ -69,14 +70,14 @@ export function SimpleChart({ title, kind, points }: Props) {
   );
 }
 
-function chartDrawing(kind: string, points: readonly ChartPoint[]) {
+function chartDrawing(kind: string, points: readonly ChartPoint[], pointColor: readonly string[]) {
   switch (kind) {
     case 'bar':
-      return <BarDrawing points={points} />;
+      return <BarDrawing points={points} pointColor={pointColor} />;
     case 'line':
       return <LineDrawing points={points} />;
     case 'donut':
-      return <DonutDrawing points={points} />;
+      return <DonutDrawing points={points} pointColor={pointColor} />;
     default:
       return null;
   }
@@ -97,10 +98,15 @@ function PlotArea({ children, testID }: { children: ReactNode; testID: string })
   );
 }
 
-function BarDrawing({ points }: { points: readonly ChartPoint[] }) {
+interface ColouredPoints {
+  points: readonly ChartPoint[];
+  pointColor: readonly string[];
+}
+
+function BarDrawing({ points, pointColor }: ColouredPoints) {
   return (
     <PlotArea testID="bar-chart">
-      {barLayout(points).map((b, i) => (
+      {barLayout(points, pointColor).map((b, i) => (
         <Rect key={i} x={b.x} y={b.y} width={b.width} height={b.height} rx={BAR_RADIUS} ry={BAR_RADIUS} fill={b.color} />
       ))}
     </PlotArea>
@@ -133,11 +139,11 @@ function LineDrawing({ points }: { points: readonly ChartPoint[] }) {
   );
 }
 
-function DonutDrawing({ points }: { points: readonly ChartPoint[] }) {
+function DonutDrawing({ points, pointColor }: ColouredPoints) {
   return (
     <View testID="donut-chart">
       <Svg width={DONUT_SIZE} height={DONUT_SIZE} viewBox={`0 0 ${DONUT_SIZE} ${DONUT_SIZE}`}>
-        {donutArcs(points).map((arc) => (
+        {donutArcs(points, pointColor).map((arc) => (
           <Circle
             key={arc.index}
             cx={DONUT_CENTER}

@@ -3,6 +3,7 @@
  * coordinates (origin top left, y downwards). The view only hands the shapes to the SVG layer.
  */
 import type { ChartPoint } from '@/engine/types';
+import { severityOf, type SeverityTone } from '@/lib/tone';
 
 /** Series colours by point position, repeating after seven. */
 export const SERIES_COLORS = ['#7033FF', '#A385FF', '#DC2626', '#EA580C', '#D97706', '#0F766E', '#6B7280'] as const;
@@ -30,6 +31,20 @@ export function seriesColor(position: number): string {
   return SERIES_COLORS[position % SERIES_COLORS.length];
 }
 
+/**
+ * The colour of each point, used alike by bars, donut arcs and legend: a point labelled with a
+ * severity ("Critical", "low", "Info") takes that severity's tone, so that a severity has one
+ * colour in every view of an answer; any other point its series colour.
+ */
+export function pointColors(points: readonly ChartPoint[], tones: Readonly<Record<SeverityTone, string>>): string[] {
+  return points.map((p, i) => {
+    const severity = severityOf(p.label);
+    return severity ? tones[severity] : seriesColor(i);
+  });
+}
+
+const seriesColors = (points: readonly ChartPoint[]) => points.map((_, i) => seriesColor(i));
+
 /** The points that are drawn and listed: the first twelve. */
 export function drawnPoints(points: readonly ChartPoint[]): readonly ChartPoint[] {
   return points.slice(0, MAX_POINTS);
@@ -56,14 +71,14 @@ export interface Bar {
 }
 
 /** Bars standing on the bottom edge; zero and negative values give a 2-point stub. */
-export function barLayout(points: readonly ChartPoint[]): Bar[] {
+export function barLayout(points: readonly ChartPoint[], colors: readonly string[] = seriesColors(points)): Bar[] {
   const n = points.length;
   if (n === 0) return [];
   const slot = PLOT_WIDTH / n;
   const max = scaleMax(points);
   return points.map((p, i) => {
     const height = Math.max(MIN_BAR, (plotValue(p.value) / max) * FULL_HEIGHT);
-    return { x: i * slot + 0.15 * slot, y: PLOT_HEIGHT - height, width: 0.7 * slot, height, color: seriesColor(i) };
+    return { x: i * slot + 0.15 * slot, y: PLOT_HEIGHT - height, width: 0.7 * slot, height, color: colors[i] };
   });
 }
 
@@ -106,7 +121,7 @@ export interface DonutArc {
  * Only positive values take a share: a negative one would give an arc of negative length that
  * overlaps its neighbours, so it draws no arc, like a zero.
  */
-export function donutArcs(points: readonly ChartPoint[]): DonutArc[] {
+export function donutArcs(points: readonly ChartPoint[], colors: readonly string[] = seriesColors(points)): DonutArc[] {
   // Scaled by the largest value first, so that huge values cannot overflow the sum.
   const largest = points.reduce((acc, p) => Math.max(acc, plotValue(p.value)), 0);
   const shareOf = (p: ChartPoint) => (largest > 0 ? Math.max(0, plotValue(p.value)) / largest : 0);
@@ -122,7 +137,7 @@ export function donutArcs(points: readonly ChartPoint[]): DonutArc[] {
         fraction,
         dashArray: [fraction * DONUT_CIRCUMFERENCE, DONUT_CIRCUMFERENCE],
         dashOffset: -before * DONUT_CIRCUMFERENCE,
-        color: seriesColor(i),
+        color: colors[i],
       });
     }
     before += fraction;

@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { FONTS } from './fonts';
+import { FONTS, TEXT_AS_SENT } from './fonts';
 import { useTheme } from './theme';
 
 type Variant = 'body' | 'muted' | 'title' | 'label' | 'small';
@@ -23,5 +23,5 @@ interface Props extends TextProps {
 export function ThemedText({ variant = 'body', color, style, ...rest }: Props) {
   const { colors } = useTheme();
   const base = color ?? (variant === 'muted' || variant === 'small' ? colors.mutedText : colors.text);
-  return <Text {...rest} style={[VARIANTS[variant], { color: base }, style]} />;
+  return <Text {...rest} style={[VARIANTS[variant], TEXT_AS_SENT, { color: base }, style]} />;
 }

@@ -1,4 +1,4 @@
-import { isSeverityTone, SEVERITY_TONES, type SeverityTone, type Tone } from '@/lib/tone';
+import { SEVERITY_TONES, type SeverityTone, type Tone } from '@/lib/tone';
 
 /** The theme's source: views read these through `useTheme()`, never from here. */
 
@@ -113,10 +113,4 @@ export const THEMES: Record<Scheme, ThemeColors> = {
 /** The colour of a tone in a scheme; `default` draws in the primary accent. */
 export function toneColor(colors: ThemeColors, tone: Tone): string {
   return tone === 'default' ? colors.accent : colors.tones[tone];
-}
-
-/** A table cell takes a tone when its trimmed, lower-cased text is the tone's name. */
-export function cellTone(text: string): SeverityTone | undefined {
-  const key = text.trim().toLowerCase();
-  return isSeverityTone(key) ? key : undefined;
 }

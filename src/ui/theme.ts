@@ -4,7 +4,7 @@ import { usePrefs } from '@/session/usePrefs';
 
 import { THEMES, type Scheme, type ThemeColors } from './palette';
 
-export { cellTone, SEVERITY_TONES, toneColor, type Scheme, type SeverityTone, type ThemeColors, type Tone } from './palette';
+export { SEVERITY_TONES, toneColor, type Scheme, type SeverityTone, type ThemeColors, type Tone } from './palette';
 
 /** The effective scheme: the device's, unless the user chose Light or Dark. */
 export function useScheme(): Scheme {

@@ -1,0 +1,74 @@
+/**
+ * A table as CSV (RFC 4180): one record per line, lines ended by CR LF, the header record first;
+ * a field holding a comma, a quote, CR or LF is quoted, its quotes doubled. The text is handed on
+ * as UTF-8 by whoever writes it.
+ */
+import type { Cell } from '@/engine/types';
+
+import { cellText } from './tableModel';
+
+const NEEDS_QUOTES = /[",\r\n]/;
+// A spreadsheet runs a field that starts like this as a formula; the answer comes from outside.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** One field: a cell's ordinary text (an empty cell is an empty field), quoted when it must be. */
+export function csvField(cell: unknown): string {
+  let text = cellText(cell);
+  if (typeof cell === 'string' && FORMULA_START.test(text)) text = `'${text}`;
+  return NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+/** One record of `width` fields from a row; missing cells are empty, cells beyond are left out. */
+export function csvRecord(row: readonly unknown[], width: number): string {
+  let line = '';
+  for (let c = 0; c < width; c++) {
+    if (c > 0) line += ',';
+    line += csvField(Array.isArray(row) ? row[c] : null);
+  }
+  return `${line}\r\n`;
+}
+
+export const CSV_ROWS_PER_CHUNK = 500;
+
+/**
+ * The CSV text in pieces of `rowsPerChunk` rows (the header goes with the first), so that a large
+ * table can be written and handed on without one long pause.
+ */
+export function* csvChunks(
+  columns: readonly string[],
+  rows: readonly Cell[][],
+  rowsPerChunk = CSV_ROWS_PER_CHUNK,
+): Generator<string> {
+  const width = columns.length;
+  let chunk = csvRecord(columns, width);
+  for (let r = 0; r < rows.length; r++) {
+    chunk += csvRecord(rows[r], width);
+    if ((r + 1) % rowsPerChunk === 0) {
+      yield chunk;
+      chunk = '';
+    }
+  }
+  if (chunk !== '') yield chunk;
+}
+
+/** The whole CSV text at once. */
+export function toCsv(columns: readonly string[], rows: readonly Cell[][]): string {
+  let text = '';
+  for (const chunk of csvChunks(columns, rows)) text += chunk;
+  return text;
+}
+
+/**
+ * A file name from the table's title: letters, digits, blanks and a few marks kept, anything that
+ * could reach another folder or confuse a file system replaced, at most 80 characters.
+ */
+export function csvFileName(title: string | undefined): string {
+  const base = (title ?? '')
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N} ._()-]+/gu, '-')
+    .replace(/-{2,}/g, '-')
+    .replace(/^[\s.-]+|[\s.-]+$/g, '')
+    .slice(0, 80)
+    .trim();
+  return `${base === '' ? 'table' : base}.csv`;
+}
