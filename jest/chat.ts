@@ -10,6 +10,8 @@ export function stubChat(fields: Partial<Chat> = {}): Chat {
     busy: false,
     seed: jest.fn(),
     send: jest.fn(async () => {}),
+    retry: jest.fn(async () => {}),
+    canRetry: () => false,
     stop: jest.fn(),
     setOptions: jest.fn(),
     ...fields,

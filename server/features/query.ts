@@ -32,6 +32,8 @@
  *             before "data:", non-JSON data, an unknown type, two finals and late activity, and a
  *             last event without its closing blank line.
  *   slow      start, then 30 thinking steps 400 ms apart and a final: the one to stop.
+ *   stall     start and one thinking step, then a minute without a byte (the connection stays
+ *             open, and a stop is only seen after it), then a final.
  *   503       a 503 answer with a long HTML page.
  * v1 scenarios: "outputs" (an answer with every output type), "empty" (an empty answer), "table13"
  * (a table of 13 rows: one more than a page); without
@@ -292,6 +294,8 @@ function streamScript(name: string | undefined, q: Question, sessionId: string):
       ];
     case 'nofinal':
       return events([start(sessionId), thinking('Thinking it over…'), { type: 'notice', message: 'Nothing more to say.' }, done]);
+    case 'stall':
+      return [...events([start(sessionId), thinking('Looking into it…')]), { pause: STALL_MS }, ...events([simpleFinal('Late.'), done])];
     case 'crlf':
       return [
         { raw: `data: {"type":"start","session_id":"${sessionId}"}\r\n\r\n` },
@@ -319,6 +323,9 @@ function finalOf(writes: Write[]): Json | undefined {
   for (const w of writes) if ('event' in w && w.event.type === 'final') last = w.event;
   return last;
 }
+
+/** How long the "stall" scenario stays silent. */
+const STALL_MS = 60_000;
 
 async function runStream(res: ServerResponse, writes: Write[], session: Session, delay: number): Promise<boolean> {
   res.socket?.setNoDelay(true);

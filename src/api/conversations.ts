@@ -27,10 +27,11 @@ export function listConversations(limit = 50, offset = 0): Promise<ConversationL
 }
 
 /** Creates a conversation and gives its id. */
-export async function createConversation(title: string): Promise<string> {
+export async function createConversation(title: string, signal?: AbortSignal): Promise<string> {
   const answer = await apiJson<{ conversation_id?: unknown } | undefined>(endpoints.createConversation(), {
     method: 'POST',
     body: JSON.stringify({ title }),
+    signal,
   });
   const id = answer?.conversation_id;
   if (typeof id === 'string') return id;

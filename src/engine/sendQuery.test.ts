@@ -2,7 +2,7 @@ import { ApiError } from '@/api/client';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
-import { buildBody, sendQuery, stopQuery, UNREADABLE_ANSWER } from './sendQuery';
+import { buildBody, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
 import type { StreamEvent } from './types';
 
 const options = (over: Partial<QueryOptions> = {}): QueryOptions => ({ ...DEFAULT_QUERY_OPTIONS, ...over });
@@ -284,3 +284,58 @@ describe('streaming path', () => {
     await expect(stopQuery('x')).resolves.toBeUndefined();
   });
 });
+
+describe('cancelling and silence', () => {
+  test.each([
+    ['a streamed question', streaming, '[scenario:stall]'],
+    ['a plain question', options(), 'Hanging'],
+  ])('aborting %s ends it at once with the abort, not an error event', async (_, opts, prompt) => {
+    const created = await collect(sendQuery('first', options(), undefined));
+    const id = (created.events[0] as { id: string }).id;
+    await setFaults(account, [{ path: '/gpt/api/v1/query', delayMs: 5000, times: 1 }]);
+    const controller = new AbortController();
+    const stream = sendQuery(prompt, opts, id, { signal: controller.signal });
+    if (opts.research) expect((await stream.next()).value).toMatchObject({ type: 'session' });
+    setTimeout(() => controller.abort(), 50);
+    const { events, error } = await collect(stream);
+    expect(error).toBeDefined();
+    expect(events.every((e) => e.type === 'activity')).toBe(true);
+  });
+
+  test('aborting while the conversation is created stops there: no question goes out', async () => {
+    await setFaults(account, [{ path: '/gpt/conversations/', method: 'POST', delayMs: 5000, times: 1 }]);
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    const { events, error } = await collect(sendQuery('Q', options(), undefined, { signal: controller.signal }));
+    expect(error).toBeDefined();
+    expect(events).toEqual([]);
+    expect(await requestsOf(account, '/gpt/api/v1/query')).toEqual([]);
+  });
+
+  test('a stream silent for the idle time ends in an error event after the events so far', async () => {
+    const { events, error } = await collect(sendQuery('[scenario:stall]', streaming, undefined, { idleTimeoutMs: 300 }));
+    expect(error).toBeUndefined();
+    expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'error']);
+    expect(events[3]).toEqual({ type: 'error', message: STREAM_SILENT_TEXT });
+  });
+
+  test('a service that never answers the request counts as silent too', async () => {
+    await setFaults(account, [{ path: '/gpt/api/v2/query', method: 'POST', delayMs: 5000, times: 1 }]);
+    const { events } = await collect(sendQuery('Q', streaming, undefined, { idleTimeoutMs: 300 }));
+    expect(events.map((e) => e.type)).toEqual(['conversation', 'error']);
+  });
+
+  test('a stream whose events keep coming is never cut, however long it runs in all', async () => {
+    const { events } = await collect(sendQuery('[scenario:slow] [delay:20]', streaming, undefined, { idleTimeoutMs: 300 }));
+    expect(events.filter((e) => e.type === 'activity')).toHaveLength(30);
+    expect(events[events.length - 1].type).toBe('final');
+  });
+
+  test('a stop request can be cancelled', async () => {
+    await setFaults(account, [{ path: '/gpt/api/v2/query/', delayMs: 5000, times: 1 }]);
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    await expect(stopQuery('s', controller.signal)).resolves.toBeUndefined();
+  });
+});
+

@@ -14,6 +14,17 @@ export const QUERY_MODEL = 'ambrel2om';
 const TITLE_LENGTH = 80;
 const ERROR_BODY_LENGTH = 200;
 
+/** A stream that sends no byte for this long has gone silent: it ends in an error. */
+export const STREAM_IDLE_TIMEOUT_MS = 90_000;
+export const STREAM_SILENT_TEXT = 'The answer stopped arriving. Please try again.';
+
+/** How a question can be ended from outside; the timeout is for tests. */
+export interface QueryControl {
+  /** Aborting it cancels every request of the question: the generator then throws the abort error. */
+  signal?: AbortSignal;
+  idleTimeoutMs?: number;
+}
+
 export function buildBody(prompt: string, options: QueryOptions, conversationId?: string | null): QueryRequest {
   return {
     prompt,
@@ -37,14 +48,17 @@ export async function* sendQuery(
   prompt: string,
   options: QueryOptions,
   conversationId?: string | null,
+  control: QueryControl = {},
 ): AsyncGenerator<StreamEvent, void, undefined> {
+  const { signal } = control;
   let conversation = options.isPrivate ? '' : (conversationId ?? '');
   let created = false;
   if (!options.isPrivate && conversation === '') {
     try {
-      conversation = await createConversation(prompt.slice(0, TITLE_LENGTH));
+      conversation = await createConversation(prompt.slice(0, TITLE_LENGTH), signal);
       created = true;
-    } catch {
+    } catch (error) {
+      if (signal?.aborted) throw error;
       // The question still goes out, just without a conversation (and later without a title).
       conversation = '';
     }
@@ -52,8 +66,8 @@ export async function* sendQuery(
   }
 
   const body = JSON.stringify(buildBody(prompt, options, conversation));
-  if (options.research || options.webSearch) yield* streamingPath(body);
-  else yield* plainPath(body);
+  if (options.research || options.webSearch) yield* streamingPath(body, signal, control.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS);
+  else yield* plainPath(body, signal);
 
   if (created && conversation !== '') void generateTitle(conversation);
 }
@@ -61,8 +75,8 @@ export async function* sendQuery(
 /** The message of a 2xx answer whose body is not JSON: an HTML page, or JSON cut off half-way. */
 export const UNREADABLE_ANSWER = 'The service’s answer could not be read.';
 
-async function* plainPath(body: string): AsyncGenerator<StreamEvent, void, undefined> {
-  const answer = await apiJson(endpoints.queryV1(), { method: 'POST', body });
+async function* plainPath(body: string, signal: AbortSignal | undefined): AsyncGenerator<StreamEvent, void, undefined> {
+  const answer = await apiJson(endpoints.queryV1(), { method: 'POST', body, signal });
   // apiJson hands such a body over as its text, which holds no answer and would end the question
   // as a blank message.
   if (typeof answer === 'string') throw new Error(UNREADABLE_ANSWER);
@@ -76,18 +90,86 @@ function parsePayload(data: string): JsonObject | undefined {
   return isJsonObject(value) ? value : undefined;
 }
 
-async function* streamingPath(body: string): AsyncGenerator<StreamEvent, void, undefined> {
-  const response = await apiFetch(endpoints.queryV2(), {
-    method: 'POST',
-    stream: true,
-    headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
-    body,
-  });
+/**
+ * Aborts its signal when nothing happened for `ms`, or at once when `outer` aborts. Every sign of
+ * life (the answer's head, each chunk) starts the wait again.
+ */
+class SilenceWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  silent = false;
+  readonly signal = this.controller.signal;
+
+  constructor(
+    private readonly ms: number,
+    private readonly outer: AbortSignal | undefined,
+  ) {
+    if (outer?.aborted) this.controller.abort(outer.reason);
+    outer?.addEventListener('abort', this.onOuterAbort);
+    this.alive();
+  }
+
+  private onOuterAbort = () => this.controller.abort(this.outer?.reason);
+
+  alive() {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.silent = true;
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  /** Settles as `promise` does, or rejects as soon as the signal aborts (a read may not notice). */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    const { signal } = this;
+    if (signal.aborted) return Promise.reject(signal.reason);
+    return new Promise<T>((resolve, reject) => {
+      const onAbort = () => reject(signal.reason);
+      signal.addEventListener('abort', onAbort, { once: true });
+      promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
+  dispose() {
+    clearTimeout(this.timer);
+    this.outer?.removeEventListener('abort', this.onOuterAbort);
+  }
+}
+
+async function* streamingPath(
+  body: string,
+  signal: AbortSignal | undefined,
+  idleTimeoutMs: number,
+): AsyncGenerator<StreamEvent, void, undefined> {
+  const watch = new SilenceWatch(idleTimeoutMs, signal);
+  try {
+    yield* readStream(body, watch);
+  } catch (error) {
+    // Silence is the service's fault, not the caller's: the question ends with a sentence.
+    if (!watch.silent || signal?.aborted) throw error;
+    yield { type: 'error', message: STREAM_SILENT_TEXT };
+  } finally {
+    watch.dispose();
+  }
+}
+
+async function* readStream(body: string, watch: SilenceWatch): AsyncGenerator<StreamEvent, void, undefined> {
+  const response = await watch.guard(
+    apiFetch(endpoints.queryV2(), {
+      method: 'POST',
+      stream: true,
+      headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
+      body,
+      signal: watch.signal,
+    }),
+  );
+  watch.alive();
   if (!response.ok || !response.body) {
     let text = '';
     try {
-      text = await response.text();
-    } catch {
+      text = await watch.guard(response.text());
+    } catch (error) {
+      if (watch.signal.aborted) throw error;
       // keep the empty text
     }
     yield { type: 'error', message: `Query failed (${response.status}) ${text.slice(0, ERROR_BODY_LENGTH)}` };
@@ -101,7 +183,8 @@ async function* streamingPath(body: string): AsyncGenerator<StreamEvent, void, u
   let finished = false;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await watch.guard(reader.read());
+      watch.alive();
       if (done) break;
       for (const data of sse.push(decoder.decode(value, { stream: true }))) {
         const payload = parsePayload(data);
@@ -148,9 +231,9 @@ function eventOf(payload: Record<string, unknown>): StreamEvent | 'final' | unde
 }
 
 /** Asks the service to stop a running streamed question. The answer is not read; failures are ignored. */
-export async function stopQuery(sessionId: string): Promise<void> {
+export async function stopQuery(sessionId: string, signal?: AbortSignal): Promise<void> {
   try {
-    await apiFetch(endpoints.stopQuery(sessionId), { method: 'POST' });
+    await apiFetch(endpoints.stopQuery(sessionId), { method: 'POST', signal });
   } catch {
     // The running question simply goes on until the service ends it.
   }

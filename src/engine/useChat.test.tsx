@@ -10,7 +10,8 @@ import { makeTestQueryClient, Providers } from '@test/render';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
 import type { Attachment, ChatMessage, MessageStatus } from './types';
-import { useChat, type Chat } from './useChat';
+import { STREAM_SILENT_TEXT } from './sendQuery';
+import { useChat, type Chat, type ChatTiming } from './useChat';
 
 let account: TestAccount;
 let queryClient: QueryClient;
@@ -40,11 +41,11 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 /** Renders a controller and records the status of its latest assistant message at every redraw. */
-async function renderChat(conversationId?: string) {
+async function renderChat(conversationId?: string, timing?: ChatTiming) {
   const statuses: (MessageStatus | undefined)[] = [];
   const hook = await renderHook(
     () => {
-      const chat = useChat(conversationId);
+      const chat = useChat(conversationId, timing);
       renderCount += 1;
       const last = [...chat.messages].reverse().find((m) => m.role === 'assistant');
       if (statuses[statuses.length - 1] !== last?.status) statuses.push(last?.status);
@@ -335,5 +336,112 @@ describe('seed and stop', () => {
     // The next question that closes without an answer is not counted as stopped.
     await settle(result, start(result, '[scenario:nofinal] [delay:5]'));
     expect(assistant(result.current.messages).status).toBe('done');
+  });
+});
+
+describe('questions that do not end by themselves', () => {
+  // One step, then silence far longer than the shortened waits below, and than a test may take.
+  const SILENT = '[scenario:stall]';
+  const SHORT: ChatTiming = { stopGraceMs: 150, idleTimeoutMs: 300 };
+
+  test('a stream that goes silent ends in an error that says so, with the question and the steps kept', async () => {
+    const { result } = await renderChat(undefined, SHORT);
+    await setOptions(result, { research: true });
+    await settle(result, start(result, SILENT));
+    const [question, answer] = result.current.messages;
+    expect(question).toMatchObject({ role: 'user', text: SILENT });
+    expect(answer).toMatchObject({ status: 'error', error: STREAM_SILENT_TEXT });
+    expect(answer.activity).toHaveLength(1);
+  });
+
+  test('after Stop, a stream that stays open is cut: the answer ends as stopped, and the next question goes', async () => {
+    const { result } = await renderChat(undefined, { stopGraceMs: 150 });
+    await setOptions(result, { research: true });
+    const running = start(result, SILENT);
+    await waitFor(() => expect(assistant(result.current.messages).status).toBe('streaming'));
+    await act(async () => result.current.stop());
+    await settle(result, running);
+    expect(assistant(result.current.messages)).toMatchObject({ status: 'stopped', activity: [expect.anything()] });
+    expect((await requestsOf(account, '/gpt/api/v2/query/')).map((r) => r.path)).toEqual([
+      expect.stringMatching(/\/stop$/),
+    ]);
+    await setOptions(result, { research: false });
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"next"}' }]);
+    await ask(result, 'Next');
+    expect(assistant(result.current.messages)).toMatchObject({ status: 'done', text: 'next' });
+  });
+
+  test('a Stop pressed before the service named the session reaches it once the session is known', async () => {
+    const { result } = await renderChat(undefined, { stopGraceMs: 2000 });
+    await setOptions(result, { research: true });
+    await setFaults(account, [{ path: '/gpt/api/v2/query', method: 'POST', delayMs: 100, times: 1 }]);
+    const running = start(result, '[scenario:slow] [delay:50]');
+    await act(async () => result.current.stop());
+    await settle(result, running);
+    expect(assistant(result.current.messages).status).toBe('stopped');
+    expect(await requestsOf(account, '/gpt/api/v2/query/')).toEqual([expect.objectContaining({ method: 'POST' })]);
+  });
+
+  test('a plain question that hangs after Stop is cut as well', async () => {
+    const { result } = await renderChat(undefined, SHORT);
+    await setFaults(account, [{ path: '/gpt/api/v1/query', delayMs: 5000, times: 1 }]);
+    const running = start(result, 'Hanging');
+    await act(async () => result.current.stop());
+    await settle(result, running);
+    expect(assistant(result.current.messages)).toMatchObject({ status: 'stopped', text: '' });
+  });
+
+  test('leaving the chat cancels its question', async () => {
+    const { result, unmount } = await renderChat();
+    await setOptions(result, { research: true });
+    const running = start(result, SILENT);
+    await waitFor(() => expect(assistant(result.current.messages).status).toBe('streaming'));
+    await unmount();
+    // Without the cancel this would wait for the whole slow stream, far past the test's time.
+    await expect(running).resolves.toBeUndefined();
+  });
+});
+
+describe('retry', () => {
+  test('a failed answer is asked again with the same options and attachments, in its place', async () => {
+    const { result } = await renderChat();
+    await setOptions(result, { skillIds: ['s1'], connectorIds: ['k1'], extendedThinking: true });
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 500, times: 1 }]);
+    const attachment = { id: 'att-1', name: 'sbom.json', uri: 'file:///sbom.json', isImage: false };
+    await ask(result, 'What changed?', [attachment]);
+    const failed = assistant(result.current.messages);
+    expect(failed.status).toBe('error');
+    expect(result.current.canRetry(failed.id)).toBe(true);
+
+    // Options changed since: the retry still uses those of the question.
+    await setOptions(result, { skillIds: [], extendedThinking: false });
+    await act(async () => result.current.retry(failed.id));
+    const [question, answer] = result.current.messages;
+    expect(result.current.messages).toHaveLength(2);
+    expect(question).toMatchObject({ role: 'user', text: 'What changed?', attachmentNames: ['sbom.json'] });
+    expect(answer.id).not.toBe(failed.id);
+    expect(answer.status).toBe('done');
+    expect(result.current.canRetry(failed.id)).toBe(false);
+
+    const [first, second] = (await requestsOf(account, '/gpt/api/v1/query')).map((r) => JSON.parse(r.body));
+    expect(second).toEqual(first);
+    expect(second).toMatchObject({
+      prompt: 'What changed?',
+      conversation_id: result.current.conversationId,
+      skill_ids: ['s1'],
+      mcp_connector_ids: ['k1'],
+      extended_thinking: true,
+      attachment_ids: ['att-1'],
+    });
+  });
+
+  test('an answer that arrived is not asked again', async () => {
+    const { result } = await renderChat('c');
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}' }]);
+    await ask(result, 'Q');
+    const answer = assistant(result.current.messages);
+    await act(async () => result.current.retry(answer.id));
+    expect(result.current.messages).toHaveLength(2);
+    expect(await requestsOf(account, '/gpt/api/v1/query')).toHaveLength(1);
   });
 });

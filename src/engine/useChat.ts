@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { queryKeys } from '@/api/queryKeys';
 import { DEFAULT_QUERY_OPTIONS, localId, type QueryOptions } from '@/config';
@@ -15,6 +15,13 @@ export interface Chat {
   seed(messages: ChatMessage[]): void;
   /** Asks a question; ignored while one is running. Resolves when the question has ended. */
   send(question: Question): Promise<void>;
+  /**
+   * Asks a failed or stopped answer's question again, with the options it was asked with, in
+   * place of that answer. Ignored while a question runs, and for any other message.
+   */
+  retry(answerId: string): Promise<void>;
+  /** Whether `retry` can ask the question of this answer again. */
+  canRetry(answerId: string): boolean;
   stop(): void;
   busy: boolean;
   options: QueryOptions;
@@ -30,6 +37,34 @@ const LOCAL_DEFAULTS: LocalOptions = {
   skillIds: DEFAULT_QUERY_OPTIONS.skillIds,
   connectorIds: DEFAULT_QUERY_OPTIONS.connectorIds,
 };
+
+/** After Stop, a question that has not ended within this time is cut off by the app. */
+export const STOP_GRACE_MS = 5_000;
+
+/** The waits of a chat; tests shorten them. */
+export interface ChatTiming {
+  stopGraceMs: number;
+  /** How long a stream may stay silent before it ends in an error. */
+  idleTimeoutMs?: number;
+}
+
+/** A question as it was asked, so that it can be asked again. */
+interface Asked {
+  question: Question;
+  options: QueryOptions;
+}
+
+/** The question that runs now. */
+interface Running {
+  controller: AbortController;
+  sessionId?: string;
+  stopRequested: boolean;
+  cutTimer?: ReturnType<typeof setTimeout>;
+}
+
+const DEFAULT_TIMING: ChatTiming = { stopGraceMs: STOP_GRACE_MS };
+
+const isLive = (message: ChatMessage) => message.status === 'pending' || message.status === 'streaming';
 
 function failureText(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
@@ -64,7 +99,7 @@ function userMessage({ text, attachments }: Question, createdAt: number): ChatMe
 }
 
 /** The state of one open chat: its messages, the options of the next question, the running one. */
-export function useChat(initialConversationId?: string | null): Chat {
+export function useChat(initialConversationId?: string | null, timing: ChatTiming = DEFAULT_TIMING): Chat {
   const queryClient = useQueryClient();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [local, setLocal] = useState<LocalOptions>(LOCAL_DEFAULTS);
@@ -75,12 +110,12 @@ export function useChat(initialConversationId?: string | null): Chat {
   const extendedThinking = useQueryPrefs((s) => s.extendedThinking);
   const options: QueryOptions = { ...DEFAULT_QUERY_OPTIONS, ...local, research, webSearch, extendedThinking };
 
-  // The running question's session, for Stop; never drawn.
-  const sessionRef = useRef<string | undefined>(undefined);
-  // Guards against a second send in the same tick, before `busy` has been drawn.
-  const runningRef = useRef(false);
-  // Whether the running question was asked to stop: it then ends as stopped, not done.
-  const stopRequestedRef = useRef(false);
+  // Never drawn: the running question, and how each answer of this chat was asked.
+  const runningRef = useRef<Running | null>(null);
+  const askedRef = useRef(new Map<string, Asked>());
+
+  // Leaving the chat cancels its question: nothing of it is drawn any more.
+  useEffect(() => () => runningRef.current?.controller.abort(), []);
 
   const setOptions = useCallback((next: QueryOptions) => {
     setLocal({ isPrivate: next.isPrivate, skillIds: next.skillIds, connectorIds: next.connectorIds });
@@ -93,18 +128,23 @@ export function useChat(initialConversationId?: string | null): Chat {
 
   const seed = useCallback((list: ChatMessage[]) => setMessages(list), []);
 
-  const send = async (question: Question) => {
+  /** Asks a question and folds its events into a new answer: after the list, or in place of `replaces`. */
+  const ask = async ({ question, options: questionOptions }: Asked, replaces?: string) => {
+    // Checked and set in the same tick: a second send before `busy` is drawn starts nothing.
     if (runningRef.current) return;
-    runningRef.current = true;
-    stopRequestedRef.current = false;
+    const running: Running = { controller: new AbortController(), stopRequested: false };
+    runningRef.current = running;
     setBusy(true);
 
-    // The options of this moment apply to the whole question, whatever changes meanwhile.
-    const questionOptions: QueryOptions = { ...options, attachmentIds: question.attachments.map((a) => a.id) };
     const now = Date.now();
     const assistantId = localId('a');
     const assistant = chatMessage({ id: assistantId, role: 'assistant', status: 'pending', createdAt: now });
-    setMessages((list) => [...list, userMessage(question, now), assistant]);
+    askedRef.current.set(assistantId, { question, options: questionOptions });
+    if (replaces === undefined) setMessages((list) => [...list, userMessage(question, now), assistant]);
+    else {
+      askedRef.current.delete(replaces);
+      setMessages((list) => list.map((m) => (m.id === replaces ? assistant : m)));
+    }
 
     // Always against the latest list: a seed in between removes the message, and then nothing changes.
     const update = (change: (message: ChatMessage) => ChatMessage) =>
@@ -115,36 +155,59 @@ export function useChat(initialConversationId?: string | null): Chat {
         next[index] = change(list[index]);
         return next;
       });
+    const { signal } = running.controller;
 
     try {
-      for await (const event of sendQuery(question.text, questionOptions, conversationId)) {
-        if (event.type === 'session') sessionRef.current = event.sessionId;
-        else if (event.type === 'conversation') {
+      const events = sendQuery(question.text, questionOptions, conversationId, {
+        signal,
+        idleTimeoutMs: timing.idleTimeoutMs,
+      });
+      for await (const event of events) {
+        if (event.type === 'session') {
+          running.sessionId = event.sessionId;
+          // A stop pressed before the service named the session reaches it now.
+          if (running.stopRequested) void stopQuery(event.sessionId, signal);
+        } else if (event.type === 'conversation') {
           if (!questionOptions.isPrivate) setConversationId(event.id);
         } else update((message) => applyEvent(message, event));
       }
       // A stream that closed without an answer (a stop, a service that just hung up) must not
       // leave the message working forever: it ends with what arrived.
-      const ended = stopRequestedRef.current ? 'stopped' : 'done';
-      update((message) =>
-        message.status === 'pending' || message.status === 'streaming' ? { ...message, status: ended } : message,
-      );
+      const ended = running.stopRequested ? 'stopped' : 'done';
+      update((message) => (isLive(message) ? { ...message, status: ended } : message));
       if (!questionOptions.isPrivate) void queryClient.invalidateQueries({ queryKey: queryKeys.conversations });
     } catch (error) {
-      update((message) => ({ ...message, status: 'error', error: failureText(error) }));
+      // Cut off after a stop (or the chat was left): the answer ends with what had arrived.
+      if (signal.aborted) update((message) => (isLive(message) ? { ...message, status: 'stopped' } : message));
+      else update((message) => ({ ...message, status: 'error', error: failureText(error) }));
     } finally {
-      sessionRef.current = undefined;
-      runningRef.current = false;
+      clearTimeout(running.cutTimer);
+      runningRef.current = null;
       setBusy(false);
     }
   };
 
-  const stop = useCallback(() => {
-    const sessionId = sessionRef.current;
-    if (!sessionId) return;
-    stopRequestedRef.current = true;
-    void stopQuery(sessionId);
-  }, []);
+  // The options of this moment apply to the whole question, whatever changes meanwhile.
+  const send = (question: Question) =>
+    ask({ question, options: { ...options, attachmentIds: question.attachments.map((a) => a.id) } });
 
-  return { messages, seed, send, stop, busy, options, setOptions, conversationId };
+  const canRetry = (answerId: string) => askedRef.current.has(answerId);
+
+  const retry = async (answerId: string) => {
+    const asked = askedRef.current.get(answerId);
+    const answer = messages.find((m) => m.id === answerId);
+    if (!asked || (answer?.status !== 'error' && answer?.status !== 'stopped')) return;
+    await ask(asked, answerId);
+  };
+
+  const stop = useCallback(() => {
+    const running = runningRef.current;
+    if (!running || running.stopRequested) return;
+    running.stopRequested = true;
+    if (running.sessionId) void stopQuery(running.sessionId, running.controller.signal);
+    // A service that does not end the stream in time is cut off here.
+    running.cutTimer = setTimeout(() => running.controller.abort(), timing.stopGraceMs);
+  }, [timing.stopGraceMs]);
+
+  return { messages, seed, send, retry, canRetry, stop, busy, options, setOptions, conversationId };
 }
