@@ -11,8 +11,6 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
 import { followNetwork } from '@/session/connectivity';
@@ -21,6 +19,7 @@ import { usePrefs } from '@/session/usePrefs';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { AlertHost } from '@/ui/alert';
+import { InputRoot } from '@/ui/InputRoot';
 import { NavigationTheme } from '@/ui/NavigationTheme';
 import { ToastHost } from '@/ui/ToastHost';
 import { OfflineFrame } from '@/ui/OfflineBanner';
@@ -71,26 +70,24 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <KeyboardProvider>
-        <QueryClientProvider client={queryClient}>
-          <NavigationTheme>
-            <StatusBar style="auto" />
-            <OfflineFrame>
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Protected guard={signedIn}>
-                  <Stack.Screen name="(app)" />
-                </Stack.Protected>
-                <Stack.Protected guard={!signedIn}>
-                  <Stack.Screen name="login" />
-                </Stack.Protected>
-              </Stack>
-            </OfflineFrame>
-            <AlertHost />
-            <ToastHost />
-          </NavigationTheme>
-        </QueryClientProvider>
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+    <InputRoot>
+      <QueryClientProvider client={queryClient}>
+        <NavigationTheme>
+          <StatusBar style="auto" />
+          <OfflineFrame>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Protected guard={signedIn}>
+                <Stack.Screen name="(app)" />
+              </Stack.Protected>
+              <Stack.Protected guard={!signedIn}>
+                <Stack.Screen name="login" />
+              </Stack.Protected>
+            </Stack>
+          </OfflineFrame>
+          <AlertHost />
+          <ToastHost />
+        </NavigationTheme>
+      </QueryClientProvider>
+    </InputRoot>
   );
 }

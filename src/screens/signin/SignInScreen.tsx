@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { MfaRequiredError, signIn, verifyMfa } from '@/api/auth';
 import { PRIVACY_URL, TERMS_URL } from '@/config';
 import { useSession } from '@/session/useSession';
