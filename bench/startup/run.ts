@@ -1,7 +1,8 @@
 // Start-up and size budgets, side by side with the default Expo Router template of the same SDK.
-// The template is generated into a temporary folder at run time and never committed.
+// The template is generated into a temporary folder at run time and never committed
+// (NV_BENCH_BASELINE=<dir> reuses one generated before; NV_BENCH_KEEP=1 keeps the folder).
 //   npm run bench:startup
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 
 const ROOT = resolve(__dirname, '../..');
 const RUNS = 10;
+const THROTTLED = { cpu: 4, bitsPerSecond: 12e6, latencyMs: 40 };
 const TEMPLATE = 'expo-template-default@57.0.28';
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
@@ -23,6 +25,14 @@ function hermesSize(dir: string): number {
   const file = readdirSync(js).find((name) => name.endsWith('.hbc'));
   if (!file) throw new Error(`no Hermes bundle in ${js}`);
   return statSync(join(js, file)).size;
+}
+
+/** Bytes of JavaScript the web export serves. */
+function webJsSize(dir: string): number {
+  const js = join(dir, '_expo/static/js/web');
+  return readdirSync(js)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + statSync(join(js, name)).size, 0);
 }
 
 function exportBoth(project: string, out: string, env: Record<string, string>) {
@@ -38,40 +48,103 @@ function median(values: number[]) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Milliseconds from navigation start until `selector` (a text or a button name) is in the page. */
-async function coldStarts(url: string, waitFor: { text?: string; button?: string }, init?: string): Promise<number[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      // A plain script: functions would be rewritten by the TypeScript runner before serialising.
-      const seen = waitFor.text
-        ? `!!document.body && (document.body.textContent || '').includes(${JSON.stringify(waitFor.text)})`
-        : `!!document.querySelector(${JSON.stringify(`[aria-label="${waitFor.button}"]`)})`;
-      await page.addInitScript(`${init ?? ''}
-        new MutationObserver(function (_, observer) {
-          if (${seen}) { window.__drawn = performance.now(); observer.disconnect(); }
-        }).observe(document, { childList: true, subtree: true, characterData: true });`);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(url);
-      await page
-        .waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, { timeout: 30_000 })
-        .catch(async () => {
-          const text = await page.evaluate(() => document.body?.textContent?.slice(0, 300));
-          throw new Error(`${url} never drew its first screen; page text: ${text}; errors: ${errors.join(' | ')}`);
+interface Target {
+  name: string;
+  url: string;
+  /** A text on the first screen, or the accessible name of a button on it. */
+  waitFor: { text?: string; button?: string };
+  init?: string;
+}
+
+interface Conditions {
+  name: string;
+  /** CPU slowdown factor and network shape, through the DevTools protocol; none when absent. */
+  throttle?: { cpu: number; bitsPerSecond: number; latencyMs: number };
+}
+
+/**
+ * Milliseconds from navigation start until the first screen is drawn: its marker is in the page,
+ * every font it uses has loaded (a glyph in a font still loading is blank), and a frame with all
+ * of it has been painted. A plain script: functions would be rewritten by the TypeScript runner
+ * before serialising.
+ */
+function drawnScript(waitFor: Target['waitFor']): string {
+  const seen = waitFor.text
+    ? `!!document.body && (document.body.textContent || '').includes(${JSON.stringify(waitFor.text)})`
+    : `!!document.querySelector(${JSON.stringify(`[aria-label="${waitFor.button}"]`)})`;
+  return `
+    (function () {
+      function afterPaint(then) {
+        requestAnimationFrame(function () {
+          var channel = new MessageChannel();
+          channel.port1.onmessage = then;
+          channel.port2.postMessage(0);
         });
-      times.push(await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn));
-      await context.close();
+      }
+      function settle() {
+        window.__stage = 'waiting for a frame';
+        afterPaint(function () {
+          if (document.fonts.status === 'loading') {
+            window.__stage = 'waiting for fonts: ' + Array.from(document.fonts).filter(function (f) { return f.status === 'loading'; }).map(function (f) { return f.family; }).join(', ');
+            document.fonts.ready.then(settle);
+          } else window.__drawn = performance.now();
+        });
+      }
+      window.__stage = 'waiting for the first screen';
+      var observer = new MutationObserver(function () {
+        if (${seen}) { observer.disconnect(); settle(); }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    })();`;
+}
+
+/** One cold start (fresh context, empty cache) of `target`; milliseconds to its first screen. */
+async function coldStart(browser: Browser, target: Target, conditions: Conditions): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    if (conditions.throttle) {
+      const cdp = await context.newCDPSession(page);
+      const bytesPerSecond = conditions.throttle.bitsPerSecond / 8;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.throttle.cpu });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: conditions.throttle.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
     }
+    await page.addInitScript(`${target.init ?? ''}\n${drawnScript(target.waitFor)}`);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(target.url);
+    await page
+      .waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, { timeout: Number(process.env.NV_BENCH_TIMEOUT ?? 60_000) })
+      .catch(async () => {
+        const text = await page.evaluate(() => document.body?.textContent?.slice(0, 300));
+        const stage = await page.evaluate(() => (window as unknown as { __stage?: string }).__stage);
+        throw new Error(`${target.url} never drew its first screen (${stage}); page text: ${text}; errors: ${errors.join(' | ')}`);
+      });
+    return await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn);
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return times;
+}
+
+/**
+ * Cold starts of the baseline and the app, interleaved (and in alternating order) so that a slow
+ * moment of the machine hits both alike, after one discarded warm-up of each.
+ */
+async function interleaved(browser: Browser, baseline: Target, app: Target, conditions: Conditions) {
+  await coldStart(browser, baseline, conditions);
+  await coldStart(browser, app, conditions);
+  const times = { baseline: [] as number[], app: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? (['baseline', 'app'] as const) : (['app', 'baseline'] as const);
+    for (const which of order) times[which].push(await coldStart(browser, which === 'app' ? app : baseline, conditions));
+  }
+  return { baseline: median(times.baseline), app: median(times.app) };
 }
 
 async function storedSession(origin: string, state: import('../../server/state').ServerState): Promise<string> {
@@ -98,44 +171,60 @@ async function storedSession(origin: string, state: import('../../server/state')
     .join('\n');
 }
 
+/** The template, generated and installed in `work`; NV_BENCH_BASELINE names one to reuse instead. */
+function generateBaseline(work: string): string {
+  console.log(`Generating the baseline from ${TEMPLATE} in ${work} …`);
+  run('npx', ['--yes', 'create-expo-app@latest', 'baseline', '--template', TEMPLATE, '--no-install'], work);
+  const dir = join(work, 'baseline');
+  // Like this app, the baseline's web build renders on the client (no pre-rendered HTML).
+  const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+  appJson.expo.web.output = 'single';
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(appJson, null, 2));
+  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], dir);
+  return dir;
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'nv-startup-'));
   try {
-    console.log(`Generating the baseline from ${TEMPLATE} in ${work} …`);
-    run('npx', ['--yes', 'create-expo-app@latest', 'baseline', '--template', TEMPLATE, '--no-install'], work);
-    const baseline = join(work, 'baseline');
-    // Like this app, the baseline's web build renders on the client (no pre-rendered HTML).
-    const appJson = JSON.parse(readFileSync(join(baseline, 'app.json'), 'utf8'));
-    appJson.expo.web.output = 'single';
-    writeFileSync(join(baseline, 'app.json'), JSON.stringify(appJson, null, 2));
-    run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], baseline);
-
+    const baselineDir = process.env.NV_BENCH_BASELINE ?? generateBaseline(work);
     const appServer = await startServer({ port: 0 });
     const origin = appServer.origin;
     await appServer.close();
     const port = Number(new URL(origin).port);
 
     console.log('Exporting the baseline and this app for Android and the web …');
-    exportBoth(baseline, join(work, 'out-baseline'), {});
+    exportBoth(baselineDir, join(work, 'out-baseline'), {});
     exportBoth(ROOT, join(work, 'out-app'), { EXPO_PUBLIC_API_ORIGIN: `http://127.0.0.1:${port}` });
 
     const sizes = { baseline: hermesSize(join(work, 'out-baseline/android')), app: hermesSize(join(work, 'out-app/android')) };
+    const webJs = { baseline: webJsSize(join(work, 'out-baseline/web')), app: webJsSize(join(work, 'out-app/web')) };
 
     const baseServer = await startServer({ port: 0, webRoot: join(work, 'out-baseline/web') });
     const server = await startServer({ port, webRoot: join(work, 'out-app/web') });
-    const init = await storedSession(server.origin, server.state);
-    const baseTimes = await coldStarts(`${baseServer.origin}/`, { text: 'get started' });
-    const appTimes = await coldStarts(`${server.origin}/`, { button: 'Open menu' }, init);
+    const baseline: Target = { name: 'baseline', url: `${baseServer.origin}/`, waitFor: { text: 'get started' } };
+    const app: Target = { name: 'app', url: `${server.origin}/`, waitFor: { button: 'Open menu' }, init: await storedSession(server.origin, server.state) };
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const plain = await interleaved(browser, baseline, app, { name: 'plain' });
+    const slow = await interleaved(browser, baseline, app, { name: 'throttled', throttle: THROTTLED });
+    await browser.close();
     await Promise.all([baseServer.close(), server.close()]);
 
     const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    console.log('\n| measure | baseline template | this app | ratio | budget |');
+    const line = (measure: string, b: number, a: number, show: (n: number) => string, budget?: number) => {
+      const ratio = a / b;
+      const verdict = budget === undefined ? 'reference' : `≤ ${budget.toFixed(2)}x ${ratio <= budget ? 'met' : 'NOT met'}`;
+      console.log(`| ${measure} | ${show(b)} | ${show(a)} | ${ratio.toFixed(2)}x | ${verdict} |`);
+    };
+    console.log('\n| measure | baseline template | this app | ratio | target |');
     console.log('|---|---|---|---|---|');
-    console.log(`| Hermes bundle | ${mb(sizes.baseline)} | ${mb(sizes.app)} | ${(sizes.app / sizes.baseline).toFixed(2)}x | 1.6x |`);
-    const b = median(baseTimes);
-    const a = median(appTimes);
-    console.log(`| web cold start (median of ${RUNS}) | ${ms(b)} | ${ms(a)} | ${(a / b).toFixed(2)}x | 1.5x |`);
+    line('Hermes bundle', sizes.baseline, sizes.app, mb, 1.3);
+    line('web JavaScript', webJs.baseline, webJs.app, mb);
+    line(`web cold start, first screen drawn (median of ${RUNS})`, plain.baseline, plain.app, ms, 1.2);
+    line(`same, 4x CPU slowdown, 12 Mbit/s and 40 ms network (median of ${RUNS})`, slow.baseline, slow.app, ms, 1.2);
   } finally {
     if (!process.env.NV_BENCH_KEEP) rmSync(work, { recursive: true, force: true });
   }
