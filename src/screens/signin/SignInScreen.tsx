@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { MfaRequiredError, signIn, verifyMfa } from '@/api/auth';
 import { PRIVACY_URL, TERMS_URL } from '@/config';
 import { useSession } from '@/session/useSession';
+import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { openLink } from '@/ui/links';
 import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
