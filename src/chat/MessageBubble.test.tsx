@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { ActivityStep, ChatMessage, MessageOutput } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
 import { FONTS } from '@/ui/fonts';
+import { GLYPH_PATHS } from '@/ui/glyphPaths';
 import { THEMES } from '@/ui/palette';
+import type { IconGlyph } from '@/ui/PlatformIcon';
 
 import { renderWithProviders } from '@test/render';
 import { MessageBubble } from './MessageBubble';
@@ -20,8 +21,13 @@ function user(fields: Partial<ChatMessage> = {}): ChatMessage {
 
 const step = (text: string, type: string = 'acting'): ActivityStep => ({ type: type as ActivityStep['type'], text });
 
-function glyph(name: keyof typeof MaterialCommunityIcons.glyphMap): string {
-  return String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
+type Element = { queryAll(predicate: (node: { props: Record<string, unknown> }) => boolean): { props: Record<string, unknown> }[] };
+
+/** The icons drawn inside `element` (the whole screen when none), by name. */
+function iconsIn(element: Element | null = screen.root): IconGlyph[] {
+  if (!element) throw new Error('nothing is rendered');
+  const byPath = new Map(Object.entries(GLYPH_PATHS).map(([name, path]) => [path as string, name as IconGlyph]));
+  return element.queryAll((node) => byPath.has(node.props.d as string)).map((node) => byPath.get(node.props.d as string)!);
 }
 
 const TABLE: MessageOutput = { kind: 'table', title: 'Findings', columns: ['CVE', 'Severity'], rows: [['CVE-1', 'High']] };
@@ -30,8 +36,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await act(async () => usePrefs.setState({ theme: 'system' }));
 });
-
-const HIDDEN = { includeHiddenElements: true };
 
 describe('user messages', () => {
   test('two images and a document: two covering thumbnails, the name with a paperclip in the bubble', async () => {
@@ -46,7 +50,7 @@ describe('user messages', () => {
       expect(image.props.resizeMode).toBe('cover');
     }
     expect(screen.getByText('sbom.json')).toBeOnTheScreen();
-    expect(screen.getByText(glyph('paperclip'), HIDDEN)).toBeOnTheScreen();
+    expect(iconsIn()).toContain('paperclip');
     expect(screen.getByText('Which projects use log4j?')).toBeOnTheScreen();
   });
 
@@ -54,7 +58,7 @@ describe('user messages', () => {
     await renderWithProviders(<MessageBubble message={user({ text: '**not bold** [x](https://a.example)' })} />);
     expect(screen.getByText('**not bold** [x](https://a.example)')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('message-thumbnail')).toHaveLength(0);
-    expect(screen.queryByText(glyph('paperclip'), HIDDEN)).toBeNull();
+    expect(iconsIn()).not.toContain('paperclip');
   });
 
   test('several document names share one line, joined by commas', async () => {
@@ -105,12 +109,12 @@ describe('assistant messages', () => {
     await renderWithProviders(<MessageBubble message={assistant({ activity: [step('First'), step(long)] })} />);
     expect(screen.getByText(long).props.numberOfLines).toBe(2);
     expect(screen.queryByText('First')).toBeNull();
-    expect(screen.getByText(glyph('chevron-down'), HIDDEN)).toBeOnTheScreen();
+    expect(iconsIn()).toContain('chevron-down');
 
     await fireEvent.press(screen.getByRole('button', { name: '2 steps' }));
     expect(screen.getByText('First')).toBeOnTheScreen();
     expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
-    expect(screen.getByText(glyph('chevron-up'), HIDDEN)).toBeOnTheScreen();
+    expect(iconsIn()).toContain('chevron-up');
 
     await fireEvent.press(screen.getByRole('button', { name: '2 steps' }));
     expect(screen.queryByText('First')).toBeNull();
@@ -128,7 +132,7 @@ describe('assistant messages', () => {
   ] as const)('a "%s" step shows the %s icon', async (type, icon) => {
     await renderWithProviders(<MessageBubble message={assistant({ activity: [step('A step', type)] })} />);
     const card = screen.getByRole('button', { name: '1 step' });
-    expect(within(card).getByText(glyph(icon), HIDDEN)).toBeOnTheScreen();
+    expect(iconsIn(card)).toContain(icon);
   });
 
   test('empty text and one table output: no Markdown block, only the table', async () => {

@@ -1,7 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
-export type IconGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { GLYPH_PATHS } from './glyphPaths';
+
+/** An icon the app ships; the list lives in scripts/make-glyphs.mjs. */
+export type IconGlyph = keyof typeof GLYPH_PATHS;
 
 export interface PlatformIconProps {
   /** System symbol name, for platforms that draw system symbols; Android draws `glyph`. */
@@ -13,6 +15,18 @@ export interface PlatformIconProps {
   weight?: string;
 }
 
+/** Drawn as a vector path: nothing to load, so an icon is there in the same frame as its screen. */
 export function PlatformIcon({ glyph, size = 18, color }: PlatformIconProps) {
-  return <MaterialCommunityIcons name={glyph} size={size} color={color} accessibilityElementsHidden importantForAccessibility="no" />;
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Path d={GLYPH_PATHS[glyph]} fill={color} />
+    </Svg>
+  );
 }

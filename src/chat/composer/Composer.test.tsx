@@ -3,10 +3,12 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Haptics from 'expo-haptics';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
+import { processColor } from 'react-native';
 
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useConnectivity } from '@/session/connectivity';
 import { useSession } from '@/session/useSession';
+import { GLYPH_PATHS } from '@/ui/glyphPaths';
 import { THEMES } from '@/ui/palette';
 
 import { renderWithProviders } from '@test/render';
@@ -102,10 +104,10 @@ async function renderComposer({ options: initial, busy = false, stoppable = true
 const field = () => screen.getByLabelText('Message');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
 const menu = () => screen.getByRole('button', { name: 'Chat options' }).parent!;
-/** The glyph inside the options button's circle. */
-const plusIcon = () => {
-  const circle = screen.getByRole('button', { name: 'Chat options' }).children[0] as { children: unknown[] };
-  return circle.children[0] as ReturnType<typeof screen.getByText>;
+/** The colour the plus icon of the options button is drawn in, as the native view gets it. */
+const plusColour = () => {
+  const [plus] = screen.getByRole('button', { name: 'Chat options' }).queryAll((node) => node.props.d === GLYPH_PATHS.plus);
+  return (plus.props.fill as { payload: unknown }).payload;
 };
 const choose = (id: string) => act(async () => fireEvent(menu(), 'pressAction', { nativeEvent: { event: id } }));
 
@@ -287,7 +289,7 @@ describe('options menu', () => {
   test('its entries follow the options, and the plus turns primary with any option or context on', async () => {
     await signedInAccount();
     await renderComposer();
-    expect(plusIcon()).toHaveStyle({ color: THEMES.light.icon });
+    expect(plusColour()).toBe(processColor(THEMES.light.icon));
     await choose('web');
     const actions = menu().props.actions as { id: string; title: string; state?: string }[];
     expect(actions.map((a) => `${a.id}:${a.title}:${a.state ?? '-'}`)).toEqual([
@@ -298,7 +300,7 @@ describe('options menu', () => {
       'think:Extended thinking:off',
       'context:Skills & connectors:-',
     ]);
-    expect(plusIcon()).toHaveStyle({ color: THEMES.light.primary });
+    expect(plusColour()).toBe(processColor(THEMES.light.primary));
   });
 
   test('two skills and a connector show a count of 3 and a primary plus', async () => {
@@ -306,7 +308,7 @@ describe('options menu', () => {
     await renderComposer({ options: { skillIds: ['s1', 's2'], connectorIds: ['c1'] } });
     const titles = (menu().props.actions as { title: string }[]).map((a) => a.title);
     expect(titles[5]).toBe('Skills & connectors (3)');
-    expect(plusIcon()).toHaveStyle({ color: THEMES.light.primary });
+    expect(plusColour()).toBe(processColor(THEMES.light.primary));
   });
 
   test.each([
