@@ -1,12 +1,4 @@
-import { Geist_600SemiBold } from '@expo-google-fonts/geist/600SemiBold';
-import { Geist_700Bold } from '@expo-google-fonts/geist/700Bold';
-import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -32,16 +24,6 @@ keepDraftAcrossSessionEnd();
 followNetwork();
 bindCacheToNetwork();
 
-const FONT_FACES = {
-  Geist_600SemiBold,
-  Geist_700Bold,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  JetBrainsMono_400Regular,
-};
-
 let restoring: Promise<unknown> | null = null;
 function restoreStores() {
   restoring ??= Promise.all([
@@ -53,16 +35,14 @@ function restoreStores() {
 }
 
 export default function RootLayout() {
-  // A face that fails to load falls back to the system font rather than holding the splash forever.
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
-  const [storesReady, setStoresReady] = useState(false);
+  // Only the stores are waited for: the app embeds its fonts on Android, and the web page preloads them.
+  const [ready, setReady] = useState(false);
   const signedIn = useSession(isSignedIn);
 
   useEffect(() => {
-    void restoreStores().then(() => setStoresReady(true));
+    void restoreStores().then(() => setReady(true));
   }, []);
 
-  const ready = (fontsLoaded || fontError !== null) && storesReady;
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => {});
   }, [ready]);

@@ -1,0 +1,88 @@
+// Writes the web build's fonts: a Latin subset in WOFF2 of each face in src/ui/fonts.ts (from the
+// @expo-google-fonts packages) into public/fonts, and public/index.html, which preloads them and
+// declares their faces, so that they download beside the script and nothing loads them at run
+// time. Faces show in a fallback font if they take longer than a moment (font-display: fallback).
+// Run with `npm run make:web-fonts` after changing the faces.
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import subsetFont from 'subset-font';
+
+import { FONTS } from '../src/ui/fonts.ts';
+
+const require = createRequire(import.meta.url);
+const PACKAGES = { Geist: 'geist', PlusJakartaSans: 'plus-jakarta-sans', JetBrainsMono: 'jetbrains-mono' };
+
+// The Latin block as the font service cuts it, and any other character the app's own texts use.
+const LATIN = [[0x0000, 0x00ff], [0x0131], [0x0152, 0x0153], [0x02bb, 0x02bc], [0x02c6], [0x02da], [0x02dc], [0x0304], [0x0308], [0x0329], [0x2000, 0x206f], [0x20ac], [0x2122], [0x2191], [0x2193], [0x2212], [0x2215], [0xfeff], [0xfffd]];
+
+function sourceTexts(dir) {
+  let text = '';
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) text += sourceTexts(path);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) text += readFileSync(path, 'utf8');
+  }
+  return text;
+}
+
+const characters = new Set();
+for (const [from, to = from] of LATIN) for (let c = from; c <= to; c++) characters.add(String.fromCodePoint(c));
+for (const ch of sourceTexts(new URL('../src', import.meta.url).pathname)) characters.add(ch);
+const text = [...characters].join('');
+
+const out = new URL('../public/fonts/', import.meta.url);
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const faces = [];
+for (const name of [...new Set(Object.values(FONTS))].sort()) {
+  const [family, weight] = name.split('_');
+  const source = require.resolve(`@expo-google-fonts/${PACKAGES[family]}/${weight}/${name}.ttf`);
+  const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+  writeFileSync(new URL(`${name}.woff2`, out), woff2);
+  faces.push(name);
+  console.log(`public/fonts/${name}.woff2: ${(woff2.length / 1024).toFixed(1)} KB`);
+}
+
+const preloads = faces.map((name) => `    <link rel="preload" href="/fonts/${name}.woff2" as="font" type="font/woff2" crossorigin />`);
+const rules = faces.map(
+  (name) => `      @font-face { font-family: '${name}'; src: url(/fonts/${name}.woff2) format('woff2'); font-display: fallback; }`,
+);
+
+writeFileSync(
+  new URL('../public/index.html', import.meta.url),
+  `<!DOCTYPE html>
+<!-- Written by scripts/make-web-fonts.mjs; do not edit by hand. -->
+<html lang="%LANG_ISO_CODE%">
+  <head>
+    <meta charset="utf-8" />
+    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>%WEB_TITLE%</title>
+${preloads.join('\n')}
+    <style id="expo-reset">
+      html,
+      body {
+        height: 100%;
+      }
+      body {
+        overflow: hidden;
+      }
+      #root {
+        display: flex;
+        height: 100%;
+        flex: 1;
+      }
+${rules.join('\n')}
+    </style>
+  </head>
+
+  <body>
+    <noscript>You need to enable JavaScript to run this app.</noscript>
+    <div id="root"></div>
+  </body>
+</html>
+`,
+);
+console.log(`public/index.html: ${faces.length} faces preloaded`);
