@@ -48,6 +48,7 @@ const GLYPHS = [
   'square-edit-outline',
   'trash-can-outline',
   'web',
+  'wifi-off',
   'wrench',
   'wrench-outline',
 ];
