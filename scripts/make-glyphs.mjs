@@ -47,6 +47,7 @@ const GLYPHS = [
   'shield-check-outline',
   'square-edit-outline',
   'trash-can-outline',
+  'tray-arrow-down',
   'web',
   'wifi-off',
   'wrench',
