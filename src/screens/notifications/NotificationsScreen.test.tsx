@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
 import { NotificationsScreen } from './NotificationsScreen';
@@ -98,6 +98,20 @@ test('draws each row: title, body, age; nothing breaks on odd records', async ()
   expect(screen.getByText('now')).toBeOnTheScreen();
   expect(screen.getByLabelText('Notification')).toBeOnTheScreen();
   expect(screen.getByLabelText('Unread: Scan completed, Fixed upstream')).toBeOnTheScreen();
+});
+
+test('the seeded feed: a dot on unread rows only, abbreviations kept, the failed scan says why', async () => {
+  await signedInAccount();
+  await renderScreen();
+  await layOutList();
+
+  const unread = await screen.findAllByRole('button', { name: /^Unread: / });
+  for (const row of unread) expect(within(row).getByTestId('level-dot')).toBeOnTheScreen();
+  const read = screen.getByLabelText(/^Deep research ready/);
+  expect(within(read).queryByTestId('level-dot')).toBeNull();
+  expect(screen.getByLabelText(/^SBOM imported/)).toBeOnTheScreen();
+  expect(screen.getByText('Remediation PR opened')).toBeOnTheScreen();
+  expect(screen.getByText('scan-failed: timeout after 900 s')).toBeOnTheScreen();
 });
 
 test('a tap on an unread row marks it and refreshes list and count; a read row does nothing', async () => {

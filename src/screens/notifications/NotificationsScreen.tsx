@@ -43,7 +43,11 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
   // Short entries sit centred in the row's height; the dot stays level with the title.
   const content = (
     <View style={styles.line}>
-      <View style={[styles.dot, { backgroundColor: dotColor(colors, levelTone(entry.level)) }]} />
+      {/* Only unread entries carry the dot; a read one keeps its place so the titles line up. */}
+      <View
+        testID={read ? undefined : 'level-dot'}
+        style={[styles.dot, !read && { backgroundColor: dotColor(colors, levelTone(entry.level)) }]}
+      />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         {body ? (

@@ -31,6 +31,19 @@ describe('notificationText', () => {
     ['a single-word type', { type: 'digest' }, 'Digest', ''],
     ['no title source at all', { type: undefined }, 'Notification', ''],
     ['a type of only underscores', { type: '__' }, 'Notification', ''],
+    ['abbreviations in a type stay in capitals', { type: 'SBOM_IMPORTED' }, 'SBOM imported', ''],
+    ['an abbreviation inside a type', { type: 'REMEDIATION_PR_OPENED' }, 'Remediation PR opened', ''],
+    ['several abbreviations', { type: 'MCP_API_SLA_BREACHED' }, 'MCP API SLA breached', ''],
+    ['a CVE type', { type: 'cve_published' }, 'CVE published', ''],
+    ['a word that only starts like an abbreviation', { type: 'PRIORITY_CHANGED' }, 'Priority changed', ''],
+    ['a failed entry shows the text the service sent', { type: 'SCAN_FAILED', level: 'ERROR', payloadJson: 'scan-failed: timeout after 900 s' }, 'Scan failed', 'scan-failed: timeout after 900 s'],
+    ['a failure by type alone', { type: 'SYNC_FAILED', level: 'WARNING', payloadJson: ' disk full ' }, 'Sync failed', 'disk full'],
+    ['a failed entry with a JSON text payload', { level: 'ERROR', payloadJson: '"quota exceeded"' }, 'Scan completed', 'quota exceeded'],
+    ['a failed entry with an error field', { level: 'ERROR', payloadJson: '{"error":"401 from the registry"}' }, 'Scan completed', '401 from the registry'],
+    ['a failed entry with a detail field', { level: 'ERROR', payloadJson: '{"detail":"no manifest"}' }, 'Scan completed', 'no manifest'],
+    ['a failed entry: the message still comes first', { level: 'ERROR', payloadJson: '{"message":"M","error":"E"}' }, 'Scan completed', 'M'],
+    ['a failed entry without any detail', { level: 'ERROR', payloadJson: '{}' }, 'Scan completed', ''],
+    ['an entry that did not fail keeps a text payload to itself', { type: 'SCAN_DONE', level: 'INFO', payloadJson: 'raw text' }, 'Scan done', ''],
   ])('%s', (_, fields, title, body) => {
     expect(notificationText({ ...base, ...fields })).toEqual({ title, body });
   });

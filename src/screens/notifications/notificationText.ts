@@ -31,10 +31,38 @@ function summaryText(summary: unknown): string {
     .join(' · ');
 }
 
-/** SCAN_COMPLETED → "Scan completed". */
+/** Words of a type that are abbreviations of the trade, and stay in capitals in a title. */
+const ACRONYMS = new Set([
+  'ai', 'api', 'cd', 'ci', 'csv', 'cve', 'cvss', 'cwe', 'dast', 'epss', 'ghsa', 'http', 'https', 'iac', 'id',
+  'json', 'kev', 'llm', 'mcp', 'mfa', 'nvd', 'oss', 'osv', 'pdf', 'pr', 'sast', 'sbom', 'sca', 'sla', 'slsa',
+  'spdx', 'sso', 'ssh', 'tls', 'url', 'vex',
+]);
+
+/** SCAN_COMPLETED → "Scan completed"; SBOM_IMPORTED → "SBOM imported", REMEDIATION_PR_OPENED → "Remediation PR opened". */
 export function typeSentence(type: string): string {
-  const words = type.replace(/_/g, ' ').toLowerCase();
+  const words = type
+    .replace(/_/g, ' ')
+    .toLowerCase()
+    .replace(/[a-z0-9]+/g, (word) => (ACRONYMS.has(word) ? word.toUpperCase() : word));
   return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** An entry about something that went wrong: an ERROR level, or a type that says it failed. */
+function isFailure(entry: Notification): boolean {
+  return entry.level === 'ERROR' || (typeof entry.type === 'string' && /(^|_)(FAILED|FAILURE|ERROR)(_|$)/i.test(entry.type));
+}
+
+/**
+ * What the service said went wrong, for a failed entry without a message: the payload's
+ * `error`, `detail` or `reason`, or the payload itself when it is plain text (or a JSON text).
+ */
+function failureDetail(payloadJson: unknown, payload: JsonObject): string {
+  const field = nonEmptyText(payload.error) ?? nonEmptyText(payload.detail) ?? nonEmptyText(payload.reason);
+  if (field) return field;
+  if (typeof payloadJson !== 'string') return '';
+  const parsed = parseJson(payloadJson);
+  if (parsed === undefined) return payloadJson.trim();
+  return typeof parsed === 'string' ? parsed.trim() : '';
 }
 
 /** The title and body of a feed entry. */
@@ -45,7 +73,10 @@ export function notificationText(entry: Notification): NotificationText {
   const payload = payloadOf(entry.payloadJson);
   const fromType = typeof entry.type === 'string' ? typeSentence(entry.type) : '';
   const title = nonEmptyText(payload.title) ?? (fromType.trim() ? fromType : FALLBACK_TITLE);
-  const body = nonEmptyText(payload.message) ?? nonEmptyText(payload.description) ?? '';
+  const body =
+    nonEmptyText(payload.message) ??
+    nonEmptyText(payload.description) ??
+    (isFailure(entry) ? failureDetail(entry.payloadJson, payload) : '');
   return { title, body };
 }
 
