@@ -11,8 +11,8 @@ export function closeSheet() {
   else router.replace('/');
 }
 
-/** The header row of the screens that open as sheets. */
-export function SheetHeader({ title }: { title: string }) {
+/** The header row of the screens and forms that open as sheets; Close leaves the sheet unless told otherwise. */
+export function SheetHeader({ title, onClose = closeSheet }: { title: string; onClose?: () => void }) {
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
@@ -21,7 +21,7 @@ export function SheetHeader({ title }: { title: string }) {
         {title}
       </Text>
       <Pressable
-        onPress={closeSheet}
+        onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close"
         hitSlop={8}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -230,12 +230,22 @@ describe('creating', () => {
     expect((await requestsOf(account, SKILLS)).filter((r) => r.method === 'POST')).toHaveLength(2);
   });
 
-  test('"Cancel" keeps what was typed', async () => {
+  test('the form is headed by its title with a Close control', async () => {
+    await signedInAccount({ seed: false });
+    await renderScreen();
+    await openForm();
+    const form = screen.getByTestId('new-skill-form');
+    expect(within(form).getByRole('header', { name: 'New skill' })).toBeOnTheScreen();
+    expect(within(form).getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  test.each(['Cancel', 'Close'])('"%s" hides the form and keeps what was typed', async (control) => {
     const account = await signedInAccount({ seed: false });
     await renderScreen();
     await openForm();
     await fill('Draft', '', 'Half written');
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(within(screen.getByTestId('new-skill-form')).getByRole('button', { name: control }));
+    await waitFor(() => expect(screen.queryByTestId('new-skill-form')).toBeNull());
     await openForm();
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Draft');
     expect(

@@ -1,28 +1,19 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { skillsQuery } from '@/api/queries';
 import { queryKeys } from '@/api/queryKeys';
-import { createSkill, deleteSkill, type NewSkill, type Skill } from '@/api/skills';
+import { deleteSkill, type Skill } from '@/api/skills';
 import { showAlert } from '@/ui/alert';
-import { FONTS } from '@/ui/fonts';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { Overlay } from '@/ui/Overlay';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
+
+import { CreateSkillModal } from './CreateSkillModal';
 
 const FAB_SIZE = 56;
 
@@ -136,120 +127,6 @@ function SkillCard({ skill, onDelete }: { skill: Skill; onDelete: () => void }) 
   );
 }
 
-/**
- * The form for a new skill. It lives as long as the screen does, so closing it keeps what was
- * typed; only a successful create empties it.
- */
-export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { colors } = useTheme();
-  const queryClient = useQueryClient();
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [instructions, setInstructions] = useState('');
-
-  const create = useMutation({
-    mutationFn: (skill: NewSkill) => createSkill(skill),
-    onSuccess: () => {
-      setName('');
-      setDescription('');
-      setInstructions('');
-      onClose();
-    },
-    // Even a failed create may have reached the service: the list shows what it holds.
-    onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.skills }),
-  });
-
-  const filled = name.trim() !== '' && instructions.trim() !== '';
-  const disabled = !filled || create.isPending;
-
-  const submit = () => {
-    if (disabled) return;
-    const skill: NewSkill = { name: name.trim(), system_prompt: instructions.trim() };
-    if (description.trim()) skill.description = description.trim();
-    create.mutate(skill);
-  };
-
-  const field = [styles.field, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }];
-  const errorText = create.isError ? create.error?.message || 'Could not create skill' : null;
-
-  return (
-    <Overlay
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      accessibilityLabel="New skill"
-    >
-      <ScrollView
-        style={{ backgroundColor: colors.sheetBackground }}
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ThemedText variant="title" accessibilityRole="header" style={styles.formTitle}>
-          New skill
-        </ThemedText>
-        <TextInput
-          value={name}
-          onChangeText={setName}
-          placeholder="Name"
-          placeholderTextColor={colors.mutedText}
-          accessibilityLabel="Name"
-          style={field}
-          returnKeyType="next"
-        />
-        <TextInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Description (optional)"
-          placeholderTextColor={colors.mutedText}
-          accessibilityLabel="Description (optional)"
-          style={field}
-          returnKeyType="next"
-        />
-        <TextInput
-          value={instructions}
-          onChangeText={setInstructions}
-          placeholder="Instructions — what should Ambrel do when this skill is used?"
-          placeholderTextColor={colors.mutedText}
-          accessibilityLabel="Instructions"
-          style={[field, styles.instructions]}
-          multiline
-          textAlignVertical="top"
-        />
-        {errorText ? (
-          <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert">
-            {errorText}
-          </ThemedText>
-        ) : null}
-        <Pressable
-          onPress={submit}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel="Create skill"
-          accessibilityState={{ disabled, busy: create.isPending }}
-          style={({ pressed }) => [
-            styles.createButton,
-            { backgroundColor: pressed && !disabled ? colors.iris700 : colors.iris600, opacity: filled ? 1 : 0.4 },
-          ]}
-        >
-          {create.isPending ? (
-            <ActivityIndicator color={colors.onPrimary} testID="create-skill-spinner" />
-          ) : (
-            <ThemedText style={styles.createLabel} color={colors.onPrimary}>
-              Create skill
-            </ThemedText>
-          )}
-        </Pressable>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
-          <ThemedText style={styles.cancelLabel} color={colors.accent}>
-            Cancel
-          </ThemedText>
-        </Pressable>
-      </ScrollView>
-    </Overlay>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { paddingHorizontal: 16, gap: 10 },
@@ -275,20 +152,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  form: { padding: 20, paddingTop: 28, gap: 12 },
-  formTitle: { marginBottom: 8 },
-  field: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: FONTS.regular,
-    fontSize: 15,
-  },
-  instructions: { minHeight: 144 },
-  createButton: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  createLabel: { fontFamily: FONTS.semiBold },
-  cancel: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelLabel: { fontFamily: FONTS.semiBold },
 });
