@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { createSkill } from '@/api/skills';
@@ -76,6 +76,34 @@ test('nothing is fetched while closed; opening fetches both lists and shows usab
   expect(screen.queryByText('Slack')).toBeNull();
   expect(screen.queryByText(NO_CONNECTORS)).toBeNull();
   expect(screen.queryByText(NO_SKILLS)).toBeNull();
+});
+
+test('each connector shows its health; a broken one is not offered, unless chosen before, and then only to take it out', async () => {
+  const account = await signedInAccount({ seed: false });
+  await withConnectors(account, [
+    { id: 'c-ok', name: 'GitHub', enabled: true, has_credentials: true, last_probe_ok: true },
+    { id: 'c-new', name: 'Linear', enabled: true, has_credentials: true },
+    { id: 'c-bad', name: 'Registry', enabled: true, has_credentials: true, last_probe_ok: false, last_error: 'Connection refused' },
+    { id: 'c-err', name: 'Pager', enabled: true, has_credentials: true, status: 'error' },
+  ]);
+  const { changes } = await renderPicker({ connectorIds: ['c-err'] });
+  const row = async (name: RegExp) => screen.findByRole('checkbox', { name });
+  expect(within(await row(/^GitHub$/)).getByTestId('status-icon-healthy')).toBeOnTheScreen();
+  expect(within(await row(/^Linear$/)).getByTestId('status-icon-unknown')).toBeOnTheScreen();
+
+  const broken = await row(/^Registry, Connection refused$/);
+  expect(within(broken).getByTestId('status-icon-failing')).toBeOnTheScreen();
+  expect(within(broken).getByText('Connection refused')).toBeOnTheScreen();
+  expect(broken).toBeDisabled();
+  await fireEvent.press(broken);
+  expect(changes).toEqual([]);
+
+  const chosen = await row(/^Pager, Connected \(unverified\)$/);
+  expect(chosen).toBeChecked();
+  expect(chosen).toBeEnabled();
+  await fireEvent.press(chosen);
+  expect(changes).toEqual([{ ...DEFAULT_QUERY_OPTIONS, connectorIds: [] }]);
+  expect(await row(/^Pager, /)).toBeDisabled();
 });
 
 test('a tap chooses by id and a second tap takes it out; connectors likewise', async () => {

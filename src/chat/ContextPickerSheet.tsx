@@ -1,12 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Connector } from '@/api/connectors';
 import { connectorsQuery, skillsQuery } from '@/api/queries';
 import type { QueryOptions } from '@/config';
 import { FONTS } from '@/ui/fonts';
-import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import { ConnectorStatusIcon } from '@/screens/connectors/ConnectorStatusIcon';
+import { connectorHealth, connectorStatusText, healthFailed } from '@/screens/connectors/connectorStatus';
+import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -63,8 +65,7 @@ export function ContextPickerSheet({ visible, onClose, options, onOptionsChange 
           {skillList.map((skill) => (
             <PickerRow
               key={skill.id}
-              glyph="lightning-bolt"
-              sf="bolt"
+              icon={<PlatformIcon sf="bolt" glyph="lightning-bolt" size={18} color={colors.link} />}
               label={skill.name}
               checked={options.skillIds.includes(skill.id)}
               onPress={() => onOptionsChange({ ...options, skillIds: toggleId(options.skillIds, skill.id) })}
@@ -78,18 +79,24 @@ export function ContextPickerSheet({ visible, onClose, options, onOptionsChange 
           <ThemedText variant="small" style={[styles.section, styles.spaced]}>
             Connectors
           </ThemedText>
-          {usable.map((connector) => (
-            <PickerRow
-              key={connector.id}
-              glyph="power-plug-outline"
-              sf="powerplug"
-              label={connector.name}
-              checked={options.connectorIds.includes(connector.id)}
-              onPress={() =>
-                onOptionsChange({ ...options, connectorIds: toggleId(options.connectorIds, connector.id) })
-              }
-            />
-          ))}
+          {usable.map((connector) => {
+            const checked = options.connectorIds.includes(connector.id);
+            const failed = healthFailed(connector);
+            return (
+              <PickerRow
+                key={connector.id}
+                icon={<ConnectorStatusIcon health={connectorHealth(connector)} />}
+                label={connector.name}
+                detail={failed ? connectorStatusText(connector) : undefined}
+                checked={checked}
+                // A broken connector cannot be chosen; one chosen before can still be taken out.
+                disabled={failed && !checked}
+                onPress={() =>
+                  onOptionsChange({ ...options, connectorIds: toggleId(options.connectorIds, connector.id) })
+                }
+              />
+            );
+          })}
           {usable.length === 0 ? (
             <ThemedText variant="muted" style={styles.empty}>
               No connected connectors — set one up from the sidebar.
@@ -102,30 +109,38 @@ export function ContextPickerSheet({ visible, onClose, options, onOptionsChange 
 }
 
 interface PickerRowProps {
-  glyph: IconGlyph;
-  sf: string;
+  icon: ReactNode;
   label: string;
+  /** A second line under the label: why the row cannot be chosen. */
+  detail?: string;
   checked: boolean;
+  disabled?: boolean;
   onPress: () => void;
 }
 
-function PickerRow({ glyph, sf, label, checked, onPress }: PickerRowProps) {
+function PickerRow({ icon, label, detail, checked, disabled = false, onPress }: PickerRowProps) {
   const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      accessibilityLabel={detail ? `${label}, ${detail}` : label}
+      accessibilityState={{ checked, disabled }}
       // react-native-web leaves out aria-checked for an unchecked box
       aria-checked={checked}
       android_ripple={{ color: colors.pressTint }}
       style={styles.row}
     >
-      <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.link} />
-      <ThemedText style={styles.rowLabel} numberOfLines={1}>
-        {label}
-      </ThemedText>
+      {icon}
+      <View style={styles.rowLabel}>
+        <ThemedText numberOfLines={1}>{label}</ThemedText>
+        {detail ? (
+          <ThemedText variant="small" numberOfLines={1}>
+            {detail}
+          </ThemedText>
+        ) : null}
+      </View>
       <View style={styles.check}>
         {checked ? <PlatformIcon sf="checkmark" glyph="check" size={20} color={colors.primary} /> : null}
       </View>
@@ -141,6 +156,6 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 16 },
   empty: { paddingHorizontal: 12, paddingVertical: 8 },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, borderRadius: 12 },
-  rowLabel: { flex: 1 },
+  rowLabel: { flex: 1, paddingVertical: 4 },
   check: { width: 24, alignItems: 'center' },
 });

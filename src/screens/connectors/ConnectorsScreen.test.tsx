@@ -80,20 +80,24 @@ describe('the two lists', () => {
     await renderLoaded();
     expect(screen.getByText('Connectors')).toBeOnTheScreen();
 
-    const expected: [string, string, string][] = [
-      ['Pagewell Docs', 'Connected', 'healthy'],
-      ['Shipyard CI', 'Connected (unverified)', 'unknown'],
-      ['Crateyard Registry', 'Connection refused by registry.crateyard.internal:443', 'failing'],
+    // name, status text, icon, whether it offers "Reconnect" (its health failed)
+    const expected: [string, string, string, boolean][] = [
+      ['Pagewell Docs', 'Connected', 'healthy', false],
+      ['Shipyard CI', 'Connected (unverified)', 'unknown', false],
+      ['Crateyard Registry', 'Connection refused by registry.crateyard.internal:443', 'failing', true],
       // Named by `type` alone: it still counts as connected.
-      ['Chatterbox', 'Probe failed', 'failing'],
-      ['Tempo Calendar', 'Awaiting authorization', 'unknown'],
-      ['Pagerline', 'Awaiting authorization', 'failing'],
+      ['Chatterbox', 'Probe failed', 'failing', true],
+      // "Awaiting authorization" has one icon, also when the service reports an error.
+      ['Tempo Calendar', 'Awaiting authorization', 'awaiting', false],
+      ['Pagerline', 'Awaiting authorization', 'awaiting', true],
     ];
     const cards = screen.getAllByTestId(/^connector-card-/);
     expect(cards.map((c) => c.props.testID)).toEqual(expected.map(([name]) => `connector-card-${name}`));
-    for (const [name, status, health] of expected) {
+    for (const [name, status, health, reconnects] of expected) {
       expect(within(card(name)).getByText(status)).toBeOnTheScreen();
       expect(within(card(name)).getByTestId(`status-icon-${health}`)).toBeOnTheScreen();
+      expect(within(card(name)).getByRole('button', { name: `Manage ${name}` })).toBeOnTheScreen();
+      expect(within(card(name)).queryByRole('button', { name: `Reconnect ${name}` }) !== null).toBe(reconnects);
     }
     expect(serverNames()).toEqual(DIRECTORY_NAMES);
     expect(screen.getByRole('header', { name: 'Connected' })).toBeOnTheScreen();
@@ -192,6 +196,43 @@ describe('managing a connector', () => {
     await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(2));
     expect(card('Shipyard CI')).toBeOnTheScreen();
     expect(alerts.spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reconnecting a connector whose health failed', () => {
+  test('OAuth: the broken connector is replaced under its name, the page opens, and the new one is watched', async () => {
+    const account = await signedInAccount();
+    openBrowser.mockImplementation((url: string) => authorize(url).then(() => ({ type: 'dismiss' })));
+    await renderLoaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reconnect Chatterbox' }));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(1));
+    const sent = (await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method !== 'GET');
+    expect(sent.map((r) => `${r.method} ${r.path.replace(/conn_\w+/, '{id}')}`)).toEqual([
+      'DELETE /gpt/connectors/{id}',
+      'POST /gpt/connectors/chat-alerts/connect',
+    ]);
+    expect(JSON.parse(sent[1].body)).toStrictEqual({ display_name: 'Chatterbox' });
+    await waitFor(() => expect(within(card('Chatterbox')).getByText('Connected')).toBeOnTheScreen(), { timeout: 10_000 });
+    expect(within(card('Chatterbox')).queryByRole('button', { name: 'Reconnect Chatterbox' })).toBeNull();
+  }, 20_000);
+
+  test('a server that takes typed credentials is sent to the web app, and nothing is deleted', async () => {
+    const account = await signedInAccount();
+    await renderLoaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reconnect Crateyard Registry' }));
+    expect(alerts.last()).toMatchObject({ title: 'Set up on web' });
+    expect((await requestsOf(account, '/gpt/')).filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+
+  test('a failed delete sends no connect and keeps the connector', async () => {
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: LIST, method: 'DELETE', status: 500 }]);
+    await renderLoaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reconnect Pagerline' }));
+    await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(2));
+    expect((await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(card('Pagerline')).toBeOnTheScreen();
   });
 });
 

@@ -2,18 +2,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
-import { connectDirectoryServer } from './authorizationPoll';
 import { deleteConnector, disconnectConnector, type Connector, type DirectoryServer } from '@/api/connectors';
-import {
-  connectorHealth,
-  connectorStatusText,
-  needsWebSetup,
-  unconnectedServers,
-  webSetupMessage,
-  type ConnectorHealth,
-} from './connectorStatus';
 import { connectorDirectoryQuery, connectorsQuery } from '@/api/queries';
 import { queryKeys } from '@/api/queryKeys';
 import { showAlert } from '@/ui/alert';
@@ -23,6 +13,18 @@ import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
+
+import { connectDirectoryServer, reconnectConnector } from './authorizationPoll';
+import { ConnectorStatusIcon } from './ConnectorStatusIcon';
+import {
+  connectorHealth,
+  connectorStatusText,
+  healthFailed,
+  needsWebSetup,
+  serverOf,
+  unconnectedServers,
+  webSetupMessage,
+} from './connectorStatus';
 
 type Row = { kind: 'connector'; connector: Connector } | { kind: 'server'; server: DirectoryServer };
 interface Section {
@@ -56,7 +58,10 @@ export function ConnectorsScreen() {
     ]);
   };
 
-  const connect = (server: DirectoryServer) => {
+  const deps = { openBrowser: (url: string) => WebBrowser.openBrowserAsync(url), invalidateConnectors };
+
+  /** One connect (or reconnect) at a time; servers that take typed credentials go to the web app. */
+  const runConnect = (server: DirectoryServer, flow: () => Promise<void>) => {
     if (needsWebSetup(server)) {
       showAlert('Set up on web', webSetupMessage(server));
       return;
@@ -64,14 +69,14 @@ export function ConnectorsScreen() {
     if (connectRunning.current) return;
     connectRunning.current = true;
     setConnecting(true);
-    void connectDirectoryServer(server, {
-      openBrowser: (url) => WebBrowser.openBrowserAsync(url),
-      invalidateConnectors,
-    }).finally(() => {
+    void flow().finally(() => {
       connectRunning.current = false;
       setConnecting(false);
     });
   };
+  const connect = (server: DirectoryServer) => runConnect(server, () => connectDirectoryServer(server, deps));
+  const reconnect = (connector: Connector, server: DirectoryServer) =>
+    runConnect(server, () => reconnectConnector(connector, server, deps));
 
   const refetchBoth = () => Promise.all([connectors.refetch(), directory.refetch()]);
 
@@ -94,6 +99,11 @@ export function ConnectorsScreen() {
       </View>
     );
   }
+
+  const reconnectAction = (connector: Connector) => {
+    const server = healthFailed(connector) ? serverOf(connector, directory.data) : undefined;
+    return server ? () => reconnect(connector, server) : undefined;
+  };
 
   const sections: Section[] = [
     { title: 'Connected', data: connectors.data.map((connector) => ({ kind: 'connector', connector })) },
@@ -132,7 +142,12 @@ export function ConnectorsScreen() {
         }
         renderItem={({ item }) =>
           item.kind === 'connector' ? (
-            <ConnectorCard connector={item.connector} onManage={() => manage(item.connector)} />
+            <ConnectorCard
+              connector={item.connector}
+              onManage={() => manage(item.connector)}
+              onReconnect={reconnectAction(item.connector)}
+              reconnectDisabled={connecting}
+            />
           ) : (
             <ServerCard server={item.server} disabled={connecting} onConnect={() => connect(item.server)} />
           )
@@ -153,41 +168,22 @@ export function ConnectorsScreen() {
   );
 }
 
-const HEALTH_ICON: Record<
-  Exclude<ConnectorHealth, 'unknown'>,
-  { sf: string; glyph: 'check-circle' | 'alert-circle'; color: 'success' | 'destructive' }
-> = {
-  healthy: { sf: 'checkmark.circle.fill', glyph: 'check-circle', color: 'success' },
-  failing: { sf: 'exclamationmark.circle.fill', glyph: 'alert-circle', color: 'destructive' },
-};
-
-function StatusIcon({ health }: { health: ConnectorHealth }) {
-  const { colors } = useTheme();
-  if (health === 'unknown') {
-    return (
-      <View testID="status-icon-unknown" style={styles.statusIcon}>
-        <Svg width={20} height={20} viewBox="0 0 20 20">
-          <Circle cx={10} cy={10} r={8} stroke={colors.faintIcon} strokeWidth={2} strokeDasharray="3 3" fill="none" />
-        </Svg>
-      </View>
-    );
-  }
-  const icon = HEALTH_ICON[health];
-  return (
-    <View testID={`status-icon-${health}`} style={styles.statusIcon}>
-      <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={22} color={colors[icon.color]} />
-    </View>
-  );
+interface ConnectorCardProps {
+  connector: Connector;
+  onManage: () => void;
+  /** Offered when the connector's health failed and its server can be connected again from here. */
+  onReconnect?: () => void;
+  reconnectDisabled: boolean;
 }
 
-function ConnectorCard({ connector, onManage }: { connector: Connector; onManage: () => void }) {
+function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: ConnectorCardProps) {
   const { colors } = useTheme();
   return (
     <View
       testID={`connector-card-${connector.name}`}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
-      <StatusIcon health={connectorHealth(connector)} />
+      <ConnectorStatusIcon health={connectorHealth(connector)} />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {connector.name}
@@ -196,14 +192,33 @@ function ConnectorCard({ connector, onManage }: { connector: Connector; onManage
           {connectorStatusText(connector)}
         </ThemedText>
       </View>
+      {onReconnect ? (
+        <Pressable
+          onPress={onReconnect}
+          disabled={reconnectDisabled}
+          accessibilityRole="button"
+          accessibilityLabel={`Reconnect ${connector.name}`}
+          accessibilityState={{ disabled: reconnectDisabled }}
+          style={({ pressed }) => [
+            styles.connect,
+            { borderColor: colors.iris600, backgroundColor: pressed ? colors.pressTint : 'transparent' },
+            styles.outlined,
+            reconnectDisabled && styles.disabled,
+          ]}
+        >
+          <ThemedText variant="small" style={styles.connectLabel} color={colors.accent}>
+            Reconnect
+          </ThemedText>
+        </Pressable>
+      ) : null}
       <Pressable
         onPress={onManage}
         accessibilityRole="button"
         accessibilityLabel={`Manage ${connector.name}`}
         hitSlop={8}
-        style={({ pressed }) => [styles.trash, pressed && { opacity: 0.5 }]}
+        style={({ pressed }) => [styles.more, pressed && { opacity: 0.5 }]}
       >
-        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={colors.faintIcon} />
+        <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={22} color={colors.icon} />
       </Pressable>
     </View>
   );
@@ -259,8 +274,9 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   cardText: { flex: 1, gap: 2 },
-  statusIcon: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  trash: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1.5, minWidth: 0, paddingHorizontal: 14 },
+  disabled: { opacity: 0.4 },
   connect: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   connectLabel: { fontFamily: FONTS.semiBold, fontSize: 14 },
 });

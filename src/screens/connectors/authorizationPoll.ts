@@ -3,6 +3,7 @@ import { isSignedIn, useSession } from '@/session/useSession';
 import {
   connectorServerId,
   connectServer,
+  deleteConnector,
   getConnector,
   listConnectors,
   type Connector,
@@ -138,9 +139,13 @@ export interface ConnectDeps {
  * the service really holds. When the new connector still waits for its authorization, the poll
  * watches it.
  */
-export async function connectDirectoryServer(server: DirectoryServer, deps: ConnectDeps): Promise<void> {
+export async function connectDirectoryServer(
+  server: DirectoryServer,
+  deps: ConnectDeps,
+  displayName: string = server.name,
+): Promise<void> {
   try {
-    const result = await connectServer(server.id, server.name);
+    const result = await connectServer(server.id, displayName);
     if (result?.kind === 'oauth') {
       if (!isWebAddress(result.authorize_url)) throw new Error('No usable authorization address');
       await deps.openBrowser(result.authorize_url);
@@ -161,4 +166,18 @@ export async function connectDirectoryServer(server: DirectoryServer, deps: Conn
   if (made && !made.has_credentials) {
     startAuthorizationPoll(made.id, { onEnd: () => deps.invalidateConnectors() });
   }
+}
+
+/**
+ * Connects a broken connector's server again, under the connector's name. The service holds one
+ * connector per server, so the broken one goes first; when that fails, nothing else is sent.
+ */
+export async function reconnectConnector(connector: Connector, server: DirectoryServer, deps: ConnectDeps): Promise<void> {
+  try {
+    await deleteConnector(connector.id);
+  } catch {
+    deps.invalidateConnectors();
+    return;
+  }
+  await connectDirectoryServer(server, deps, connector.name);
 }

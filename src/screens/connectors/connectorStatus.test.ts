@@ -4,6 +4,7 @@ import type { Connector, DirectoryServer } from '@/api/connectors';
 import {
   connectorHealth,
   connectorStatusText,
+  healthFailed,
   needsWebSetup,
   unconnectedServers,
   webSetupMessage,
@@ -13,24 +14,25 @@ const base: Connector = { id: 'c1', name: 'Tracklane' };
 
 describe('status text and icon of a connector', () => {
   test.each([
-    // has_credentials, last_probe_ok, last_error, status → text, icon
-    [undefined, undefined, undefined, undefined, 'Awaiting authorization', 'unknown'],
-    [false, true, undefined, undefined, 'Awaiting authorization', 'unknown'],
-    [false, false, 'Timed out', undefined, 'Awaiting authorization', 'failing'],
-    [false, null, undefined, 'error', 'Awaiting authorization', 'failing'],
-    [true, true, undefined, undefined, 'Connected', 'healthy'],
+    // has_credentials, last_probe_ok, last_error, status → text, icon, health failed
+    // "Awaiting authorization" has one icon, whatever the probe or the status say.
+    [undefined, undefined, undefined, undefined, 'Awaiting authorization', 'awaiting', false],
+    [false, true, undefined, undefined, 'Awaiting authorization', 'awaiting', false],
+    [false, false, 'Timed out', undefined, 'Awaiting authorization', 'awaiting', true],
+    [false, null, undefined, 'error', 'Awaiting authorization', 'awaiting', true],
+    [true, true, undefined, undefined, 'Connected', 'healthy', false],
     // a healthy probe wins over an "error" status
-    [true, true, undefined, 'error', 'Connected', 'healthy'],
-    [true, null, undefined, undefined, 'Connected (unverified)', 'unknown'],
-    [true, undefined, undefined, 'active', 'Connected (unverified)', 'unknown'],
-    [true, null, undefined, 'error', 'Connected (unverified)', 'failing'],
-    [true, false, 'Connection refused', undefined, 'Connection refused', 'failing'],
-    [true, false, undefined, undefined, 'Probe failed', 'failing'],
-    [true, false, '', undefined, 'Probe failed', 'failing'],
-    [true, false, null, 'active', 'Probe failed', 'failing'],
+    [true, true, undefined, 'error', 'Connected', 'healthy', false],
+    [true, null, undefined, undefined, 'Connected (unverified)', 'unknown', false],
+    [true, undefined, undefined, 'active', 'Connected (unverified)', 'unknown', false],
+    [true, null, undefined, 'error', 'Connected (unverified)', 'failing', true],
+    [true, false, 'Connection refused', undefined, 'Connection refused', 'failing', true],
+    [true, false, undefined, undefined, 'Probe failed', 'failing', true],
+    [true, false, '', undefined, 'Probe failed', 'failing', true],
+    [true, false, null, 'active', 'Probe failed', 'failing', true],
   ] as const)(
-    'credentials %p, probe %p, error %p, status %p → "%s" with the %s icon',
-    (hasCredentials, probe, lastError, status, text, icon) => {
+    'credentials %p, probe %p, error %p, status %p → "%s" with the %s icon, failed %p',
+    (hasCredentials, probe, lastError, status, text, icon, failed) => {
       const connector: Connector = {
         ...base,
         has_credentials: hasCredentials,
@@ -40,6 +42,7 @@ describe('status text and icon of a connector', () => {
       };
       expect(connectorStatusText(connector)).toBe(text);
       expect(connectorHealth(connector)).toBe(icon);
+      expect(healthFailed(connector)).toBe(failed);
     },
   );
 });

@@ -10,13 +10,32 @@ export function connectorStatusText(connector: Connector): string {
   return 'Connected (unverified)';
 }
 
-/** The health a connector's status icon shows: a check, an exclamation mark, or a dashed circle. */
-export type ConnectorHealth = 'healthy' | 'failing' | 'unknown';
+/**
+ * The health a connector's status icon shows: a check, an exclamation mark, a dashed circle, or
+ * an hourglass. "Awaiting authorization" always shows the hourglass, whatever the last probe said.
+ */
+export type ConnectorHealth = 'healthy' | 'failing' | 'unknown' | 'awaiting';
 
 export function connectorHealth(connector: Connector): ConnectorHealth {
-  if (connector.has_credentials && connector.last_probe_ok === true) return 'healthy';
+  if (!connector.has_credentials) return 'awaiting';
+  if (connector.last_probe_ok === true) return 'healthy';
   if (connector.status === 'error' || connector.last_probe_ok === false) return 'failing';
   return 'unknown';
+}
+
+/**
+ * Whether the service reports the connector as broken (its status or its last probe), with or
+ * without credentials: such a connector offers "Reconnect" and cannot go with a question.
+ */
+export function healthFailed(connector: Connector): boolean {
+  if (connector.has_credentials && connector.last_probe_ok === true) return false;
+  return connector.status === 'error' || connector.last_probe_ok === false;
+}
+
+/** The directory server a connector was made from, when the directory lists it. */
+export function serverOf(connector: Connector, directory: readonly DirectoryServer[]): DirectoryServer | undefined {
+  const id = connectorServerId(connector);
+  return id === undefined ? undefined : directory.find((server) => server.id === id);
 }
 
 /** The directory servers that no connector was made from yet, in the directory's order. */
