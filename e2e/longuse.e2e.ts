@@ -63,9 +63,13 @@ function watchMessageDraws() {
 /** The rows the visible message list has mounted, top to bottom, with their text. */
 async function mountedRows(page: Page) {
   return page.evaluate(() => {
-    const lists = Array.from(document.querySelectorAll('.legend-list-content-container'));
-    const list = lists.find((l) => l.getBoundingClientRect().width > 0 && l.getBoundingClientRect().left >= 0);
-    const rows = Array.from(list?.firstElementChild?.children ?? []) as HTMLElement[];
+    const list = Array.from(document.querySelectorAll('[data-testid="message-list"]')).find(
+      (l) => l.getBoundingClientRect().width > 0 && l.getBoundingClientRect().left >= 0,
+    );
+    // The rows are laid out in the tallest child of the scrolled content.
+    const parts = Array.from(list?.firstElementChild?.children ?? []) as HTMLElement[];
+    const holder = parts.reduce<HTMLElement | undefined>((tallest, part) => (!tallest || part.offsetHeight > tallest.offsetHeight ? part : tallest), undefined);
+    const rows = Array.from(holder?.children ?? []) as HTMLElement[];
     return rows
       .map((row) => ({ top: row.offsetTop, text: row.innerText }))
       .filter((row) => row.text.trim() !== '')
@@ -73,24 +77,9 @@ async function mountedRows(page: Page) {
   });
 }
 
-/** The visible list's scroll container. */
+/** The visible list's scroll container (its own `scrollTo` takes the list's arguments: set `scrollTop`). */
 function scroller(page: Page) {
-  return page.locator('.legend-list-content-container').filter({ visible: true }).locator('..');
-}
-
-/** The list stays hidden until it has scrolled to its end; then it is drawn. */
-async function expectListDrawn(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll('.legend-list-content-container > div')).some(
-            (el) => el.getBoundingClientRect().width > 0 && getComputedStyle(el).opacity === '1',
-          ),
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  return page.getByTestId('message-list').filter({ visible: true });
 }
 
 const messageField = (page: Page) => page.getByLabel('Message').filter({ visible: true });
@@ -108,7 +97,6 @@ test('a chat of 400 messages mounts only the rows near view, scrolls end to end,
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: LONG_CHAT }).click();
   await expect(page.getByRole('heading', { name: LONG_CHAT })).toBeVisible();
-  await expectListDrawn(page);
   await expect(page.getByText('Dependency digest for week 120', { exact: true })).toBeInViewport();
 
   // 100 more questions and answers through the composer: 200 + 200 messages.
@@ -134,7 +122,7 @@ test('a chat of 400 messages mounts only the rows near view, scrolls end to end,
     window.__draws = [];
     window.__recordDraws = true;
   });
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await scroller(page).evaluate((el) => (el.scrollTop = 0));
   await expect(page.getByText('Dependency digest for week 21', { exact: true })).toBeInViewport({ timeout: 10_000 });
   const scrollDraws = await page.evaluate(() => {
     window.__recordDraws = false;
@@ -146,7 +134,7 @@ test('a chat of 400 messages mounts only the rows near view, scrolls end to end,
   expect(atTop.some((row) => row.text.includes(`Question ${ASKED} of the long chat`))).toBe(false);
 
   // And back to the end.
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await scroller(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.getByText(`Question ${ASKED} of the long chat`, { exact: true })).toBeInViewport({ timeout: 10_000 });
   expect((await mountedRows(page)).length).toBeLessThan(60);
 

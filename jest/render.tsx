@@ -1,6 +1,6 @@
 // Renders a view inside the providers the app gives every screen: a query cache and safe areas.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
+import { fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,19 +38,13 @@ export async function renderWithProviders(
 }
 
 /**
- * There is no layout engine in tests: tell the message list its size and every row its height,
- * as the device would, so that the list settles and shows its rows. Does nothing without a list.
+ * There is no layout engine in tests: tell the message list its height (its rows measure 96
+ * points each), as the device would, so that the list settles and shows its rows. Does nothing
+ * without a list.
  */
 export async function layOutMessageList(height = 800): Promise<void> {
   const list = screen.queryByTestId('message-list');
   if (!list) return;
+  require('@shopify/flash-list/dist/recyclerview/utils/measureLayout').setTestListHeight(height);
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
-  for (let pass = 0; pass < 2; pass += 1) {
-    const measured = list.queryAll((node) => typeof node.props.onLayout === 'function' && node !== list);
-    for (const node of measured) {
-      await fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 96 } } });
-    }
-  }
-  // The first scroll to the end takes a few frames.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }

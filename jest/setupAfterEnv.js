@@ -53,3 +53,18 @@ if (process.env.CI) jest.retryTimes(1, { logErrorsBeforeRetry: true });
 beforeEach(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
 });
+// There is no layout engine under Node: FlashList is told the list's size (a phone's, unless a
+// test lays the list out taller) and rows of 96 points, as its own test setup does.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  let list = { x: 0, y: 0, width: 400, height: 800 };
+  return {
+    ...actual,
+    setTestListHeight: (height) => {
+      list = { ...list, height };
+    },
+    measureParentSize: () => list,
+    measureFirstChildLayout: () => list,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 96 }),
+  };
+});

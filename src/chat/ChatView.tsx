@@ -1,9 +1,7 @@
-import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ChatMessage } from '@/engine/types';
 import type { Chat } from '@/engine/useChat';
 import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { ThemedText } from '@/ui/ThemedText';
@@ -11,20 +9,16 @@ import { useTheme } from '@/ui/theme';
 
 import { Composer } from './composer';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
-import { MessageBubble } from './MessageBubble';
-
-export const ESTIMATED_ROW_HEIGHT = 96;
-/** The end stays in view while the user is within this share of the visible height of it. */
-export const FOLLOW_END_THRESHOLD = 0.2;
+import { MessageList, type EarlierMessages } from './messageList/MessageList';
 
 export interface ChatViewProps {
   chat: Chat;
+  /** A stored conversation's earlier pages, while it has any. */
+  earlier?: EarlierMessages;
 }
 
-const keyOf = (message: ChatMessage) => message.id;
-
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
-export function ChatView({ chat }: ChatViewProps) {
+export function ChatView({ chat, earlier }: ChatViewProps) {
   const { messages, conversationId, options } = chat;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -39,11 +33,6 @@ export function ChatView({ chat }: ChatViewProps) {
     [],
   );
 
-  const renderItem = useCallback(
-    ({ item }: LegendListRenderItemProps<ChatMessage>) => <MessageBubble message={item} conversationId={conversationId} />,
-    [conversationId],
-  );
-
   return (
     <MessageActionsContext.Provider value={actionsHost}>
       {/* The avoiding view measures what lies below it, so the inset padding outside it is not
@@ -53,23 +42,7 @@ export function ChatView({ chat }: ChatViewProps) {
           {messages.length === 0 ? (
             <EmptyState incognito={options.isPrivate} />
           ) : (
-            <LegendList
-              style={styles.list}
-              data={messages}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              extraData={conversationId}
-              estimatedItemSize={ESTIMATED_ROW_HEIGHT}
-              // Each row keeps its own state (an expanded card, a table's page) with its message.
-              recycleItems={false}
-              initialScrollAtEnd
-              maintainScrollAtEnd
-              maintainScrollAtEndThreshold={FOLLOW_END_THRESHOLD}
-              contentContainerStyle={styles.content}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="interactive"
-              testID="message-list"
-            />
+            <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
           )}
           <Composer options={options} onOptionsChange={chat.setOptions} onSend={chat.send} busy={chat.busy} onStop={chat.stop} />
         </KeyboardAvoidingView>
@@ -96,8 +69,6 @@ function EmptyState({ incognito }: { incognito: boolean }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  list: { flex: 1 },
-  content: { paddingVertical: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 8 },
   icon: { width: 56, height: 56, borderRadius: 14, marginBottom: 8 },
   line: { textAlign: 'center' },

@@ -1,0 +1,242 @@
+// The long conversation in Chromium, against the web export and the stand-in service:
+//   (a) opening a stored conversation of 200 messages, from the tap on its drawer row until its
+//       last message is drawn in view, and how long the list showed nothing meanwhile;
+//   (b) script time per streamed event in that conversation, against a new chat, rounds interleaved.
+//   npm run bench:chat
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { ServerResponse } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import { startServer } from '../../server/app';
+import { conversationsOf, type ConversationRecord } from '../../server/features/conversations';
+import { plainAnswer } from '../../server/features/queryScripts';
+import { newId, type Account, type ServerState } from '../../server/state';
+import { buildWeb } from '../../scripts/buildWeb.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+
+const ROOT = resolve(__dirname, '../..');
+const OPENINGS = 7;
+const ROUNDS = 5;
+const STORED_QUESTIONS = 100;
+const STEPS = 30;
+/** Far longer than an event takes to handle, so each one is handled before the next is sent. */
+const STEP_DELAY_MS = 150;
+const LONG_CHAT = 'A long history';
+const LAST_ANSWER = `“Question ${STORED_QUESTIONS} of the long chat”`;
+const BUDGET = { openMs: 300, blankMs: 0, perEventRatio: 1.15 };
+
+/** A stored conversation of 100 questions and answers; every fifth answer has a table and a chart. */
+function addLongConversation(state: ServerState, account: Account) {
+  const now = Date.now();
+  const record: ConversationRecord = {
+    conversation_id: newId('conv'),
+    title: LONG_CHAT,
+    is_starred: true,
+    created_at: new Date(now - 3_600_000).toISOString(),
+    updated_at: new Date(now).toISOString(),
+    queries: [],
+  };
+  for (let n = 1; n <= STORED_QUESTIONS; n++) {
+    const prompt = n % 5 === 0 && n < STORED_QUESTIONS ? `Which critical vulnerabilities are open, take ${n}?` : `Question ${n} of the long chat`;
+    record.queries.push({
+      query_id: newId('q'),
+      created_at: new Date(now - (STORED_QUESTIONS - n) * 30_000).toISOString(),
+      query_request: { prompt, conversation_id: record.conversation_id },
+      query_response: plainAnswer(prompt),
+    });
+  }
+  const data = conversationsOf(state, account);
+  data.list = [record, ...data.list];
+}
+
+/**
+ * Watches every frame after the next tap: the list counts as blank while it is on the page and
+ * none of its text is painted inside it; the opening ends once the last answer is painted in view.
+ */
+const OPENING_PROBE = `
+  (function () {
+    var LAST = ${JSON.stringify(LAST_ANSWER)};
+    window.__opening = null;
+    function painted(el, stop) {
+      for (var node = el; node && node !== stop.parentElement; node = node.parentElement) {
+        var style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    }
+    function inside(rect, box) {
+      return rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
+    }
+    function frame() {
+      var o = window.__opening;
+      var list = Array.from(document.querySelectorAll('[data-testid="message-list"], [testid="message-list"]')).find(function (el) {
+        var r = el.getBoundingClientRect();
+        return r.width > 0 && r.left >= 0 && r.left < innerWidth;
+      });
+      var now = performance.now();
+      if (list) {
+        var box = list.getBoundingClientRect();
+        var texts = list.querySelectorAll('[dir="auto"]');
+        var any = false, end = false;
+        for (var i = 0; i < texts.length; i++) {
+          var r = texts[i].getBoundingClientRect();
+          if (!inside(r, box) || !painted(texts[i], list)) continue;
+          any = true;
+          if ((texts[i].textContent || '').indexOf(LAST) >= 0 && r.bottom <= box.bottom + 1) end = true;
+        }
+        if (!any) o.blank += now - (o.last ?? now);
+        if (end) { o.drawn = now; return; }
+      }
+      o.last = now;
+      requestAnimationFrame(frame);
+    }
+    document.addEventListener('pointerdown', function () {
+      if (window.__opening || !window.__armed) return;
+      window.__opening = { tap: performance.now(), blank: 0, last: null, drawn: null };
+      requestAnimationFrame(frame);
+    }, true);
+  })();
+`;
+
+interface Session {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function signedIn(browser: Browser, origin: string, account: Account): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: origin });
+  // Streamed answers: deep research on from the start.
+  await context.addInitScript(
+    `localStorage.setItem('nv.queryToggles', ${JSON.stringify(JSON.stringify({ research: true, webSearch: false, extendedThinking: false }))});`,
+  );
+  await context.addInitScript(OPENING_PROBE);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByPlaceholder('Work email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, close: () => context.close() };
+}
+
+async function openLongChat(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const row = page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: LONG_CHAT });
+  await row.waitFor();
+  await page.evaluate('window.__armed = true');
+  await row.click();
+  await page.waitForFunction('window.__opening && window.__opening.drawn !== null', null, { timeout: 60_000 });
+  return (await page.evaluate('({ ms: window.__opening.drawn - window.__opening.tap, blank: window.__opening.blank })')) as {
+    ms: number;
+    blank: number;
+  };
+}
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+/**
+ * Holds back the stand-in service's first step and its final until the page's script time has
+ * been read: the difference is the page's work for the steps alone.
+ */
+let onStreamWrite: ((text: string) => Promise<void> | undefined) | undefined;
+const write = ServerResponse.prototype.write;
+ServerResponse.prototype.write = function (this: ServerResponse, chunk: unknown, ...rest: unknown[]) {
+  const waiting = typeof chunk === 'string' ? onStreamWrite?.(chunk) : undefined;
+  if (!waiting) return (write as (...args: unknown[]) => boolean).call(this, chunk, ...rest);
+  void waiting.then(() => (write as (...args: unknown[]) => boolean).call(this, chunk, ...rest));
+  return true;
+} as typeof write;
+
+async function streamedScriptPerEvent({ page, cdp }: Session): Promise<number> {
+  const marks: number[] = [];
+  onStreamWrite = (text) => {
+    const first = text.includes(`(1 of ${STEPS})`);
+    const final = text.includes('"type":"final"');
+    if (!first && !final) return undefined;
+    return scriptSeconds(cdp).then((s) => void marks.push(s));
+  };
+  const field = page.getByRole('textbox', { name: 'Message', exact: true }).filter({ visible: true });
+  await field.fill(`[scenario:slow] [delay:${STEP_DELAY_MS}]`);
+  await page.getByRole('button', { name: 'Send' }).filter({ visible: true }).click();
+  const stop = page.getByRole('button', { name: 'Stop' }).filter({ visible: true });
+  await stop.waitFor();
+  await stop.waitFor({ state: 'detached', timeout: 60_000 });
+  onStreamWrite = undefined;
+  if (marks.length !== 2) throw new Error(`expected two marks around the steps, got ${marks.length}`);
+  return ((marks[1] - marks[0]) * 1000) / STEPS;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
+  const probe = await startServer({ port: Number(process.env.BENCH_PORT ?? 0) });
+  const port = Number(new URL(probe.origin).port);
+  await probe.close();
+
+  // With BENCH_PORT and BENCH_SKIP_BUILD, the export of an earlier run on that port is used again.
+  const webRoot = join(ROOT, `dist/bench-chat-${port}`);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    if (!(process.env.BENCH_PORT && process.env.BENCH_SKIP_BUILD)) {
+      console.log('Exporting the web app …');
+      buildWeb(webRoot, `http://127.0.0.1:${port}`);
+    }
+    const server = await startServer({ port, webRoot });
+    const account = server.state.createAccount();
+    addLongConversation(server.state, account);
+
+    console.log(`Opening a stored conversation of ${STORED_QUESTIONS * 2} messages, ${OPENINGS} times, each in a fresh page …`);
+    const openings: { ms: number; blank: number }[] = [];
+    for (let i = 0; i <= OPENINGS; i++) {
+      const session = await signedIn(browser, server.origin, account);
+      const opened = await openLongChat(session.page);
+      if (i > 0) openings.push(opened); // the first one warms the browser up
+      console.log(`  ${opened.ms.toFixed(0)} ms, blank for ${opened.blank.toFixed(0)} ms`);
+      await session.close();
+    }
+
+    console.log(`Streaming ${STEPS} steps into it and into a new chat, ${ROUNDS} rounds …`);
+    const perEvent = { long: [] as number[], fresh: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const kind of round % 2 === 0 ? (['long', 'fresh'] as const) : (['fresh', 'long'] as const)) {
+        const session = await signedIn(browser, server.origin, account);
+        if (kind === 'long') await openLongChat(session.page);
+        perEvent[kind].push(await streamedScriptPerEvent(session));
+        console.log(`  ${kind === 'long' ? '200 messages' : 'new chat'}: ${perEvent[kind].at(-1)!.toFixed(2)} ms per event`);
+        await session.close();
+      }
+    }
+    await server.close();
+
+    const open = median(openings.map((o) => o.ms));
+    const blank = Math.max(...openings.map((o) => o.blank));
+    const long = median(perEvent.long);
+    const fresh = median(perEvent.fresh);
+    console.log('\n| measure | figure | budget |');
+    console.log('|---|---|---|');
+    console.log(`| open a stored 200-message conversation: tap to its end drawn (median of ${OPENINGS}) | ${open.toFixed(0)} ms | ≤ ${BUDGET.openMs} ms |`);
+    console.log(`| … longest time the list was blank meanwhile | ${blank.toFixed(0)} ms | ${BUDGET.blankMs} ms |`);
+    console.log(`| script time per streamed event, new chat (median of ${ROUNDS}) | ${fresh.toFixed(2)} ms | |`);
+    console.log(`| script time per streamed event, 200-message chat (median of ${ROUNDS}) | ${long.toFixed(2)} ms | |`);
+    console.log(`| … 200-message chat ÷ new chat | ${(long / fresh).toFixed(2)}x | ≤ ${BUDGET.perEventRatio}x |`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+/** The seeded conversation with the longest history: 120 questions, its latest 100 load first. */
+const LONG_CHAT = 'Weekly dependency digest';
+const LATEST = 'Week 120: 12 new advisories, 8 upgrades merged.';
+const RESEARCH_HEADING = 'Supply-chain risk in the payments platform';
+
+declare global {
+  interface Window {
+    /** Frames in which the message list was on the page with none of its text painted in it. */
+    __blankFrames: number;
+  }
+}
+
+/** Counts, from the first frame on, the frames in which a message list shows nothing. */
+function watchForBlankList() {
+  window.__blankFrames = 0;
+  const painted = (el: Element, stop: Element) => {
+    for (let node: Element | null = el; node && node !== stop.parentElement; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    return true;
+  };
+  const frame = () => {
+    for (const list of Array.from(document.querySelectorAll('[data-testid="message-list"]'))) {
+      const box = list.getBoundingClientRect();
+      if (box.width === 0 || box.left < 0 || box.left >= innerWidth) continue;
+      const shown = Array.from(list.querySelectorAll('[dir="auto"]')).some((text) => {
+        const r = text.getBoundingClientRect();
+        return r.height > 0 && r.bottom > box.top && r.top < box.bottom && painted(text, list);
+      });
+      if (!shown) window.__blankFrames += 1;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function withResearchOn(page: Page) {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('nv.queryToggles', JSON.stringify({ research: true, webSearch: false, extendedThinking: false }));
+  });
+}
+
+const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
+const list = (page: Page) => page.getByTestId('message-list').filter({ visible: true });
+const jumpButton = (page: Page) => chat(page).getByRole('button', { name: 'Jump to latest' });
+const stopButton = (page: Page) => chat(page).getByRole('button', { name: 'Stop' });
+
+async function openLongChat(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: LONG_CHAT }).click();
+  await expect(chat(page).getByText(LATEST)).toBeInViewport();
+}
+
+async function ask(page: Page, question: string) {
+  await chat(page).getByLabel('Message').fill(question);
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+}
+
+const scrollTop = (page: Page) => list(page).evaluate((el) => Math.round(el.scrollTop));
+
+/** The first question wholly in view, and where it is drawn. */
+const questionInView = (page: Page) =>
+  list(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const seen = Array.from(el.querySelectorAll('[dir="auto"]'))
+      .map((text) => ({ text: text.textContent ?? '', top: Math.round(text.getBoundingClientRect().top) }))
+      .filter((t) => /^Dependency digest for week \d+$/.test(t.text) && t.top > box.top && t.top < box.bottom - 40)
+      .sort((a, b) => a.top - b.top);
+    return seen[0];
+  });
+
+test('a long stored conversation opens at its end, and its list is never drawn empty', async ({ page, account }) => {
+  await page.addInitScript(watchForBlankList);
+  await signIn(page, account);
+  await openLongChat(page);
+  await expect(chat(page).getByText('Dependency digest for week 120', { exact: true })).toBeInViewport();
+  expect(await page.evaluate(() => window.__blankFrames)).toBe(0);
+  await expect(jumpButton(page)).toHaveCount(0);
+});
+
+test('scrolled up, the list stays put and offers Jump to latest, which goes to the end and follows it again', async ({ page, account }) => {
+  await withResearchOn(page);
+  await signIn(page, account);
+  await openLongChat(page);
+
+  // At the end, the steps are followed as they come.
+  const first = '[scenario:slow] [delay:100]';
+  await ask(page, first);
+  await expect(chat(page).getByText(first, { exact: true })).toBeInViewport();
+  await expect(chat(page).getByText(/Still working \(\d+ of 30\)/)).toBeInViewport();
+  await expect(jumpButton(page)).toHaveCount(0);
+
+  // Scrolled up: the list stays where the reader left it while the answer comes in.
+  await list(page).evaluate((el) => el.scrollBy(0, -1500));
+  await expect(jumpButton(page)).toBeVisible();
+  const reading = await questionInView(page);
+  expect(reading).toBeDefined();
+  await expect(stopButton(page)).toHaveCount(0, { timeout: 20_000 });
+  expect(await questionInView(page)).toEqual(reading);
+  await expect(chat(page).getByText('Finished after a long think.')).not.toBeInViewport();
+
+  await jumpButton(page).click();
+  await expect(chat(page).getByText('Finished after a long think.')).toBeInViewport();
+  await expect(jumpButton(page)).toHaveCount(0);
+
+  // Pressed while an answer streams, the button hands the end back to the list, which follows it.
+  const second = '[scenario:slow] [delay:100] once more';
+  await ask(page, second);
+  await expect(chat(page).getByText(second, { exact: true })).toBeInViewport();
+  await list(page).evaluate((el) => el.scrollBy(0, -1500));
+  await jumpButton(page).click();
+  await expect(jumpButton(page)).toHaveCount(0);
+  await expect(stopButton(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(chat(page).getByText('Finished after a long think.').last()).toBeInViewport();
+});
+
+test('a final answer taller than the view opens at its start, under its question', async ({ page, account }) => {
+  await withResearchOn(page);
+  await signIn(page, account);
+  await openLongChat(page);
+
+  const question = '[scenario:research] [delay:30] How risky is the payments platform?';
+  await ask(page, question);
+  await expect(chat(page).getByText(RESEARCH_HEADING)).toBeAttached({ timeout: 20_000 });
+  await expect(stopButton(page)).toHaveCount(0, { timeout: 20_000 });
+
+  await expect(chat(page).getByText(question, { exact: true })).toBeInViewport();
+  await expect(chat(page).getByText(RESEARCH_HEADING)).toBeInViewport();
+  // The rest of the answer lies below, one press away.
+  await expect(jumpButton(page)).toBeVisible();
+  const top = await scrollTop(page);
+  await jumpButton(page).click();
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(top);
+  await expect(chat(page).getByText(question, { exact: true })).not.toBeInViewport();
+});

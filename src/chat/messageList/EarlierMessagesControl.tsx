@@ -1,0 +1,37 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+/** Earlier pages of a stored conversation: whether there are any, whether one is on its way, and how to ask. */
+export interface EarlierMessages {
+  available: boolean;
+  loading: boolean;
+  load(): void;
+}
+
+/** The list's first row while earlier messages can be loaded: pressed, or reached by scrolling up. */
+export function EarlierMessagesControl({ earlier }: { earlier: EarlierMessages }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={earlier.loading ? undefined : earlier.load}
+      accessibilityRole="button"
+      accessibilityLabel="Load earlier messages"
+      accessibilityState={{ busy: earlier.loading }}
+      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      {earlier.loading ? (
+        <ActivityIndicator size="small" color={colors.accent} testID="earlier-messages-spinner" />
+      ) : (
+        <ThemedText variant="small" color={colors.link}>
+          Load earlier messages
+        </ThemedText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,147 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { ChatMessage } from '@/engine/types';
+
+import { MessageBubble } from '../MessageBubble';
+import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
+import { answerStartOffset, isNearEnd } from './follow';
+import { JumpToLatestButton } from './JumpToLatestButton';
+
+export type { EarlierMessages };
+
+interface Props {
+  messages: ChatMessage[];
+  conversationId?: string | null;
+  earlier?: EarlierMessages;
+}
+
+const keyOf = (message: ChatMessage) => message.id;
+const isLive = (message: ChatMessage | undefined) => message?.status === 'pending' || message?.status === 'streaming';
+
+/** Where the list stands with the end: the reader's position decides, except right after an answer. */
+interface Follow {
+  following: boolean;
+  /** The answer that just finished while the end was in view, until the list has decided where to hold. */
+  arrived: string | undefined;
+  lastOffset: number;
+}
+
+/**
+ * The messages of a chat, opened at their end. The list follows the end while the reader is near
+ * it; a finished answer taller than the view is shown from its start instead.
+ */
+export function MessageList({ messages, conversationId, earlier }: Props) {
+  const listRef = useRef<FlashListRef<ChatMessage>>(null);
+  const follow = useRef<Follow>({ following: true, arrived: undefined, lastOffset: 0 });
+  const messagesRef = useRef(messages);
+  const liveRef = useRef<string | undefined>(undefined);
+  const earlierRef = useRef(earlier);
+  const [jumpShown, setJumpShown] = useState(false);
+
+  useLayoutEffect(() => {
+    messagesRef.current = messages;
+    earlierRef.current = earlier;
+    const last = messages.at(-1);
+    const wasLive = liveRef.current;
+    liveRef.current = isLive(last) ? last!.id : undefined;
+    const f = follow.current;
+    if (liveRef.current && liveRef.current !== wasLive && messages.at(-2)?.role === 'user') {
+      // The reader just asked: the list goes to the question, wherever it was.
+      f.following = true;
+      f.arrived = undefined;
+      setJumpShown(false);
+    } else if (wasLive && last?.id === wasLive && last.status === 'done' && f.following) {
+      f.arrived = wasLive;
+    }
+  }, [messages, earlier]);
+
+  const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
+
+  /** The offset to hold at for an answer that has just arrived; undefined to follow the end. */
+  const holdFor = useCallback((id: string): number | undefined => {
+    const list = listRef.current;
+    const index = messagesRef.current.findIndex((m) => m.id === id);
+    const answer = index >= 0 ? list?.getLayout(index) : undefined;
+    if (!list || !answer) return undefined;
+    const question = messagesRef.current[index - 1]?.role === 'user' ? list.getLayout(index - 1) : undefined;
+    return answerStartOffset(answer, question, list.getWindowSize().height);
+  }, []);
+
+  const onContentSizeChange = useCallback(() => {
+    const f = follow.current;
+    if (f.arrived) {
+      const offset = holdFor(f.arrived);
+      if (offset !== undefined) {
+        f.arrived = undefined;
+        f.following = false;
+        listRef.current?.scrollToOffset({ offset, animated: false, skipFirstItemOffset: false });
+        setJumpShown(true);
+        return;
+      }
+    }
+    if (f.following) toEnd();
+  }, [holdFor, toEnd]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const f = follow.current;
+    const offset = contentOffset.y;
+    const near = isNearEnd(offset, layoutMeasurement.height, contentSize.height);
+    // Only the reader moves the list up; the list's own moves (to the end, or keeping rows in
+    // place while they are measured) never end the following.
+    if (near) f.following = true;
+    else if (offset < f.lastOffset - 1) {
+      f.following = false;
+      f.arrived = undefined;
+    }
+    setJumpShown(!f.following);
+    // Moving up into the top half of the first screen: the page before comes.
+    const older = earlierRef.current;
+    if (older?.available && !older.loading && offset < f.lastOffset && offset <= layoutMeasurement.height / 2) older.load();
+    f.lastOffset = offset;
+  }, []);
+
+  const jumpToLatest = useCallback(() => {
+    const f = follow.current;
+    f.following = true;
+    f.arrived = undefined;
+    setJumpShown(false);
+    toEnd();
+  }, [toEnd]);
+
+  const renderItem = useCallback(
+    // Keyed by message: a row view that the list hands to another message starts afresh, so an
+    // expanded card or a table's page never passes from one message to another.
+    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageBubble key={item.id} message={item} conversationId={conversationId} />,
+    [conversationId],
+  );
+
+  return (
+    <View style={styles.root}>
+      <FlashList
+        ref={listRef}
+        data={messages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={conversationId}
+        initialScrollIndex={messages.length - 1}
+        ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={onContentSizeChange}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+        testID="message-list"
+      />
+      {jumpShown ? <JumpToLatestButton onPress={jumpToLatest} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingVertical: 8 },
+});
