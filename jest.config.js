@@ -6,8 +6,9 @@ module.exports = {
   globalSetup: '<rootDir>/jest/globalSetup.js',
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   reporters: ['default', '<rootDir>/jest/retryReporter.js'],
-  // Tests talk to a real service; on a busy machine a step can take seconds, so the cap is wide.
-  testTimeout: 20_000,
+  // Tests talk to a real service, and the first render of a file transforms React Native's modules
+  // on a cold cache: on a busy machine that alone can take 20 s, so the cap is wide.
+  testTimeout: 60_000,
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/server/**/*.test.ts'],
   moduleNameMapper: {
     '^@/assets/(.*)$': '<rootDir>/assets/$1',
