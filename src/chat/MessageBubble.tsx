@@ -148,7 +148,7 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
     case 'markdown':
       return <MarkdownAnswer text={output.text} />;
     case 'table':
-      return <DataTable title={output.title} columns={output.columns} rows={output.rows} />;
+      return <DataTable title={output.title} columns={output.columns} rows={output.rows} totalRows={output.totalRows} />;
     case 'kpi':
       return <KpiCards items={output.items} />;
     case 'chart':

@@ -1,6 +1,17 @@
 import * as fc from 'fast-check';
 
-import { mapChart, mapOne, mapQueryResponse, mapTable, pick } from './mapQueryResponse';
+import { TOO_DEEP_TEXT } from '@/lib/json';
+
+import {
+  mapChart,
+  mapOne,
+  mapQueryResponse,
+  mapTable,
+  MAX_OUTPUTS,
+  MAX_TABLE_COLUMNS,
+  MAX_TABLE_ROWS,
+  pick,
+} from './mapQueryResponse';
 import type { MessageOutput } from './types';
 
 const records = [
@@ -404,3 +415,60 @@ describe('mapQueryResponse order and shapes', () => {
     );
   });
 });
+
+describe('bounds', () => {
+  const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ n: i }));
+
+  test('the limits the screen can use', () => {
+    expect([MAX_TABLE_ROWS, MAX_TABLE_COLUMNS, MAX_OUTPUTS]).toEqual([5000, 64, 50]);
+  });
+
+  test.each([
+    [MAX_TABLE_ROWS, MAX_TABLE_ROWS, undefined],
+    [MAX_TABLE_ROWS + 1, MAX_TABLE_ROWS, MAX_TABLE_ROWS + 1],
+    [100_000, MAX_TABLE_ROWS, 100_000],
+  ])('a table of %i rows keeps %i and tells the total %p', (count, kept, total) => {
+    const table = mapTable({ output: 'table', data: rowsOf(count) });
+    expect(table).toMatchObject({ kind: 'table' });
+    if (table?.kind !== 'table') return;
+    expect(table.rows).toHaveLength(kept);
+    expect(table.rows[kept - 1]).toEqual([kept - 1]);
+    expect(table.totalRows).toBe(total);
+  });
+
+  test('declared columns past the limit are left out', () => {
+    const columns = Array.from({ length: 100 }, (_, i) => ({ field: `c${i}` }));
+    const table = mapTable({ data: [{ c0: 'first', c63: 'last', c64: 'gone' }], table_metadata: { columns } });
+    if (table?.kind !== 'table') throw new Error('no table');
+    expect(table.columns).toHaveLength(MAX_TABLE_COLUMNS);
+    expect(table.rows[0][MAX_TABLE_COLUMNS - 1]).toBe('last');
+  });
+
+  test('an answer keeps its first outputs up to the limit, notices included', () => {
+    const blocks = Array.from({ length: 80 }, (_, i) => ({ output: 'markdown', data: `block ${i}` }));
+    const notices = [{ message: 'late notice' }];
+    const { outputs } = mapQueryResponse({ output: 'markdown', data: 'own', blocks, notices });
+    expect(outputs).toHaveLength(MAX_OUTPUTS);
+    expect(outputs[0]).toEqual({ kind: 'markdown', text: 'own' });
+    expect(outputs[MAX_OUTPUTS - 1]).toEqual({ kind: 'markdown', text: `block ${MAX_OUTPUTS - 2}` });
+  });
+
+  describe('JSON nested 10,000 levels deep', () => {
+    const deep = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000));
+
+    test.each([
+      ['a table cell', { output: 'table', data: [{ a: deep }] }, (o: MessageOutput[]) => o[0].kind === 'table' && o[0].rows[0][0]],
+      ['a code block', { output: 'json', data: deep }, (o: MessageOutput[]) => o[0].kind === 'markdown' && o[0].text.split('\n')[1]],
+      ['the output type', { output: deep, data: 'x' }, (o: MessageOutput[]) => o[0].kind === 'fallback' && o[0].outputType],
+      ['a chart label', { output: 'bar_chart', data: [{ label: deep, value: 2 }] }, (o: MessageOutput[]) => o[0].kind === 'chart' && o[0].points[0].label],
+      ['a KPI label', { output: 'metric', data: [{ label: deep, value: 2 }] }, (o: MessageOutput[]) => o[0].kind === 'kpi' && o[0].items[0].label],
+    ])('in %s gives the short placeholder', (_, response, read) => {
+      expect(read(mapQueryResponse(response).outputs)).toBe(TOO_DEEP_TEXT);
+    });
+
+    test('anywhere else it does not throw', () => {
+      expect(() => mapQueryResponse({ message: deep, summary: deep, blocks: deep, notices: [deep, { message: deep }] })).not.toThrow();
+    });
+  });
+});
+

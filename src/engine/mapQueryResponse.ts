@@ -12,6 +12,10 @@ import type { Cell, ChartKind, ChartPoint, KpiItem, MappedAnswer, MessageOutput 
 type Json = unknown;
 type Obj = Record<string, Json>;
 
+/** More than the screen can use: a longer table keeps its first rows and says how many there were. */
+export const MAX_TABLE_ROWS = 5000;
+export const MAX_TABLE_COLUMNS = 64;
+export const MAX_OUTPUTS = 50;
 const MAX_CHART_POINTS = 20;
 const MAX_KPI_ITEMS = 8;
 const MAX_DERIVED_COLUMNS = 8;
@@ -88,10 +92,10 @@ export function mapTable(block: Json): MessageOutput | undefined {
   if (records.length === 0) return undefined;
 
   const declared = ownField(ownField(block, 'table_metadata'), 'columns');
-  const visible = (Array.isArray(declared) ? declared : []).filter(
+  const visible = (Array.isArray(declared) ? declared : [])
     // A column without a field name cannot give cells, so it is left out.
-    (c) => isJsonObject(c) && !ownField(c, 'hidden') && typeof ownField(c, 'field') === 'string',
-  );
+    .filter((c) => isJsonObject(c) && !ownField(c, 'hidden') && typeof ownField(c, 'field') === 'string')
+    .slice(0, MAX_TABLE_COLUMNS);
 
   let fields: string[];
   let headers: string[];
@@ -107,8 +111,9 @@ export function mapTable(block: Json): MessageOutput | undefined {
     headers = fields;
   }
 
-  const rows = records.map((record) => fields.map((f) => cellOf(ownField(record, f))));
-  return withTitle({ kind: 'table' as const, columns: headers, rows }, titleOf(block));
+  const rows = records.slice(0, MAX_TABLE_ROWS).map((record) => fields.map((f) => cellOf(ownField(record, f))));
+  const table = { kind: 'table' as const, columns: headers, rows };
+  return withTitle(records.length > rows.length ? { ...table, totalRows: records.length } : table, titleOf(block));
 }
 
 /** A chart of the given kind, or undefined when no point would have a value above 0. */
@@ -189,12 +194,19 @@ export function mapQueryResponse(response: Json): MappedAnswer {
   const outputs: MessageOutput[] = [...mapOne(response)];
 
   // Lists of the wrong shape count as empty; inner blocks' own blocks and notices are never read.
+  // Blocks past the most an answer shows are not even mapped.
   const blocks = ownField(response, 'blocks');
-  if (Array.isArray(blocks)) for (const block of blocks) outputs.push(...mapOne(block));
+  if (Array.isArray(blocks)) {
+    for (const block of blocks) {
+      if (outputs.length >= MAX_OUTPUTS) break;
+      outputs.push(...mapOne(block));
+    }
+  }
 
   const notices = ownField(response, 'notices');
   if (Array.isArray(notices)) {
     for (const notice of notices) {
+      if (outputs.length >= MAX_OUTPUTS) break;
       const message = isJsonObject(notice) ? nonEmptyText(ownField(notice, 'message')) : undefined;
       if (message) outputs.push({ kind: 'markdown', text: `> \u26A0\uFE0F ${message}` });
     }

@@ -2,7 +2,7 @@ import { ApiError } from '@/api/client';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
-import { buildBody, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
+import { buildBody, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
 import type { StreamEvent } from './types';
 
 const options = (over: Partial<QueryOptions> = {}): QueryOptions => ({ ...DEFAULT_QUERY_OPTIONS, ...over });
@@ -329,6 +329,18 @@ describe('cancelling and silence', () => {
     const { events } = await collect(sendQuery('[scenario:slow] [delay:20]', streaming, undefined, { idleTimeoutMs: 300 }));
     expect(events.filter((e) => e.type === 'activity')).toHaveLength(30);
     expect(events[events.length - 1].type).toBe('final');
+  });
+
+  test('an event longer than the limit ends the stream in an error after the events before it', async () => {
+    const body = `data: {"type":"start","session_id":"s1"}\n\ndata: {"type":"thinking","content":"${'x'.repeat(200)}"}\n\ndata: {"type":"final","answer":"never"}\n\n`;
+    await setFaults(account, [{ path: '/gpt/api/v2/query', method: 'POST', status: 200, contentType: 'text/event-stream', body }]);
+    const { events, error } = await collect(sendQuery('Q', streaming, '', { maxEventLength: 100 }));
+    expect(error).toBeUndefined();
+    expect(events).toEqual([
+      { type: 'conversation', id: expect.any(String) },
+      { type: 'session', sessionId: 's1' },
+      { type: 'error', message: EVENT_TOO_LARGE_TEXT },
+    ]);
   });
 
   test('a stop request can be cancelled', async () => {

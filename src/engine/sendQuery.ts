@@ -17,12 +17,14 @@ const ERROR_BODY_LENGTH = 200;
 /** A stream that sends no byte for this long has gone silent: it ends in an error. */
 export const STREAM_IDLE_TIMEOUT_MS = 90_000;
 export const STREAM_SILENT_TEXT = 'The answer stopped arriving. Please try again.';
+export const EVENT_TOO_LARGE_TEXT = 'The answer was too large to show.';
 
-/** How a question can be ended from outside; the timeout is for tests. */
+/** How a question can be ended from outside; the limits are for tests. */
 export interface QueryControl {
   /** Aborting it cancels every request of the question: the generator then throws the abort error. */
   signal?: AbortSignal;
   idleTimeoutMs?: number;
+  maxEventLength?: number;
 }
 
 export function buildBody(prompt: string, options: QueryOptions, conversationId?: string | null): QueryRequest {
@@ -66,7 +68,7 @@ export async function* sendQuery(
   }
 
   const body = JSON.stringify(buildBody(prompt, options, conversation));
-  if (options.research || options.webSearch) yield* streamingPath(body, signal, control.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS);
+  if (options.research || options.webSearch) yield* streamingPath(body, control);
   else yield* plainPath(body, signal);
 
   if (created && conversation !== '') void generateTitle(conversation);
@@ -136,14 +138,11 @@ class SilenceWatch {
   }
 }
 
-async function* streamingPath(
-  body: string,
-  signal: AbortSignal | undefined,
-  idleTimeoutMs: number,
-): AsyncGenerator<StreamEvent, void, undefined> {
-  const watch = new SilenceWatch(idleTimeoutMs, signal);
+async function* streamingPath(body: string, control: QueryControl): AsyncGenerator<StreamEvent, void, undefined> {
+  const { signal } = control;
+  const watch = new SilenceWatch(control.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS, signal);
   try {
-    yield* readStream(body, watch);
+    yield* readStream(body, watch, new SseReader(control.maxEventLength));
   } catch (error) {
     // Silence is the service's fault, not the caller's: the question ends with a sentence.
     if (!watch.silent || signal?.aborted) throw error;
@@ -153,7 +152,7 @@ async function* streamingPath(
   }
 }
 
-async function* readStream(body: string, watch: SilenceWatch): AsyncGenerator<StreamEvent, void, undefined> {
+async function* readStream(body: string, watch: SilenceWatch, sse: SseReader): AsyncGenerator<StreamEvent, void, undefined> {
   const response = await watch.guard(
     apiFetch(endpoints.queryV2(), {
       method: 'POST',
@@ -178,7 +177,6 @@ async function* readStream(body: string, watch: SilenceWatch): AsyncGenerator<St
 
   const reader = response.body.getReader();
   const decoder = new TextDecoder('utf-8');
-  const sse = new SseReader();
   let final: Record<string, unknown> | undefined;
   let finished = false;
   try {
@@ -192,6 +190,11 @@ async function* readStream(body: string, watch: SilenceWatch): AsyncGenerator<St
         const event = eventOf(payload);
         if (event === 'final') final = payload;
         else if (event) yield event;
+      }
+      // The rest of the stream cannot be framed any more: it ends here.
+      if (sse.overflowed) {
+        yield { type: 'error', message: EVENT_TOO_LARGE_TEXT };
+        return;
       }
     }
     finished = true;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { dataOf, SseReader } from './sse';
+import { dataOf, MAX_EVENT_LENGTH, SseReader } from './sse';
 
 /** Feeds bytes cut at the given offsets through a streaming decoder and the reader. */
 function readCut(bytes: Uint8Array, cuts: number[]): string[] {
@@ -118,3 +118,50 @@ describe('any cutting of the same body gives the same payloads', () => {
     );
   });
 });
+
+describe('the longest event', () => {
+  // "data: " and ten characters: sixteen code units.
+  const event = (n: number) => `data: ${'x'.repeat(n)}`;
+
+  test('16 MiB is the limit the app reads with', () => {
+    expect(MAX_EVENT_LENGTH).toBe(16 * 1024 * 1024);
+  });
+
+  test.each([
+    ['one line', event(10)],
+    ['several lines', `${event(4)}\ndata: 12`],
+  ])('an event of exactly the limit is read, %s', (_, text) => {
+    const reader = new SseReader(text.length);
+    expect(reader.push(`${text}\n\n`)).toHaveLength(1);
+    expect(reader.overflowed).toBe(false);
+  });
+
+  test.each([
+    ['one line in one piece', [`${event(11)}\n\n`]],
+    ['several lines in one piece', [`${event(4)}\ndata: 123\n\n`]],
+    // The separator never comes: the reader gives up once the event is known to be too long.
+    ['arriving in pieces', [event(2), 'xxxx', 'xxxxx']],
+    ['after a complete event, in pieces', ['data: 1\n\n' + event(5), 'xxxxxx']],
+  ])('an event one past the limit stops the reader, %s', (_, pieces) => {
+    const reader = new SseReader(event(10).length);
+    pieces.forEach((piece) => reader.push(piece));
+    expect(reader.overflowed).toBe(true);
+    expect(reader.push('\n\ndata: 1\n\n')).toEqual([]);
+  });
+
+  test('the events before the one too long are still given', () => {
+    const reader = new SseReader(event(10).length);
+    expect(reader.push(`data: 1\n\n${event(11)}\n\ndata: 2\n\n`)).toEqual(['1']);
+    expect(reader.overflowed).toBe(true);
+  });
+
+  test('the limit is per event: a long stream of short events is read whole', () => {
+    const reader = new SseReader(event(10).length);
+    const body = `${event(10)}\n\n`.repeat(100);
+    const payloads = [];
+    for (let i = 0; i < body.length; i += 7) payloads.push(...reader.push(body.slice(i, i + 7)));
+    expect(payloads).toHaveLength(100);
+    expect(reader.overflowed).toBe(false);
+  });
+});
+

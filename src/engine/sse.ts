@@ -1,3 +1,9 @@
+/** The longest event the app takes: 16 MiB, counted in code units of the decoded text (bytes for ASCII). */
+export const MAX_EVENT_LENGTH = 16 * 1024 * 1024;
+
+/** Thrown inside the reader when an event passes the limit. */
+class EventTooLarge extends Error {}
+
 /**
  * Frames a server-sent-events body into the data payloads of its events.
  *
@@ -10,20 +16,41 @@
 export class SseReader {
   /** Pieces of the event still waiting for its separator; none of them holds LF LF. */
   private pending: string[] = [];
+  /** Their length in all. */
+  private pendingLength = 0;
+
   /** Whether the last piece ends in LF, so an LF at the start of the next one completes a separator. */
   private endsWithLf = false;
+  /**
+   * Set once an event passed the limit: the rest of the body cannot be framed, and the reader
+   * gives nothing more.
+   */
+  overflowed = false;
+
+  constructor(private readonly maxEventLength = MAX_EVENT_LENGTH) {}
 
   /** Takes the next piece of decoded text and gives the payloads of the events it completes. */
   push(text: string): string[] {
     const payloads: string[] = [];
-    if (text === '') return payloads;
+    if (text === '' || this.overflowed) return payloads;
+    try {
+      this.scan(text, payloads);
+    } catch (error) {
+      if (!(error instanceof EventTooLarge)) throw error;
+      this.overflowed = true;
+      this.clearPending();
+    }
+    return payloads;
+  }
+
+  private scan(text: string, payloads: string[]) {
     let pos = 0;
 
     if (this.endsWithLf && text.charCodeAt(0) === 10) {
       // The separator straddles the two pieces: the block is everything before its first LF.
       const block = this.pending.join('');
       this.emit(block.slice(0, -1), payloads);
-      this.pending = [];
+      this.clearPending();
       pos = 1;
     }
 
@@ -32,7 +59,7 @@ export class SseReader {
       if (end !== -1) {
         this.pending.push(text.slice(pos, end));
         this.emit(this.pending.join(''), payloads);
-        this.pending = [];
+        this.clearPending();
         pos = end + 2;
       }
     }
@@ -42,6 +69,7 @@ export class SseReader {
       let lf = text.indexOf('\n', pos);
       while (lf !== -1) {
         if (text.charCodeAt(lf + 1) === 10) {
+          this.check(lf - pos);
           pushLine(text, pos, lf, payloads);
           pos = lf + 2;
         } else {
@@ -56,14 +84,27 @@ export class SseReader {
 
     if (pos < text.length) {
       this.pending.push(pos === 0 ? text : text.slice(pos));
+      this.pendingLength += text.length - pos;
       this.endsWithLf = text.charCodeAt(text.length - 1) === 10;
+      // A last LF may be the first half of the separator, not part of the event.
+      this.check(this.pendingLength - (this.endsWithLf ? 1 : 0));
     } else {
       this.endsWithLf = false;
     }
-    return payloads;
+  }
+
+  private clearPending() {
+    this.pending = [];
+    this.pendingLength = 0;
+  }
+
+  /** Throws for an event past the limit, as soon as its length is known to be. */
+  private check(length: number) {
+    if (length > this.maxEventLength) throw new EventTooLarge();
   }
 
   private emit(block: string, payloads: string[]) {
+    this.check(block.length);
     const payload = dataOf(block);
     if (payload !== '') payloads.push(payload);
   }

@@ -1,3 +1,5 @@
+import { TOO_DEEP_TEXT } from '@/lib/json';
+
 import { chunkToStep, synthesizeFinal } from './steps';
 
 describe('chunkToStep', () => {
@@ -70,3 +72,16 @@ describe('synthesizeFinal', () => {
     expect(synthesizeFinal(payload)).toEqual(response);
   });
 });
+
+test.each([
+  ['thinking', { type: 'thinking', content: null }],
+  ['a tool name', { type: 'tool_call_started', tool_name: null }],
+  ['a record count', { type: 'tool_call_completed', tool_name: 'scan', record_count: null }],
+  ['a limit', { type: 'limit_reached', detail: null }],
+])('JSON nested 10,000 levels deep in %s gives the short placeholder', (_, payload) => {
+  const deep = JSON.parse('{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000));
+  const field = Object.keys(payload).find((k) => k !== 'type')!;
+  const step = chunkToStep({ ...payload, [field]: deep });
+  expect(step?.text).toContain(TOO_DEEP_TEXT);
+});
+

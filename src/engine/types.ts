@@ -25,7 +25,8 @@ export interface KpiItem {
 /** One structured output of an answer; `kind` decides its other fields. */
 export type MessageOutput =
   | { kind: 'markdown'; text: string }
-  | { kind: 'table'; title?: string; columns: string[]; rows: Cell[][] }
+  /** `totalRows`: set only when the answer had more rows than `rows` keeps. */
+  | { kind: 'table'; title?: string; columns: string[]; rows: Cell[][]; totalRows?: number }
   | { kind: 'chart'; chart: ChartKind; title?: string; points: ChartPoint[] }
   | { kind: 'kpi'; items: KpiItem[] }
   | { kind: 'fallback'; outputType: string };

@@ -59,6 +59,13 @@ describe('paging', () => {
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
   });
 
+  test('a table that holds only the first rows of its answer says so under the pager', async () => {
+    const view = await render(<DataTable columns={['Name', 'N']} rows={numbered(13)} totalRows={12345} />);
+    expect(screen.getByText('The first 13 of 12,345 rows are shown.')).toBeTruthy();
+    await view.rerender(<DataTable columns={['Name', 'N']} rows={numbered(13)} />);
+    expect(screen.queryByText(/rows are shown/)).toBeNull();
+  });
+
   test('13 rows page by twelve, the buttons disabling at either end', async () => {
     await render(<DataTable columns={['Name', 'N']} rows={numbered(13)} />);
     expect(screen.getByText('1–12 of 13')).toBeTruthy();

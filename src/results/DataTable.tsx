@@ -32,6 +32,7 @@ import {
   NO_SORT,
   pageInfo,
   rangeText,
+  truncationText,
   showsPager,
   type SortState,
 } from './tableModel';
@@ -44,6 +45,8 @@ interface Props {
   title?: string;
   columns: string[];
   rows: Cell[][];
+  /** How many rows the answer had, when `rows` holds only the first of them. */
+  totalRows?: number;
 }
 
 /**
@@ -51,7 +54,7 @@ interface Props {
  * every matching row. The first column stays in place while the others scroll sideways, and a
  * fade at the right edge shows that more columns lie beyond it.
  */
-export function DataTable({ title, columns, rows }: Props) {
+export function DataTable({ title, columns, rows, totalRows }: Props) {
   const { colors, scheme } = useTheme();
   const [page, setPage] = useState(0);
   const [sort, setSort] = useState<SortState>(NO_SORT);
@@ -249,6 +252,11 @@ export function DataTable({ title, columns, rows }: Props) {
           />
         </View>
       ) : null}
+      {totalRows !== undefined && totalRows > rows.length ? (
+        <ThemedText variant="small" color={colors.mutedText} style={styles.truncated}>
+          {truncationText(rows.length, totalRows)}
+        </ThemedText>
+      ) : null}
     </View>
   );
 }
@@ -378,4 +386,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   range: { flex: 1, textAlign: 'center' },
+  truncated: { paddingHorizontal: 12, paddingVertical: 6 },
 });

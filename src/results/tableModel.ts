@@ -223,6 +223,13 @@ export function rangeText(total: number, allCount: number, page: PageInfo, filte
   return filterText !== '' && total !== allCount ? `${base} (filtered from ${allCount})` : base;
 }
 
+const COUNT = new Intl.NumberFormat('en-US');
+
+/** The line under a table that holds only the first rows of its answer. */
+export function truncationText(shown: number, total: number): string {
+  return `The first ${COUNT.format(shown)} of ${COUNT.format(total)} rows are shown.`;
+}
+
 /** The pager shows when the rows fill more than one page or a filter text is typed. */
 export function showsPager(total: number, filterText: string): boolean {
   return total > PAGE_SIZE || filterText !== '';
