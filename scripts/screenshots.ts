@@ -59,9 +59,45 @@ async function main() {
       await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
       await page.getByPlaceholder('Ask Ambrel anything…').fill('Which critical vulnerabilities affect our payment services?');
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.getByText(/\d+ steps/).waitFor({ timeout: 60_000 });
+      await page.getByText(/^Done · \d+ steps$/).waitFor({ timeout: 60_000 });
       await page.getByText(/of 14/).first().scrollIntoViewIfNeeded();
       await shoot(page, 'answer', scheme);
+      // The same table scrolled sideways: the first column stays, the fade marks more columns.
+      await page.getByTestId('table-grid').first().evaluate((node) => {
+        node.scrollIntoView({ block: 'center' });
+        node.scrollBy({ left: 300 });
+      });
+      await shoot(page, 'wide-table', scheme);
+      // The end of the answer: its row of actions.
+      await page.getByRole('button', { name: 'Copy', exact: true }).last().scrollIntoViewIfNeeded();
+      await shoot(page, 'answer-actions', scheme);
+
+      // A question stopped while it works keeps its steps and says so.
+      await page.getByTestId('chat-screen').getByRole('button', { name: 'New chat' }).click();
+      await page.getByPlaceholder('Ask Ambrel anything…').fill('Check every dependency [scenario:slow] [delay:150]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText(/Still working \(\d+ of 30\)/).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Stop', exact: true }).click();
+      await page.getByText('You stopped this answer.').waitFor({ timeout: 30_000 });
+      await shoot(page, 'stopped', scheme);
+
+      // An answer with fenced code: each block has its own copy button.
+      await page.getByRole('button', { name: 'Chat options' }).click();
+      await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
+      await page.getByTestId('chat-screen').getByRole('button', { name: 'New chat' }).click();
+      await page.getByPlaceholder('Ask Ambrel anything…').fill('Everything about ledger-api [scenario:outputs]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      // The list draws its rows as it scrolls: scroll it as a reader would, until the block shows.
+      const copyCode = page.getByRole('button', { name: 'Copy code' }).last();
+      await copyCode.waitFor({ state: 'attached', timeout: 30_000 });
+      await page.mouse.move(206, 450);
+      for (let turn = 0; turn < 40; turn++) {
+        const box = await copyCode.boundingBox();
+        if (box && box.y > 120 && box.y < 500) break;
+        await page.mouse.wheel(0, box && box.y < 120 ? -200 : 200);
+        await page.waitForTimeout(100);
+      }
+      await shoot(page, 'code-block', scheme);
 
       await page.getByRole('button', { name: 'Chat options' }).click();
       await page.getByRole('menuitem', { name: /^Skills & connectors/ }).click();
