@@ -50,7 +50,8 @@ test('a tap on a row closes the drawer and opens the conversation with its histo
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'Log4Shell exposure audit' }).click();
 
-  await expect(page).toHaveURL(/\/chat\/[^/?]+\?title=Log4Shell/);
+  // The address carries the id alone: the header reads the stored title.
+  await expect(page).toHaveURL(/\/chat\/[^/?]+$/);
   await expect(page.getByRole('heading', { name: 'Log4Shell exposure audit' })).toBeVisible();
   await expect(page.getByText('Log4Shell exposure audit?')).toBeVisible();
   await expect(drawer(page).getByRole('button', { name: 'Search chats' })).not.toBeInViewport();
@@ -71,4 +72,157 @@ test('"New chat" in the drawer opens an empty chat', async ({ page, account }) =
   await expect(question).toHaveCount(0);
   // The chat it left is kept as a conversation.
   await expect(drawer(page).getByRole('button', { name: /^Which projects use lodash/ })).toHaveCount(1);
+});
+
+const LIST = '/gpt/conversations/';
+
+test('the list loads its next page when scrolled to its end', async ({ page, service, account }) => {
+  await signIn(page, account);
+  await openDrawer(page);
+  const list = drawer(page);
+  await expect(list.getByRole('button', { name: 'Weekly dependency digest' })).toBeVisible();
+  // The seeded account has 56 conversations; the last ones are on the second page.
+  const last = list.getByRole('button', { name: 'OpenSSL 3 migration status' });
+  await expect(last).toHaveCount(0);
+
+  // The end of the first page: the next one loads as it comes into view.
+  await list.getByRole('button', { name: 'Pinned versus floating dependency ranges' }).scrollIntoViewIfNeeded();
+  await expect(last).toBeAttached();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Untitled' })).toBeVisible();
+  const pages = (await service.requests(account, LIST)).filter((r) => r.method === 'GET').map((r) => r.query);
+  // A short page is the last: nothing more is asked for.
+  expect(pages).toEqual(['?limit=50&offset=0', '?limit=50&offset=50']);
+});
+
+test('a search looks through the pages not loaded yet', async ({ page, service, account }) => {
+  await signIn(page, account);
+  await openDrawer(page);
+  const list = drawer(page);
+  await expect(list.getByRole('button', { name: 'Weekly dependency digest' })).toBeVisible();
+  // The second page is slow, so the search shows that it is still looking.
+  await service.setFaults(account, [{ path: LIST, method: 'GET', delayMs: 1500 }]);
+
+  await list.getByRole('button', { name: 'Search chats' }).click();
+  await list.getByPlaceholder('Search chats').fill('openssl');
+  await expect(list.getByLabel('Searching all chats')).toBeVisible();
+  await expect(list.getByRole('button', { name: 'OpenSSL 3 migration status' })).toBeVisible();
+  await expect(list.getByLabel('Searching all chats')).toHaveCount(0);
+  await expect(list.getByText('No matches.')).toHaveCount(0);
+  const pages = (await service.requests(account, LIST)).filter((r) => r.method === 'GET').map((r) => r.query);
+  expect(pages).toEqual(['?limit=50&offset=0', '?limit=50&offset=50']);
+});
+
+/** Opens a row's menu the way a mouse does: hover the row, then its "Conversation actions". */
+async function rowMenu(page: Page, title: string) {
+  const row = drawer(page).getByRole('button', { name: title, exact: true });
+  await row.hover();
+  await row.locator('xpath=..').getByRole('button', { name: 'Conversation actions' }).click();
+  return page.getByRole('menu');
+}
+
+test('rename, pin, unpin and delete: each shows at once and reaches the service as sent', async ({ page, service, account }) => {
+  await signIn(page, account);
+  await openDrawer(page);
+  const list = drawer(page);
+  const sent = async () =>
+    (await service.requests(account, LIST)).filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path} ${r.body}`.trim());
+
+  // Rename: the dialog starts with the title; unchanged or empty sends nothing.
+  let menu = await rowMenu(page, 'Container base image freshness');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete']);
+  await menu.getByRole('menuitem', { name: 'Rename' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Rename conversation' });
+  const field = dialog.getByLabel('Conversation title');
+  await expect(field).toHaveValue('Container base image freshness');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await (await rowMenu(page, 'Container base image freshness')).getByRole('menuitem', { name: 'Rename' }).click();
+  await field.fill('   ');
+  await field.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  expect(await sent()).toEqual([]);
+
+  await (await rowMenu(page, 'Container base image freshness')).getByRole('menuitem', { name: 'Rename' }).click();
+  await field.fill('Base images: freshness review');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(list.getByRole('button', { name: 'Base images: freshness review' })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Container base image freshness' })).toHaveCount(0);
+
+  // Pin moves the row under "Pinned"; Unpin takes it back.
+  menu = await rowMenu(page, 'Base images: freshness review');
+  await menu.getByRole('menuitem', { name: 'Pin' }).click();
+  const pinned = list.getByRole('button', { name: /^(Base images: freshness review|Weekly dependency digest)$/ });
+  await expect(pinned).toHaveText([/^Base images: freshness review/, /^Weekly dependency digest/]);
+  menu = await rowMenu(page, 'Base images: freshness review');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Unpin', 'Delete']);
+  await menu.getByRole('menuitem', { name: 'Unpin' }).click();
+  await expect(pinned).toHaveText([/^Weekly dependency digest/, /^Base images: freshness review/]);
+
+  // Delete asks first, naming the conversation; Cancel keeps it.
+  await (await rowMenu(page, 'Base images: freshness review')).getByRole('menuitem', { name: 'Delete' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Delete conversation?' });
+  await expect(confirm).toContainText('“Base images: freshness review”');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await (await rowMenu(page, 'Base images: freshness review')).getByRole('menuitem', { name: 'Delete' }).click();
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(list.getByRole('button', { name: 'Base images: freshness review' })).toHaveCount(0);
+
+  await expect.poll(sent).toHaveLength(4);
+  const [rename, pin, unpin, remove] = await sent();
+  expect(rename).toMatch(/^PATCH \/gpt\/conversations\/conv_\w+ \{"title":"Base images: freshness review"\}$/);
+  const id = rename.split(' ')[1].split('/').pop();
+  expect([pin, unpin, remove]).toEqual([
+    `POST /gpt/conversations/${id}/star`,
+    `DELETE /gpt/conversations/${id}/star`,
+    `DELETE /gpt/conversations/${id}`,
+  ]);
+  // The list is fetched again after each change, and the service agrees with what is shown.
+  await page.reload();
+  await openDrawer(page);
+  await list.getByRole('button', { name: 'Search chats' }).click();
+  await list.getByPlaceholder('Search chats').fill('base image');
+  await expect(list.getByText('No matches.')).toBeVisible();
+});
+
+test('a refused rename is rolled back with a message', async ({ page, service, account }) => {
+  await signIn(page, account);
+  await openDrawer(page);
+  const list = drawer(page);
+  await service.setFaults(account, [
+    { path: LIST, method: 'PATCH', status: 500, body: '{"message":"The title could not be saved."}', delayMs: 600 },
+  ]);
+
+  await (await rowMenu(page, 'Maven Central mirror health')).getByRole('menuitem', { name: 'Rename' }).click();
+  await page.getByLabel('Conversation title').fill('Mirror health');
+  await page.getByRole('button', { name: 'Save' }).click();
+  // Shown at once, while the service thinks about it…
+  await expect(list.getByRole('button', { name: 'Mirror health', exact: true })).toBeVisible();
+  // …and undone when it refuses.
+  const alert = page.getByRole('alertdialog', { name: 'Couldn’t rename the conversation' });
+  await expect(alert).toContainText('The title could not be saved.');
+  await expect(list.getByRole('button', { name: 'Maven Central mirror health' })).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Mirror health', exact: true })).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  const patches = (await service.requests(account, LIST)).filter((r) => r.method === 'PATCH');
+  expect(patches.map((r) => r.body)).toEqual(['{"title":"Mirror health"}']);
+});
+
+test('deleting the conversation on screen returns to a new chat', async ({ page, account }) => {
+  await signIn(page, account);
+  // The first answer makes the home chat a saved conversation.
+  await page.getByLabel('Message').fill('Which projects use lodash?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Here is what I know about “Which projects use lodash?”.')).toBeVisible();
+  await openDrawer(page);
+  const row = drawer(page).getByRole('button', { name: /^Which projects use lodash/ });
+  await expect(row).toHaveCount(1);
+  const title = (await row.getAttribute('aria-label')) as string;
+
+  await (await rowMenu(page, title)).getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog', { name: 'Delete conversation?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/\?fresh=\d+$/);
+  await expect(page.getByText('Ask Ambrel')).toBeVisible();
+  await expect(page.getByText('Which projects use lodash?', { exact: true })).toHaveCount(0);
+  await expect(row).toHaveCount(0);
 });

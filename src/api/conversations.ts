@@ -7,10 +7,14 @@ export interface ConversationSummary {
   conversation_id: string;
   title?: string | null;
   is_starred?: boolean;
+  /** ISO-8601 date-time of the last activity. */
+  updated_at?: string;
 }
 
 export interface ConversationList {
   conversations: ConversationSummary[];
+  /** How many conversations the account has in all, when the service says. */
+  total?: number;
 }
 
 /** One stored question of a conversation, with its answer. */

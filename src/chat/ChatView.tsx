@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,18 +10,22 @@ import { useTheme } from '@/ui/theme';
 import { Composer } from './composer';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
 import { MessageList, type EarlierMessages } from './messageList/MessageList';
+import { useShowingConversation } from './onScreenConversation';
 
 export interface ChatViewProps {
   chat: Chat;
   /** A stored conversation's earlier pages, while it has any. */
   earlier?: EarlierMessages;
+  /** Drawn under the empty state: the home screen's suggested questions. */
+  suggestions?: ReactNode;
 }
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
-export function ChatView({ chat, earlier }: ChatViewProps) {
+export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
   const { messages, conversationId, options } = chat;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  useShowingConversation(conversationId);
 
   // Read when an action runs, so that the rows need not redraw as messages arrive.
   const messagesRef = useRef(messages);
@@ -40,7 +44,7 @@ export function ChatView({ chat, earlier }: ChatViewProps) {
       <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
         <KeyboardAvoidingView behavior="padding" style={styles.root}>
           {messages.length === 0 ? (
-            <EmptyState incognito={options.isPrivate} />
+            <EmptyState incognito={options.isPrivate}>{suggestions}</EmptyState>
           ) : (
             <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
           )}
@@ -51,7 +55,7 @@ export function ChatView({ chat, earlier }: ChatViewProps) {
   );
 }
 
-function EmptyState({ incognito }: { incognito: boolean }) {
+function EmptyState({ incognito, children }: { incognito: boolean; children?: ReactNode }) {
   return (
     <View style={styles.empty}>
       <Image source={require('@/assets/images/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors testID="empty-state-icon" />
@@ -63,6 +67,7 @@ function EmptyState({ incognito }: { incognito: boolean }) {
           ? 'This conversation won’t be saved, synced, or used for memory.'
           : 'Search your supply chain: projects, vulnerabilities, compliance, and more.'}
       </ThemedText>
+      {children}
     </View>
   );
 }

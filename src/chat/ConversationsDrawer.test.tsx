@@ -57,10 +57,22 @@ const FIXTURE = {
   ],
 };
 
-async function withFixture() {
+/** Serves FIXTURE in pages of 50, as the service would (then the service's own list). */
+async function withFixture(secondPage: object = {}) {
   const account = await signedInAccount();
-  await setFaults(account, [answer(CONVERSATIONS, FIXTURE)]);
+  const { conversations } = FIXTURE;
+  await setFaults(account, [
+    answer(CONVERSATIONS, { conversations: conversations.slice(0, 50), total: conversations.length }, { method: 'GET', times: 1 }),
+    answer(CONVERSATIONS, { conversations: conversations.slice(50), total: conversations.length }, { method: 'GET', times: 1, ...secondPage }),
+  ]);
   return account;
+}
+
+/** Scrolls the list to its end, as a finger would. */
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('conversation-list'), {
+    nativeEvent: { contentOffset: { y: 2000 }, layoutMeasurement: { height: 600 }, contentSize: { height: 2600 } },
+  });
 }
 const chatRows = () =>
   screen
@@ -78,7 +90,7 @@ test('before the first answer the list shows Recents and "No conversations yet."
   expect(screen.queryByText('Pinned')).toBeNull();
 });
 
-test('lists the first 50 conversations, pinned then recents, in the service order', async () => {
+test('lists the first page, pinned then recents, in the service order; the end of the list loads the next', async () => {
   const account = await withFixture();
   await renderDrawer();
   expect(await screen.findByText('Log4Shell exposure audit')).toBeOnTheScreen();
@@ -98,12 +110,58 @@ test('lists the first 50 conversations, pinned then recents, in the service orde
     'Untitled',
   ]);
   expect(rows.at(-1)).toBe('Chat 49');
+  expect(screen.queryByText('Pinned past the fifty')).toBeNull();
+
+  await scrollToEnd();
+  expect(await screen.findByText('Pinned past the fifty')).toBeOnTheScreen();
+  expect(chatRows()).toHaveLength(52);
+  expect(chatRows().slice(0, 3)).toEqual(['Log4Shell exposure audit', 'GPL packages in distributed binaries', 'Pinned past the fifty']);
+  expect(chatRows().at(-1)).toBe('Unused dependencies in payments-service');
+  expect((await requestsOf(account, CONVERSATIONS)).map((r) => r.query)).toEqual(['?limit=50&offset=0', '?limit=50&offset=50']);
+  // The short page was the last: the end of the list asks for nothing more.
+  await scrollToEnd();
+  expect(await requestsOf(account, CONVERSATIONS)).toHaveLength(2);
 });
 
-test('the seeded service has more conversations than the drawer lists', async () => {
+test('the seeded service lists all its conversations once scrolled to the end', async () => {
   await signedInAccount();
   await renderDrawer();
   await waitFor(() => expect(chatRows()).toHaveLength(50));
+  await scrollToEnd();
+  await waitFor(() => expect(chatRows()).toHaveLength(56));
+});
+
+test('a search loads the pages not yet listed, with a spinner; a page that fails offers "Try again"', async () => {
+  const account = await withFixture({ delayMs: 300 });
+  await renderDrawer();
+  await screen.findByText('Log4Shell exposure audit');
+  await fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
+  await fireEvent.changeText(screen.getByPlaceholderText('Search chats'), 'past the');
+  expect(await screen.findByLabelText('Searching all chats')).toBeOnTheScreen();
+  // Not "No matches." while the rest is still being looked through.
+  expect(screen.queryByText('No matches.')).toBeNull();
+  expect(await screen.findByText('Pinned past the fifty')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Searching all chats')).toBeNull();
+  expect(screen.getByText('No matches.')).toBeOnTheScreen();
+  expect(await requestsOf(account, CONVERSATIONS)).toHaveLength(2);
+
+  await screen.unmount();
+  const failing = await signedInAccount();
+  await setFaults(failing, [
+    answer(CONVERSATIONS, { conversations: FIXTURE.conversations.slice(0, 50) }, { method: 'GET', times: 1 }),
+    { path: CONVERSATIONS, method: 'GET', status: 500, body: '{"message":"down"}', times: 2 },
+    answer(CONVERSATIONS, { conversations: FIXTURE.conversations.slice(50) }, { method: 'GET', times: 1 }),
+  ]);
+  await renderDrawer();
+  await screen.findByText('Log4Shell exposure audit');
+  await fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
+  await fireEvent.changeText(screen.getByPlaceholderText('Search chats'), 'past the');
+  expect(await screen.findByText('Couldn’t load more chats.')).toBeOnTheScreen();
+  // The rows already there stay, and the list is not called a failure.
+  expect(screen.queryByText('Couldn’t load chats.')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Pinned past the fifty')).toBeOnTheScreen();
+  expect(screen.queryByText('Couldn’t load more chats.')).toBeNull();
 });
 
 test('search: capitals find small letters; only-pinned matches leave "No matches."; the cross restores all', async () => {
@@ -115,18 +173,20 @@ test('search: capitals find small letters; only-pinned matches leave "No matches
   const field = screen.getByPlaceholderText('Search chats');
   expect(field.props.autoFocus).toBe(true);
   await fireEvent.changeText(field, 'SHELL EXP');
+  // "No matches." once the pages not listed yet have been looked through too.
+  expect(await screen.findByText('No matches.')).toBeOnTheScreen();
   expect(chatRows()).toEqual(['Log4Shell exposure audit']);
   expect(screen.getByText('Pinned')).toBeOnTheScreen();
-  expect(screen.getByText('No matches.')).toBeOnTheScreen();
 
   await fireEvent.changeText(field, 'payments-service ');
   expect(chatRows()).toEqual([]);
   await fireEvent.changeText(field, 'PAYMENTS-SERVICE');
-  expect(chatRows()).toEqual(['Critical CVEs in payments-service']);
+  // The second page is searched too.
+  expect(chatRows()).toEqual(['Critical CVEs in payments-service', 'Unused dependencies in payments-service']);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
   expect(screen.queryByPlaceholderText('Search chats')).toBeNull();
-  expect(chatRows()).toHaveLength(50);
+  expect(chatRows()).toHaveLength(52);
   await fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
   expect(screen.getByPlaceholderText('Search chats').props.value).toBe('');
 });
@@ -161,12 +221,13 @@ test('rows and controls close the drawer first, then navigate', async () => {
 
   await fireEvent.press(noTitle);
 
+  // The id alone: the conversation's header reads the stored title.
   const chat = (params: object) => `navigate ${JSON.stringify({ pathname: '/chat/[id]', params })}`;
   expect(calls.slice(0, 16)).toEqual([
     'close',
-    chat({ id: 'c1', title: 'Log4Shell exposure audit' }),
+    chat({ id: 'c1' }),
     'close',
-    chat({ id: 'c3', title: '' }),
+    chat({ id: 'c3' }),
     'close',
     'push "/skills"',
     'close',
@@ -180,7 +241,6 @@ test('rows and controls close the drawer first, then navigate', async () => {
     'close',
     expect.stringMatching(/^navigate \{"pathname":"\/","params":\{"fresh":"\d+"\}\}$/),
   ]);
-  // A conversation without a title opens with its id alone.
   expect(calls.slice(16)).toEqual(['close', chat({ id: 'c/4 ?' })]);
 });
 
@@ -239,9 +299,9 @@ describe('the unread badge', () => {
     expect(await requestsOf(account, '/ns/api/v1/event/list')).toHaveLength(0);
 
     // The seeded feed has two unread scan entries and one unread vulnerability.
-    usePrefs.getState().setNotification('scans', false);
+    await act(() => usePrefs.getState().setNotification('scans', false));
     await waitFor(() => expect(badge()).toHaveTextContent('3'));
-    usePrefs.getState().setNotification('vulnerabilities', false);
+    await act(() => usePrefs.getState().setNotification('vulnerabilities', false));
     await waitFor(() => expect(badge()).toHaveTextContent('2'));
     expect(await requestsOf(account, '/ns/api/v1/event/list')).toHaveLength(1);
   });
@@ -252,6 +312,8 @@ test('the count is fetched again every 30 seconds while the drawer is open', asy
   jest.useFakeTimers({ advanceTimers: true });
   try {
     await renderDrawer();
+    // The list settles first, so that nothing else draws while the clock is moved.
+    expect(await screen.findByText('Weekly dependency digest')).toBeOnTheScreen();
     await untilSent(account, COUNT, 1);
     await act(() => jest.advanceTimersByTimeAsync(29_000));
     expect(await requestsOf(account, COUNT)).toHaveLength(1);

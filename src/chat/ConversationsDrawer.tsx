@@ -1,11 +1,21 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { listConversations } from '@/api/conversations';
-import { queryKeys } from '@/api/queryKeys';
+import { allConversations, conversationsQuery } from '@/api/conversationPages';
 import { useSession } from '@/session/useSession';
 import { GlassIconButton } from '@/ui/GlassIconButton';
 import { initials } from '@/ui/initials';
@@ -14,8 +24,8 @@ import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
 import { ChatRow } from './drawer/ChatRow';
+import { useRowActions } from './drawer/ConversationActions';
 import {
-  DRAWER_LIMIT,
   filterConversations,
   profileName,
   recentsPlaceholder,
@@ -33,6 +43,9 @@ export interface DrawerHandle {
 
 const SQUARE_AND_PEN = { sf: 'square.and.pencil', glyph: 'square-edit-outline' } as const;
 
+/** The next page is asked for when the end of the list comes within this distance. */
+const LOAD_AHEAD = 400;
+
 /** The drawer over home and conversation screens: search, navigation, conversations, profile. */
 export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }) {
   const { colors } = useTheme();
@@ -40,18 +53,37 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
 
-  const conversations = useQuery({
-    queryKey: queryKeys.conversations,
-    queryFn: () => listConversations(DRAWER_LIMIT, 0),
-  });
+  const conversations = useInfiniteQuery(conversationsQuery());
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = conversations;
+  const rowActions = useRowActions();
   const unread = useUnreadBadge();
   const displayName = useSession((s) => s.context?.displayName);
   const email = useSession((s) => s.context?.email);
 
   const { pinned, recents } = useMemo(
-    () => splitConversations(filterConversations(conversations.data?.conversations ?? [], search)),
+    () => splitConversations(filterConversations(allConversations(conversations.data), search)),
     [conversations.data, search],
   );
+
+  const loadMore = () => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  };
+  // A search looks through every conversation: the remaining pages load while it is typed. A page
+  // that fails stops this until "Try again".
+  const searchingAll = search !== '' && hasNextPage;
+  useEffect(() => {
+    if (search !== '' && hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [search, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - LOAD_AHEAD) loadMore();
+  };
+  // A list that does not fill its space cannot be scrolled to its end: load on.
+  const [viewport, setViewport] = useState(0);
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (viewport > 0 && height < viewport + LOAD_AHEAD) loadMore();
+  };
 
   // Every control that navigates closes the drawer first.
   const closeDrawer = () => navigation.closeDrawer();
@@ -138,24 +170,53 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        onScroll={onScroll}
+        testID="conversation-list"
+        scrollEventThrottle={100}
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+        onContentSizeChange={onContentSizeChange}
       >
         {pinned.length > 0 ? (
           <>
             <SectionLabel>Pinned</SectionLabel>
             {pinned.map((c) => (
-              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} />
+              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} />
             ))}
           </>
         ) : null}
         <SectionLabel>Recents</SectionLabel>
         {recents.length > 0 ? (
-          recents.map((c) => <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} />)
-        ) : (
+          recents.map((c) => (
+            <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} />
+          ))
+        ) : searchingAll && !isFetchNextPageError ? null : (
           <Text style={[styles.placeholder, { color: colors.mutedText }]}>
-            {recentsPlaceholder(conversations.isError, search)}
+            {recentsPlaceholder(conversations.isError && !isFetchNextPageError, search)}
           </Text>
         )}
+        {isFetchingNextPage ? (
+          <ActivityIndicator
+            style={styles.more}
+            color={colors.accent}
+            accessibilityLabel={search !== '' ? 'Searching all chats' : 'Loading more chats'}
+          />
+        ) : null}
+        {isFetchNextPageError ? (
+          <View style={styles.moreFailed}>
+            <Text style={[styles.placeholder, { color: colors.mutedText }]}>Couldn’t load more chats.</Text>
+            <Pressable
+              onPress={() => void fetchNextPage()}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              hitSlop={4}
+              style={({ pressed }) => [styles.retry, { borderColor: colors.border, opacity: pressed ? 0.6 : 1 }]}
+            >
+              <Text style={[styles.retryText, { color: colors.accent }]}>Try again</Text>
+            </Pressable>
+          </View>
+        ) : null}
       </ScrollView>
+      {rowActions.views}
 
       <View style={styles.bottom}>
         <Pressable
@@ -206,6 +267,16 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 12 },
   placeholder: { fontFamily: FONTS.regular, fontSize: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  more: { paddingVertical: 14 },
+  moreFailed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
+  retry: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  retryText: { fontFamily: FONTS.semiBold, fontSize: 14 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingHorizontal: 4 },
   pill: {
     flexDirection: 'row',

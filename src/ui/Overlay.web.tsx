@@ -28,7 +28,8 @@ export function Overlay({ visible, accessibilityLabel, role = 'dialog', onReques
     if (!visible || !element) return;
     const before = document.activeElement as HTMLElement | null;
     stack.push(element);
-    element.focus({ preventScroll: true });
+    // A field that took the focus as it mounted keeps it.
+    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
 
     const onKey = (event: KeyboardEvent) => {
       if (stack[stack.length - 1] !== element) return;

@@ -1,44 +1,78 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import type { ConversationSummary } from '@/api/conversations';
 import { FONTS } from '@/ui/fonts';
 import { useTheme } from '@/ui/theme';
 
+import { ConversationActionsButton } from './ConversationActionsButton';
 import { chatTitle } from './conversationList';
+import { relativeDate } from './relativeDate';
 
 interface Props {
   conversation: ConversationSummary;
   /** Closes the drawer; called before the conversation opens. */
   closeDrawer: () => void;
+  /** Opens the row's actions, from where on the screen they were asked for. */
+  onActions: (conversation: ConversationSummary, anchor: LayoutRectangle) => void;
 }
 
-/** A conversation in the drawer: its title on one line; a tap opens it. */
-export function ChatRow({ conversation, closeDrawer }: Props) {
+/** A conversation in the drawer: its title on one line and its date; a tap opens it, a long press its actions. */
+export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
   const { colors } = useTheme();
+  const rowRef = useRef<View>(null);
+  // Hovered or focused: the web shows the actions button then.
+  const [active, setActive] = useState(false);
   const title = chatTitle(conversation);
+  const date = relativeDate(conversation.updated_at);
+
   const open = () => {
     closeDrawer();
-    const { conversation_id: id, title: given } = conversation;
-    // The title goes along as it came, so the header shows it before the history loads.
-    router.navigate({ pathname: '/chat/[id]', params: typeof given === 'string' ? { id, title: given } : { id } });
+    // The id alone: the header reads the stored title.
+    router.navigate({ pathname: '/chat/[id]', params: { id: conversation.conversation_id } });
   };
+  const showActions = () => {
+    const row = rowRef.current;
+    if (!row) return;
+    row.measureInWindow((x, y, width, height) => onActions(conversation, { x, y, width, height }));
+  };
+
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      android_ripple={{ color: colors.pressTint }}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surface }]}
-    >
-      <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </Text>
-    </Pressable>
+    <View ref={rowRef} style={styles.row}>
+      <Pressable
+        onPress={open}
+        onLongPress={showActions}
+        onHoverIn={() => setActive(true)}
+        onHoverOut={() => setActive(false)}
+        onFocus={() => setActive(true)}
+        onBlur={() => setActive(false)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        android_ripple={{ color: colors.pressTint }}
+        style={({ pressed }) => [styles.main, pressed && { backgroundColor: colors.surface }]}
+      >
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {date ? <Text style={[styles.date, { color: colors.mutedText }]}>{date}</Text> : null}
+      </Pressable>
+      <ConversationActionsButton rowActive={active} onPress={showActions} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 12 },
-  title: { fontFamily: FONTS.regular, fontSize: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+  },
+  title: { flex: 1, fontFamily: FONTS.regular, fontSize: 15 },
+  date: { fontFamily: FONTS.regular, fontSize: 12 },
 });

@@ -38,11 +38,10 @@ describe('filterConversations', () => {
     expect(filterConversations(LIST, search).map((x) => x.conversation_id)).toEqual(ids);
   });
 
-  test('only the first 50 of the answer are listed and searched', () => {
-    const many = Array.from({ length: 60 }, (_, i) => c(`c${i}`, `Chat ${i}`));
-    expect(filterConversations(many, '')).toHaveLength(50);
-    expect(filterConversations(many, 'Chat 5').map((x) => x.conversation_id)).toEqual(['c5']);
-    expect(filterConversations(many, 'Chat 55')).toEqual([]);
+  test('every conversation given is listed and searched, however many', () => {
+    const many = Array.from({ length: 120 }, (_, i) => c(`c${i}`, `Chat ${i}`));
+    expect(filterConversations(many, '')).toHaveLength(120);
+    expect(filterConversations(many, 'Chat 11').map((x) => x.conversation_id)).toEqual(['c11', 'c110', 'c111', 'c112', 'c113', 'c114', 'c115', 'c116', 'c117', 'c118', 'c119']);
   });
 });
 

@@ -1,17 +1,13 @@
 import type { ConversationSummary } from '@/api/conversations';
 
-/** The drawer lists and searches no more than this many of the service's conversations. */
-export const DRAWER_LIMIT = 50;
-
 /**
  * The conversations whose title contains the search text, ignoring case; all of them when the
  * text is empty. The text is used as typed (a trailing space counts), a missing title as empty.
  */
 export function filterConversations(list: readonly ConversationSummary[], search: string): ConversationSummary[] {
-  const first = list.slice(0, DRAWER_LIMIT);
-  if (search === '') return first;
+  if (search === '') return [...list];
   const needle = search.toLowerCase();
-  return first.filter((c) => (c.title ?? '').toLowerCase().includes(needle));
+  return list.filter((c) => (c.title ?? '').toLowerCase().includes(needle));
 }
 
 /** Pinned (starred) and recent conversations, each in the service's order. */

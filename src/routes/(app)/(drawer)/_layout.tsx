@@ -3,11 +3,14 @@ import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { ConversationsDrawer } from '@/chat/ConversationsDrawer';
-import { useScheme } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
+
+/** The scrim over the page while the drawer is open: darker in the dark scheme, where the page is dark too. */
+const SCRIM = { light: 'rgba(9, 9, 11, 0.38)', dark: 'rgba(0, 0, 0, 0.66)' } as const;
 
 /** The drawer around the home and conversation screens. */
 export default function DrawerLayout() {
-  const scheme = useScheme();
+  const { scheme, colors } = useTheme();
   // Taken once: turning the device later does not change the swipe area.
   const [swipeEdgeWidth] = useState(() => Math.round(Dimensions.get('window').width * 0.7));
   return (
@@ -18,7 +21,14 @@ export default function DrawerLayout() {
         drawerType: 'front',
         swipeEdgeWidth,
         swipeMinDistance: 40,
-        drawerStyle: { width: 310, backgroundColor: scheme === 'dark' ? '#0B0B10' : '#FFFFFF' },
+        overlayColor: SCRIM[scheme],
+        drawerStyle: {
+          width: 310,
+          backgroundColor: scheme === 'dark' ? '#0B0B10' : '#FFFFFF',
+          // The edge: a line that reads against the dimmed page in both schemes.
+          borderRightWidth: 1,
+          borderRightColor: colors.border,
+        },
       }}
     >
       <Drawer.Screen name="index" />

@@ -1,0 +1,10 @@
+interface Props {
+  /** The row is hovered or focused. */
+  rowActive: boolean;
+  onPress: () => void;
+}
+
+/** On a phone a long press on the row opens its actions: there is no separate button. */
+export function ConversationActionsButton(_props: Props) {
+  return null;
+}

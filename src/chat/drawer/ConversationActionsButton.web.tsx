@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { useTheme } from '@/ui/theme';
+
+interface Props {
+  /** The row is hovered or focused. */
+  rowActive: boolean;
+  onPress: () => void;
+}
+
+/**
+ * A pointer has no long press to speak of: the row's actions get a button that shows while the
+ * row or the button itself is hovered or focused.
+ */
+export function ConversationActionsButton({ rowActive, onPress }: Props) {
+  const { colors } = useTheme();
+  const [own, setOwn] = useState(false);
+  const shown = rowActive || own;
+  return (
+    <Pressable
+      onPress={onPress}
+      onHoverIn={() => setOwn(true)}
+      onHoverOut={() => setOwn(false)}
+      onFocus={() => setOwn(true)}
+      onBlur={() => setOwn(false)}
+      accessibilityRole="button"
+      accessibilityLabel="Conversation actions"
+      aria-haspopup="menu"
+      style={({ pressed }) => [styles.button, { opacity: shown ? 1 : 0 }, pressed && { backgroundColor: colors.pressTint }]}
+    >
+      <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={18} color={colors.mutedText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
+});
