@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,13 +6,7 @@ import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { openNewChat } from './newChat';
-
-/** Back to where the user came from; a conversation opened first goes to home instead. */
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+import { goBackOrHome, openNewChat } from './newChat';
 
 /** The header of a stored conversation: back, its title, and "New chat". */
 export function ChatHeader({ title }: { title: string }) {
@@ -21,7 +14,7 @@ export function ChatHeader({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
-      <GlassIconButton accessibilityLabel="Back" onPress={goBack}>
+      <GlassIconButton accessibilityLabel="Back" onPress={goBackOrHome}>
         <PlatformIcon sf="chevron.left" glyph="arrow-left" color={colors.text} />
       </GlassIconButton>
       <ThemedText variant="title" numberOfLines={1} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">

@@ -4,3 +4,9 @@ import { router } from 'expo-router';
 export function openNewChat(): void {
   router.navigate({ pathname: '/', params: { fresh: String(Date.now()) } });
 }
+
+/** Back to where the user came from; a screen opened first goes to home instead. */
+export function goBackOrHome(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
+import { useRememberLinkWhileSignedOut } from '@/chat/useLinkThroughSignIn';
 import { followNetwork } from '@/session/connectivity';
 import { keepDraftAcrossSessionEnd } from '@/session/keptDraft';
 import { usePrefs } from '@/session/usePrefs';
@@ -38,6 +39,7 @@ export default function RootLayout() {
   // Only the stores are waited for: the app embeds its fonts on Android, and the web page preloads them.
   const [ready, setReady] = useState(false);
   const signedIn = useSession(isSignedIn);
+  useRememberLinkWhileSignedOut(storesReady);
 
   useEffect(() => {
     void restoreStores().then(() => setReady(true));

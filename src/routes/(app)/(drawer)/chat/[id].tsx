@@ -1,9 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ConversationChat } from '@/chat/ConversationChat';
+import { isConversationId } from '@/chat/conversationLink';
+import { ConversationNotFound } from '@/chat/ConversationNotFound';
 
-/** "/chat/[id]": a stored conversation; another `id` starts over with a new controller. */
+/**
+ * "/chat/[id]": a stored conversation; another `id` starts over with a new controller. The id is
+ * the only thing read from the address: links carry nothing else.
+ */
 export default function ConversationScreen() {
-  const { id, title } = useLocalSearchParams<{ id: string; title?: string }>();
-  return <ConversationChat key={id} id={id} title={title} />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  if (!isConversationId(id)) return <ConversationNotFound />;
+  return <ConversationChat key={id} id={id} />;
 }

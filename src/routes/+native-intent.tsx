@@ -1,0 +1,6 @@
+import { linkTarget } from '@/chat/conversationLink';
+
+/** Every link from outside the app opens its screen and nothing more (see `linkTarget`). */
+export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
+  return linkTarget(path);
+}

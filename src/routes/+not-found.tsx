@@ -1,0 +1,15 @@
+import { router } from 'expo-router';
+
+import { NotFoundView } from '@/ui/NotFoundView';
+
+/** Any address the app does not know. */
+export default function NotFoundScreen() {
+  return (
+    <NotFoundView
+      title="Page not found"
+      message="There is nothing at this address. Your chats are on the home screen."
+      actionLabel="Go home"
+      onAction={() => router.replace('/')}
+    />
+  );
+}
