@@ -210,9 +210,9 @@ test('"/chat/{id}" shows the stored history, and a question there goes to that c
   const [body] = await queryBodies(service, account, V1);
   expect(body).toMatchObject({ conversation_id: id, private: false });
 
-  // Opened directly, with no screen to go back to and no title: "Conversation", and Back goes home.
+  // Opened directly, with no screen to go back to: the stored title, and Back goes home.
   await page.goto(`/chat/${encodeURIComponent(id)}`);
-  await expect(chat(page).getByRole('heading', { name: 'Conversation', exact: true })).toBeVisible();
+  await expect(chat(page).getByRole('heading', { name: 'Critical CVEs in payments-service' })).toBeVisible();
   await expect(chat(page).getByText('What should we patch first?', { exact: true })).toBeVisible();
   await chat(page).getByRole('button', { name: 'Back' }).click();
   await expect(chat(page).getByText('Ask Ambrel')).toBeVisible();
@@ -285,4 +285,18 @@ test('conversation A, then B from the drawer: the question goes to B', async ({ 
   await expect(chat(page).getByText('Here is what I know about “Where do we stand?”.')).toBeVisible();
   const [body] = await queryBodies(service, account, V1);
   expect(body.conversation_id).toBe(b);
+});
+
+test('the empty home suggests four questions; a tap asks one as the user', async ({ page, service, account }) => {
+  await signIn(page, account);
+  const cards = chat(page).getByRole('list', { name: 'Suggested questions' }).getByRole('button');
+  await expect(cards).toHaveText([/critical vulnerabilities/, /licence risks/, /SBOM drifted/, /this week’s scans/]);
+
+  await cards.filter({ hasText: 'licence risks' }).click();
+  const question = 'Which licence risks do our dependencies carry?';
+  await expect(chat(page).getByText(question, { exact: true })).toBeVisible();
+  await expect(cards).toHaveCount(0);
+  await expect.poll(async () => (await queryBodies(service, account, V1)).length).toBe(1);
+  const [body] = await queryBodies(service, account, V1);
+  expect(body).toMatchObject({ prompt: question, private: false });
 });

@@ -3,6 +3,7 @@ import { useChat } from '@/engine/useChat';
 import { AppHeader } from './AppHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
+import { SuggestedQuestions } from './SuggestedQuestions';
 
 /** A new chat: no conversation until its first answer creates one, incognito available. */
 export function HomeChat() {
@@ -13,7 +14,10 @@ export function HomeChat() {
     <ChatScreen
       header={<AppHeader showNewChat={chat.messages.length > 0} incognito={{ active: options.isPrivate, onToggle: toggleIncognito }} />}
     >
-      <ChatView chat={chat} />
+      <ChatView
+        chat={chat}
+        suggestions={<SuggestedQuestions onAsk={(text) => void chat.send({ text, attachments: [] })} />}
+      />
     </ChatScreen>
   );
 }

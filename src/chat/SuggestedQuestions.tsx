@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { FONTS } from '@/ui/fonts';
+import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+/** A fresh start: what people most often ask first, one tap away. */
+export const SUGGESTED_QUESTIONS: readonly { question: string; glyph: IconGlyph; sf: string }[] = [
+  { question: 'Which critical vulnerabilities affect our projects right now?', glyph: 'shield-alert-outline', sf: 'exclamationmark.shield' },
+  { question: 'Which licence risks do our dependencies carry?', glyph: 'scale-balance', sf: 'scalemass' },
+  { question: 'Where has our SBOM drifted since the last release?', glyph: 'source-branch', sf: 'arrow.triangle.branch' },
+  { question: 'What did this week’s scans find?', glyph: 'radar', sf: 'dot.radiowaves.left.and.right' },
+];
+
+/** The empty home's suggested questions as cards; a tap asks that question. */
+export function SuggestedQuestions({ onAsk }: { onAsk: (question: string) => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.grid} accessibilityRole="list" aria-label="Suggested questions">
+      {SUGGESTED_QUESTIONS.map(({ question, glyph, sf }) => (
+        <Pressable
+          key={question}
+          onPress={() => onAsk(question)}
+          accessibilityRole="button"
+          accessibilityLabel={question}
+          android_ripple={{ color: colors.pressTint }}
+          style={({ pressed }) => [
+            styles.card,
+            { backgroundColor: pressed ? colors.pressTint : colors.surface, borderColor: colors.border },
+          ]}
+        >
+          <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.accent} />
+          <ThemedText style={styles.text} numberOfLines={3}>
+            {question}
+          </ThemedText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 20, alignSelf: 'stretch' },
+  card: {
+    flexBasis: '46%',
+    flexGrow: 1,
+    maxWidth: 260,
+    minHeight: 96,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+    gap: 8,
+  },
+  text: { fontFamily: FONTS.medium, fontSize: 14, lineHeight: 19 },
+});
