@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-n
 
 import type { ConversationSummary } from '@/api/conversations';
 import { FONTS } from '@/ui/fonts';
+import { haptics } from '@/ui/haptics';
 import { useTheme } from '@/ui/theme';
 
 import { ConversationActionsButton } from './ConversationActionsButton';
@@ -42,7 +43,10 @@ export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
     <View ref={rowRef} style={styles.row}>
       <Pressable
         onPress={open}
-        onLongPress={showActions}
+        onLongPress={() => {
+          haptics.light();
+          showActions();
+        }}
         onHoverIn={() => setActive(true)}
         onHoverOut={() => setActive(false)}
         onFocus={() => setActive(true)}
