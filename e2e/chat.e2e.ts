@@ -289,7 +289,7 @@ test('conversation A, then B from the drawer: the question goes to B', async ({ 
 
 test('the empty home suggests four questions; a tap asks one as the user', async ({ page, service, account }) => {
   await signIn(page, account);
-  const cards = chat(page).getByRole('list', { name: 'Suggested questions' }).getByRole('button');
+  const cards = chat(page).getByRole('group', { name: 'Suggested questions' }).getByRole('button');
   await expect(cards).toHaveText([/critical vulnerabilities/, /licence risks/, /SBOM drifted/, /this week’s scans/]);
 
   await cards.filter({ hasText: 'licence risks' }).click();

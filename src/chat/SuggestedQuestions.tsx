@@ -17,7 +17,7 @@ export const SUGGESTED_QUESTIONS: readonly { question: string; glyph: IconGlyph;
 export function SuggestedQuestions({ onAsk }: { onAsk: (question: string) => void }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.grid} accessibilityRole="list" aria-label="Suggested questions">
+    <View style={styles.grid} role="group" aria-label="Suggested questions">
       {SUGGESTED_QUESTIONS.map(({ question, glyph, sf }) => (
         <Pressable
           key={question}
