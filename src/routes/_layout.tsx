@@ -39,7 +39,7 @@ export default function RootLayout() {
   // Only the stores are waited for: the app embeds its fonts on Android, and the web page preloads them.
   const [ready, setReady] = useState(false);
   const signedIn = useSession(isSignedIn);
-  useRememberLinkWhileSignedOut(storesReady);
+  useRememberLinkWhileSignedOut(ready);
 
   useEffect(() => {
     void restoreStores().then(() => setReady(true));
