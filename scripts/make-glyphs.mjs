@@ -51,7 +51,6 @@ const GLYPHS = [
   'square-edit-outline',
   'timer-sand',
   'trash-can-outline',
-  'timer-sand',
   'tray-arrow-down',
   'web',
   'wifi-off',
