@@ -73,9 +73,16 @@ describe('the request log stays small', () => {
     const account = await createAccount({ seed: false });
     const { access } = await signIn(account);
     const extra = 5;
-    for (let i = 0; i < LOG_LIMITS.requests + extra; i++) {
-      await fetch(`${SERVICE}/gpt/probe?n=${i}`, { headers: { Authorization: `Bearer ${access}` } }).then((r) => r.arrayBuffer());
+    const total = LOG_LIMITS.requests + extra;
+    const probe = (n: number) =>
+      fetch(`${SERVICE}/gpt/probe?n=${n}`, { headers: { Authorization: `Bearer ${access}` } }).then((r) => r.arrayBuffer());
+    // The first and the last go one by one, so the ends of the log are known; the middle goes
+    // fifty at a time, which keeps a busy machine from spending most of a minute on it.
+    for (let n = 0; n < 10; n++) await probe(n);
+    for (let start = 10; start < total - 1; start += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, total - 1 - start) }, (_, k) => probe(start + k)));
     }
+    await probe(total - 1);
     const log = await requestsOf(account);
     expect(log).toHaveLength(LOG_LIMITS.requests);
     // The sign-in and the first probes are forgotten, the newest are kept in order.
