@@ -18,10 +18,10 @@ test('the sheet lists the feed with titles, bodies and ages, leaving out silent 
   await expect(first).toContainText('Critical: 2 · High: 5 · Medium: 11');
   await expect(first).toContainText(/now$/);
   await expect(page.getByRole('button', { name: /^Unread: Critical vulnerability in openssl/ })).toContainText(/4m$/);
-  await expect(page.getByRole('button', { name: /^Unread: Remediation pr opened/ })).toContainText(/35m$/);
+  await expect(page.getByRole('button', { name: /^Unread: Remediation PR opened/ })).toContainText(/35m$/);
   await expect(page.getByRole('button', { name: /^Unread: Policy violation in mobile-app/ })).toContainText(/2h$/);
-  // A payload that is not JSON falls back to the type.
-  await expect(page.getByRole('button', { name: /^Unread: Scan failed, 1d$/ })).toBeVisible();
+  // A payload that is not JSON falls back to the type; a failed entry shows the text the service sent.
+  await expect(page.getByRole('button', { name: /^Unread: Scan failed, scan-failed: timeout after 900 s, 1d$/ })).toBeVisible();
   await expect(page.getByText('Heartbeat')).toHaveCount(0);
 
   const read = page.getByLabel(/^Deep research ready/);

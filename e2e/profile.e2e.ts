@@ -169,3 +169,28 @@ test('the profile passes the accessibility checks in both schemes', async ({ pag
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   }
 });
+
+test('at a small phone’s width "Contact support" keeps to one line, and the account rows draw icon and text in one colour, in both schemes', async ({
+  page,
+  account,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, account);
+  await page.goto('/settings');
+  const heading = page.getByRole('heading', { name: 'Profile' });
+  for (const [choice, text] of [
+    ['Light', 'rgb(24, 24, 27)'],
+    ['Dark', 'rgb(244, 244, 245)'],
+  ]) {
+    await page.getByRole('button', { name: choice }).click();
+    await expect(heading).toHaveCSS('color', text);
+    const oneLine = (await page.getByText('Version', { exact: true }).boundingBox())!.height;
+    expect((await page.getByText('Contact support', { exact: true }).boundingBox())!.height).toBe(oneLine);
+    await expect(page.getByRole('button', { name: 'Contact support' })).toContainText('support@');
+    for (const name of ['Log out', 'Delete account']) {
+      const row = page.getByRole('button', { name, exact: true });
+      const iconFill = await row.locator('path').evaluate((path) => getComputedStyle(path).fill);
+      await expect(row.getByText(name, { exact: true })).toHaveCSS('color', iconFill);
+    }
+  }
+});

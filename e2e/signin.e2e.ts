@@ -14,6 +14,7 @@ test('the code step: asks for the code, goes back, then finishes with the code',
   await page.getByPlaceholder('Password').fill(account.password);
   await signInButton.click();
   await expect(page.getByText('Enter the 6-digit code from your authenticator app.')).toBeVisible();
+  await expect(page.getByText(`Signing in as ${account.email}`)).toBeVisible();
   const code = page.getByPlaceholder('000000');
   await expect(code).toBeFocused();
   await code.fill('12345');
@@ -34,12 +35,20 @@ test('the code step: asks for the code, goes back, then finishes with the code',
   ]);
 });
 
-test('a wrong password shows the service’s message and keeps the fields', async ({ page, account }) => {
+test('a wrong password shows the service’s message and keeps the fields, and nothing on the form moves', async ({ page, account }) => {
   await page.goto('/');
   await page.getByPlaceholder('Work email').fill(account.email);
   await page.getByPlaceholder('Password').fill('not it');
+  const places = () =>
+    Promise.all(
+      [page.getByPlaceholder('Work email'), page.getByPlaceholder('Password'), page.getByRole('button', { name: 'Sign in' })].map(
+        (control) => control.boundingBox(),
+      ),
+    );
+  const before = await places();
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('Invalid email or password.')).toBeVisible();
+  expect(await places()).toEqual(before);
   await expect(page.getByPlaceholder('Work email')).toHaveValue(account.email);
   await expect(page.getByPlaceholder('Password')).toHaveValue('not it');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();

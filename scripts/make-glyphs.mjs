@@ -25,6 +25,7 @@ const GLYPHS = [
   'creation-outline',
   'dots-horizontal',
   'eye',
+  'eye-off',
   'file-document-outline',
   'file-search-outline',
   'file-tree',

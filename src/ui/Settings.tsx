@@ -64,8 +64,14 @@ export function SettingsRow({
   const content = (
     <>
       {icon ? <View style={styles.icon}>{icon}</View> : <View style={styles.icon} />}
-      <View style={styles.labels}>
-        <Text style={[styles.label, { color: destructive ? colors.tones.critical : colors.text }]}>{label}</Text>
+      {/* A one-line label keeps its width; the value beside it gives way and is shortened in the middle. */}
+      <View style={[styles.labels, !sublabel && styles.oneLine]}>
+        <Text
+          numberOfLines={sublabel ? undefined : 1}
+          style={[styles.label, { color: destructive ? colors.tones.critical : colors.text }]}
+        >
+          {label}
+        </Text>
         {sublabel ? <Text style={[styles.sublabel, { color: colors.mutedText }]}>{sublabel}</Text> : null}
       </View>
       {value ? (
@@ -103,5 +109,6 @@ const styles = StyleSheet.create({
   labels: { flex: 1, paddingVertical: 12 },
   label: { fontFamily: FONTS.medium, fontSize: 15 },
   sublabel: { fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
-  value: { fontFamily: FONTS.regular, fontSize: 14, maxWidth: '45%', textAlign: 'right' },
+  oneLine: { flexShrink: 0 },
+  value: { flexShrink: 1, fontFamily: FONTS.regular, fontSize: 14, textAlign: 'right' },
 });

@@ -251,18 +251,18 @@ export function ProfileScreen() {
           footer="Deleting your account deactivates it immediately; data is removed per our Privacy Policy. Workspace admins must transfer admin rights first."
         >
           <SettingsRow
-            icon={<PlatformIcon sf="rectangle.portrait.and.arrow.right" glyph="logout" color={colors.destructive} />}
+            icon={<PlatformIcon sf="rectangle.portrait.and.arrow.right" glyph="logout" color={colors.tones.critical} />}
             label="Log out"
             destructive
             chevron={false}
             onPress={confirmSignOut}
           />
           <SettingsRow
-            icon={<PlatformIcon sf="trash" glyph="trash-can-outline" color={colors.destructive} />}
+            icon={<PlatformIcon sf="trash" glyph="trash-can-outline" color={colors.tones.critical} />}
             label={deleting ? 'Deleting account…' : 'Delete account'}
             destructive
             chevron={false}
-            right={deleting ? <ActivityIndicator size="small" color={colors.destructive} accessibilityLabel="Deleting account" /> : undefined}
+            right={deleting ? <ActivityIndicator size="small" color={colors.tones.critical} accessibilityLabel="Deleting account" /> : undefined}
             onPress={confirmDeletion}
           />
         </SettingsSection>

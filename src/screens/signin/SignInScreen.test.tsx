@@ -46,6 +46,28 @@ test('while the call is out the fields are read-only and a failure keeps them', 
   expect(screen.getByPlaceholderText('Work email').props.editable).toBe(true);
 });
 
+test('the password can be shown and hidden again', async () => {
+  await renderLogin();
+  const password = screen.getByPlaceholderText('Password');
+  await fireEvent.changeText(password, 's3cret');
+  expect(password.props.secureTextEntry).toBe(true);
+  await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
+  expect(screen.getByPlaceholderText('Password').props.value).toBe('s3cret');
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+});
+
+test('the code step names the account it is for', async () => {
+  const account = await createAccount({ mfa: true, seed: false });
+  await renderLogin();
+  await fireEvent.changeText(screen.getByPlaceholderText('Work email'), ` ${account.email} `);
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), account.password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  expect(await screen.findByText(account.email)).toBeOnTheScreen();
+  expect(screen.getByText(`Signing in as ${account.email}`)).toBeOnTheScreen();
+});
+
 test('a wrong code answered with another second-factor request stays in the code step with no message', async () => {
   const account = await createAccount({ mfa: true, seed: false });
   await renderLogin();

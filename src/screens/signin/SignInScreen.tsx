@@ -8,6 +8,7 @@ import { useSession } from '@/session/useSession';
 import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { openLink } from '@/ui/links';
 import { FONTS } from '@/ui/fonts';
+import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
 /** Whether the main button may send the form. */
@@ -25,6 +26,7 @@ export function SignInScreen() {
   const [codeStep, setCodeStep] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [passwordShown, setPasswordShown] = useState(false);
   const sessionEnded = useSession((s) => s.endedByService !== null);
 
   const enabled = canSubmit({ email, password, code, codeStep, busy });
@@ -75,12 +77,15 @@ export function SignInScreen() {
           {codeStep ? (
             <>
               <Text style={[styles.hint, { color: colors.text }]}>Enter the 6-digit code from your authenticator app.</Text>
+              <Text style={[styles.account, { color: colors.mutedText }]} numberOfLines={1} ellipsizeMode="middle">
+                Signing in as <Text style={[styles.accountName, { color: colors.text }]}>{email.trim()}</Text>
+              </Text>
               <TextInput
                 key="code"
                 value={code}
                 onChangeText={setCode}
                 placeholder="000000"
-                placeholderTextColor={colors.icon}
+                placeholderTextColor={colors.mutedText}
                 keyboardType="number-pad"
                 maxLength={6}
                 autoFocus
@@ -99,7 +104,7 @@ export function SignInScreen() {
                 value={email}
                 onChangeText={setEmail}
                 placeholder="Work email"
-                placeholderTextColor={colors.icon}
+                placeholderTextColor={colors.mutedText}
                 autoCapitalize="none"
                 autoCorrect={false}
                 keyboardType="email-address"
@@ -110,29 +115,44 @@ export function SignInScreen() {
                 returnKeyType="next"
                 style={field}
               />
-              <TextInput
-                value={password}
-                onChangeText={setPassword}
-                placeholder="Password"
-                placeholderTextColor={colors.icon}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="current-password"
-                textContentType="password"
-                editable={!busy}
-                accessibilityLabel="Password"
-                returnKeyType="go"
-                onSubmitEditing={submit}
-                style={field}
-              />
+              <View>
+                <TextInput
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="Password"
+                  placeholderTextColor={colors.mutedText}
+                  secureTextEntry={!passwordShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  editable={!busy}
+                  accessibilityLabel="Password"
+                  returnKeyType="go"
+                  onSubmitEditing={submit}
+                  style={[field, styles.passwordField]}
+                />
+                <Pressable
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  accessibilityRole="button"
+                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                  hitSlop={4}
+                  style={styles.reveal}
+                >
+                  <PlatformIcon sf={passwordShown ? 'eye.slash' : 'eye'} glyph={passwordShown ? 'eye-off' : 'eye'} size={22} color={colors.icon} />
+                </Pressable>
+              </View>
             </>
           )}
 
-          {error ? (
-            <Text style={[styles.error, { color: colors.tones.critical }]} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
+          {/* Room for the error is kept at all times, so that its arrival does not move the form. */}
+          <View style={styles.errorSlot}>
+            {error ? (
+              <Text style={[styles.error, { color: colors.tones.critical }]} accessibilityRole="alert">
+                {error}
+              </Text>
+            ) : null}
+          </View>
 
           <Pressable
             onPress={submit}
@@ -192,7 +212,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   code: { fontFamily: FONTS.mono, textAlign: 'center', fontSize: 22, letterSpacing: 6 },
-  error: { fontFamily: FONTS.medium, fontSize: 14, textAlign: 'center' },
+  account: { fontFamily: FONTS.regular, fontSize: 14, textAlign: 'center' },
+  accountName: { fontFamily: FONTS.semiBold },
+  passwordField: { paddingRight: 52 },
+  reveal: { position: 'absolute', right: 2, top: 0, bottom: 0, width: 48, alignItems: 'center', justifyContent: 'center' },
+  // Two lines of the error's text.
+  errorSlot: { minHeight: 40, justifyContent: 'center' },
+  error: { fontFamily: FONTS.medium, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   button: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   buttonText: { fontFamily: FONTS.semiBold, fontSize: 16 },
   back: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
