@@ -120,7 +120,8 @@ test('a stream cut by the service ends in the error box with its steps; the next
   await ask(page, 'First question [scenario:cut] [delay:60]');
   const error = chat(page).getByRole('alert');
   await expect(error).toBeVisible();
-  await expect(error).not.toHaveText('');
+  // Worded for a person, not the browser's own "network error".
+  await expect(error).toHaveText('The connection was lost before the answer was complete. Please try again.');
   await expect(chat(page).getByRole('button', { name: /^\d+ steps?$/ })).toBeVisible();
   await expect(chat(page).getByText('First question [scenario:cut] [delay:60]')).toBeVisible();
 

@@ -2,7 +2,7 @@ import { ApiError } from '@/api/client';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
-import { buildBody, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
+import { buildBody, CONNECTION_LOST_TEXT, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
 import type { StreamEvent } from './types';
 
 const options = (over: Partial<QueryOptions> = {}): QueryOptions => ({ ...DEFAULT_QUERY_OPTIONS, ...over });
@@ -245,11 +245,12 @@ describe('streaming path', () => {
     expect((await collect(sendQuery('[scenario:crlf] [delay:1]', streaming, id))).events).toEqual([]);
   });
 
-  test('a connection that breaks off raises the client error after the events so far', async () => {
+  test('a connection that breaks off raises a lost connection, worded for a person, after the events so far', async () => {
     const { events, error } = await collect(sendQuery('[scenario:cut] [delay:1]', streaming, undefined));
     expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'activity']);
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).not.toBe('');
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'offline', message: CONNECTION_LOST_TEXT });
+    expect((error as ApiError).cause).toBeInstanceOf(Error);
     await sleep(100);
     expect(await titleRequests(account)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { apiFetch, apiJson } from '@/api/client';
+import { ApiError, apiFetch, apiJson } from '@/api/client';
 import { createConversation, generateTitle } from '@/api/conversations';
 import { endpoints } from '@/api/endpoints';
 import type { QueryRequest } from '@/api/queryTypes';
@@ -16,6 +16,7 @@ const ERROR_BODY_LENGTH = 200;
 
 /** A stream that sends no byte for this long has gone silent: it ends in an error. */
 export const STREAM_IDLE_TIMEOUT_MS = 90_000;
+export const CONNECTION_LOST_TEXT = 'The connection was lost before the answer was complete. Please try again.';
 export const STREAM_SILENT_TEXT = 'The answer stopped arriving. Please try again.';
 export const EVENT_TOO_LARGE_TEXT = 'The answer was too large to show.';
 
@@ -181,7 +182,10 @@ async function* readStream(body: string, watch: SilenceWatch, sse: SseReader): A
   let finished = false;
   try {
     for (;;) {
-      const { done, value } = await watch.guard(reader.read());
+      const { done, value } = await watch.guard(reader.read()).catch((error: unknown) => {
+        // The platform's own words for a lost connection mean nothing to a person.
+        throw watch.signal.aborted ? error : new ApiError({ kind: 'offline', cause: error }, undefined, CONNECTION_LOST_TEXT);
+      });
       watch.alive();
       if (done) break;
       for (const data of sse.push(decoder.decode(value, { stream: true }))) {
