@@ -185,7 +185,10 @@ test('at a small phone’s width "Contact support" keeps to one line, and the ac
     await page.getByRole('button', { name: choice }).click();
     await expect(heading).toHaveCSS('color', text);
     const oneLine = (await page.getByText('Version', { exact: true }).boundingBox())!.height;
-    expect((await page.getByText('Contact support', { exact: true }).boundingBox())!.height).toBe(oneLine);
+    const support = page.getByText('Contact support', { exact: true });
+    expect((await support.boundingBox())!.height).toBe(oneLine);
+    // Whole, not cut short with an ellipsis.
+    expect(await support.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     await expect(page.getByRole('button', { name: 'Contact support' })).toContainText('support@');
     for (const name of ['Log out', 'Delete account']) {
       const row = page.getByRole('button', { name, exact: true });

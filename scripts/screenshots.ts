@@ -43,7 +43,14 @@ async function main() {
       await page.goto('/');
       await page.getByPlaceholder('Work email').waitFor();
       await shoot(page, 'signin', scheme);
+      // A refused password: the message takes its kept room, and the password is shown.
       await page.getByPlaceholder('Work email').fill('demo@norvane.dev');
+      await page.getByPlaceholder('Password').fill('not the password');
+      await page.getByRole('button', { name: 'Show password' }).click();
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByRole('alert').waitFor();
+      await shoot(page, 'signin-error', scheme);
+      await page.getByRole('button', { name: 'Hide password' }).click();
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
       await page.getByRole('button', { name: 'Sign in' }).click();
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
@@ -112,6 +119,13 @@ async function main() {
         await page.goto(path);
         await shoot(page, name, scheme);
       }
+      // The profile's end: support and the account rows.
+      await page.getByRole('button', { name: 'Delete account' }).scrollIntoViewIfNeeded();
+      await shoot(page, 'profile-account', scheme);
+      await page.goto('/skills');
+      await page.getByRole('button', { name: 'New skill' }).click();
+      await page.getByPlaceholder('Name', { exact: true }).waitFor();
+      await shoot(page, 'skill-form', scheme);
       await context.close();
     }
   } finally {

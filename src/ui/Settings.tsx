@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   labels: { flex: 1, paddingVertical: 12 },
   label: { fontFamily: FONTS.medium, fontSize: 15 },
   sublabel: { fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
-  oneLine: { flexShrink: 0 },
+  oneLine: { flexShrink: 0, flexBasis: 'auto' },
   value: { flexShrink: 1, fontFamily: FONTS.regular, fontSize: 14, textAlign: 'right' },
 });
