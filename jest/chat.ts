@@ -6,6 +6,7 @@ export function stubChat(fields: Partial<Chat> = {}): Chat {
   return {
     messages: [],
     conversationId: undefined,
+    latestQuestionId: undefined,
     options: DEFAULT_QUERY_OPTIONS,
     busy: false,
     seed: jest.fn(),

@@ -44,6 +44,7 @@ const GLYPHS = [
   'plus',
   'power-plug-outline',
   'radar',
+  'refresh',
   'scale-balance',
   'share-variant',
   'shield-alert-outline',

@@ -7,7 +7,7 @@ import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { Composer } from './composer';
+import { Composer, type ComposerHandle } from './composer';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
 import { MessageList, type EarlierMessages } from './messageList/MessageList';
 import { useShowingConversation } from './onScreenConversation';
@@ -28,13 +28,22 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
   useShowingConversation(conversationId);
 
   // Read when an action runs, so that the rows need not redraw as messages arrive.
-  const messagesRef = useRef(messages);
+  const chatRef = useRef(chat);
   useLayoutEffect(() => {
-    messagesRef.current = messages;
-  }, [messages]);
+    chatRef.current = chat;
+  }, [chat]);
+  const composerRef = useRef<ComposerHandle>(null);
+  // Changes only when a question is added: then the rows redraw once, for the Edit entry.
+  const { latestQuestionId } = chat;
   const actionsHost = useMemo<MessageActionsHost>(
-    () => ({ questionFor: (id) => questionBefore(messagesRef.current, id) }),
-    [],
+    () => ({
+      questionFor: (id) => questionBefore(chatRef.current.messages, id),
+      latestQuestionId,
+      canRetry: (id) => chatRef.current.canRetry(id),
+      retry: (id) => void chatRef.current.retry(id),
+      edit: (text) => composerRef.current?.editDraft(text),
+    }),
+    [latestQuestionId],
   );
 
   return (
@@ -48,7 +57,14 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
           ) : (
             <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
           )}
-          <Composer options={options} onOptionsChange={chat.setOptions} onSend={chat.send} busy={chat.busy} onStop={chat.stop} />
+          <Composer
+            ref={composerRef}
+            options={options}
+            onOptionsChange={chat.setOptions}
+            onSend={chat.send}
+            busy={chat.busy}
+            onStop={chat.stop}
+          />
         </KeyboardAvoidingView>
       </View>
     </MessageActionsContext.Provider>

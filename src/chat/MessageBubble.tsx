@@ -14,7 +14,7 @@ import { useTheme } from '@/ui/theme';
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
-import { menuActionsOf, messageActions, useMessageActionRunner, type MessageAction } from './messageActions';
+import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
 export const ERROR_FALLBACK = 'Something went wrong. Try again.';
 
@@ -28,7 +28,7 @@ interface Props {
  * so while an answer streams only the message being answered redraws.
  */
 export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
-  const actions = messageActions(message);
+  const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
   const onAction = (id: string) => run(id, message);
   // Always inside the menu, even while it has no entries: a changing wrapper would remount the

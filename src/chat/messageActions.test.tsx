@@ -58,6 +58,18 @@ describe('which messages offer which actions', () => {
     expect(messageActions(msg).map((a) => a.title)).toEqual(titles);
   });
 
+  test.each([
+    ['a failed answer the chat can ask again', message({ status: 'error' }), { canRetry: true }, ['Retry']],
+    ['a stopped answer with text', message({ status: 'stopped', text: 'Half' }), { canRetry: true }, ['Retry', 'Copy', 'Share']],
+    ['a stopped answer the chat cannot ask again', message({ status: 'stopped', text: 'Half' }), {}, ['Copy', 'Share']],
+    ['a finished answer', message({ text: 'Done.' }), { canRetry: true }, ['Copy', 'Share']],
+    ['the latest question', message({ role: 'user', text: 'Q' }), { latestQuestion: true }, ['Copy', 'Share', 'Edit']],
+    ['an earlier question', message({ role: 'user', text: 'Q' }), {}, ['Copy', 'Share']],
+  ])('in a chat, %s: %j', (_name, msg, standing, titles) => {
+    const full = { canRetry: false, latestQuestion: false, ...standing };
+    expect(messageActions(msg, full).map((a) => a.title)).toEqual(titles);
+  });
+
   test('the Markdown of an answer is its text and its Markdown outputs in order, tables left out', () => {
     expect(messageMarkdown(ANSWER)).toBe('**3 critical** findings:\n\n- CVE-2024-38816\n\n### Next steps\n- Upgrade `spring-web`');
   });
@@ -147,6 +159,35 @@ describe('in a chat', () => {
     await chooseInMenu('Quite exposed.', 'copy');
     expect(await clipboardText()).toBe('Quite exposed.');
     expect(await screen.findByText('Copied')).toBeOnTheScreen();
+  });
+
+  test('Retry under a failed answer asks the chat to ask it again; only the latest question offers Edit', async () => {
+    const failed = message({ id: 'a-2', status: 'error', error: 'Request failed with status 500' });
+    const chat = stubChat({
+      messages: [question, answer, later, failed],
+      latestQuestionId: later.id,
+      canRetry: (id) => id === failed.id,
+    });
+    await renderWithProviders(<ChatView chat={chat} />);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await layOutMessageList(4000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(chat.retry).toHaveBeenCalledWith(failed.id);
+    expect(menuTitles('And ledger?')).toEqual(['Copy', 'Share', 'Edit']);
+    expect(menuTitles('How exposed is payments?')).toEqual(['Copy', 'Share']);
+  });
+
+  test('Edit puts the question back into the composer, in place of the draft, for the user to send', async () => {
+    const chat = stubChat({ messages: [question, answer, later, laterAnswer], latestQuestionId: later.id });
+    await renderWithProviders(<ChatView chat={chat} />);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await layOutMessageList(4000);
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'a draft');
+    await chooseInMenu('And ledger?', 'edit');
+    expect(screen.getByLabelText('Message').props.value).toBe('And ledger?');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'And ledger, this week?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(chat.send).toHaveBeenCalledWith({ text: 'And ledger, this week?', attachments: [] });
   });
 
   test('a dismissed or refused share sheet is no failure', async () => {

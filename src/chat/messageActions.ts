@@ -3,8 +3,9 @@
  * menu of any message list the same entries, in this order.
  *
  * To add an entry: give it an id and its looks in ACTIONS, the condition under which a message
- * offers it in `messageActions`, and what it does in `useMessageActionRunner` (a chat-level
- * operation comes through `MessageActionsHost`, which the chat provides).
+ * offers it in `messageActions` (what the chat knows of the message comes as its standing), and
+ * what it does in `useMessageActionRunner` (a chat-level operation comes through
+ * `MessageActionsHost`, which the chat provides).
  */
 import { createContext, useCallback, useContext } from 'react';
 
@@ -14,7 +15,7 @@ import type { MenuAction } from '@/ui/NativeMenu';
 import type { IconGlyph } from '@/ui/PlatformIcon';
 import { shareText } from '@/ui/shareText';
 
-export type MessageActionId = 'copy' | 'share';
+export type MessageActionId = 'retry' | 'copy' | 'share' | 'edit';
 
 export interface MessageAction {
   id: MessageActionId;
@@ -25,9 +26,21 @@ export interface MessageAction {
 }
 
 const ACTIONS: Record<MessageActionId, MessageAction> = {
+  retry: { id: 'retry', title: 'Retry', sf: 'arrow.clockwise', glyph: 'refresh' },
   copy: { id: 'copy', title: 'Copy', sf: 'doc.on.doc', glyph: 'content-copy' },
   share: { id: 'share', title: 'Share', sf: 'square.and.arrow.up', glyph: 'share-variant' },
+  edit: { id: 'edit', title: 'Edit', sf: 'square.and.pencil', glyph: 'square-edit-outline' },
 };
+
+/** What the chat knows about a message beyond the message itself. */
+export interface MessageStanding {
+  /** The chat can ask this answer's question again. */
+  canRetry: boolean;
+  /** The user's latest question in the chat. */
+  latestQuestion: boolean;
+}
+
+const NO_STANDING: MessageStanding = { canRetry: false, latestQuestion: false };
 
 /**
  * The text a copy or a share hands on: a question as typed (it has no outputs); an answer as its
@@ -40,10 +53,16 @@ export function messageMarkdown(message: ChatMessage): string {
 }
 
 /** The actions a message offers now, in the order they are shown. */
-export function messageActions(message: ChatMessage): MessageAction[] {
-  // A question is always "done"; an answer only once it has arrived.
-  if (message.status !== 'done') return [];
-  return messageMarkdown(message) === '' ? [] : [ACTIONS.copy, ACTIONS.share];
+export function messageActions(message: ChatMessage, standing: MessageStanding = NO_STANDING): MessageAction[] {
+  const actions: MessageAction[] = [];
+  const ended = message.status === 'error' || message.status === 'stopped';
+  if (ended && standing.canRetry) actions.push(ACTIONS.retry);
+  // A question is always "done"; an answer has text to hand on once it has arrived or was stopped.
+  if ((message.status === 'done' || message.status === 'stopped') && messageMarkdown(message) !== '') {
+    actions.push(ACTIONS.copy, ACTIONS.share);
+  }
+  if (standing.latestQuestion) actions.push(ACTIONS.edit);
+  return actions;
 }
 
 /** The same actions as menu entries. */
@@ -55,9 +74,29 @@ export function menuActionsOf(actions: readonly MessageAction[]): MenuAction[] {
 export interface MessageActionsHost {
   /** The question an answer replies to (the user's message before it), for a share's title. */
   questionFor(messageId: string): string | undefined;
+  /** The id of the user's latest question, which alone can be edited. */
+  latestQuestionId: string | undefined;
+  canRetry(answerId: string): boolean;
+  /** Asks a failed or stopped answer's question again, in its place. */
+  retry(answerId: string): void;
+  /** Puts a question's text back into the composer. */
+  edit(text: string): void;
 }
 
-export const MessageActionsContext = createContext<MessageActionsHost>({ questionFor: () => undefined });
+export const MessageActionsContext = createContext<MessageActionsHost>({
+  questionFor: () => undefined,
+  latestQuestionId: undefined,
+  canRetry: () => false,
+  retry: () => {},
+  edit: () => {},
+});
+
+/** What the chat knows about this message, for its actions. */
+export function useMessageStanding(message: ChatMessage): MessageStanding {
+  const host = useContext(MessageActionsContext);
+  // Only answers are ever retried, and the latest question is a question.
+  return { canRetry: host.canRetry(message.id), latestQuestion: message.id === host.latestQuestionId };
+}
 
 /** The question before the answer of that id in a list of messages. */
 export function questionBefore(messages: readonly ChatMessage[], messageId: string): string | undefined {
@@ -72,6 +111,12 @@ export function useMessageActionRunner(): (id: string, message: ChatMessage) => 
   return useCallback(
     (id: string, message: ChatMessage) => {
       switch (id as MessageActionId) {
+        case 'retry':
+          host.retry(message.id);
+          return;
+        case 'edit':
+          host.edit(message.text);
+          return;
         case 'copy':
           void copyText(messageMarkdown(message));
           return;

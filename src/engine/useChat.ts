@@ -5,7 +5,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { DEFAULT_QUERY_OPTIONS, localId, type QueryOptions } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 
-import { chatMessage } from './messages';
+import { chatMessage, latestQuestionOf } from './messages';
 import { sendQuery, stopQuery } from './sendQuery';
 import type { ChatMessage, Question, StreamEvent } from './types';
 
@@ -27,6 +27,8 @@ export interface Chat {
   options: QueryOptions;
   setOptions(options: QueryOptions): void;
   conversationId: string | undefined;
+  /** The user's latest question, the one that can be edited. */
+  latestQuestionId: string | undefined;
 }
 
 /** The options a chat holds itself; the three toggles live in their store. */
@@ -105,6 +107,7 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
   const [local, setLocal] = useState<LocalOptions>(LOCAL_DEFAULTS);
   const [busy, setBusy] = useState(false);
   const [conversationId, setConversationId] = useState<string | undefined>(initialConversationId || undefined);
+  const [latestQuestionId, setLatestQuestionId] = useState<string | undefined>(undefined);
   const research = useQueryPrefs((s) => s.research);
   const webSearch = useQueryPrefs((s) => s.webSearch);
   const extendedThinking = useQueryPrefs((s) => s.extendedThinking);
@@ -126,7 +129,10 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
     });
   }, []);
 
-  const seed = useCallback((list: ChatMessage[]) => setMessages(list), []);
+  const seed = useCallback((list: ChatMessage[]) => {
+    setMessages(list);
+    setLatestQuestionId(latestQuestionOf(list));
+  }, []);
 
   /** Asks a question and folds its events into a new answer: after the list, or in place of `replaces`. */
   const ask = async ({ question, options: questionOptions }: Asked, replaces?: string) => {
@@ -140,8 +146,11 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
     const assistantId = localId('a');
     const assistant = chatMessage({ id: assistantId, role: 'assistant', status: 'pending', createdAt: now });
     askedRef.current.set(assistantId, { question, options: questionOptions });
-    if (replaces === undefined) setMessages((list) => [...list, userMessage(question, now), assistant]);
-    else {
+    if (replaces === undefined) {
+      const user = userMessage(question, now);
+      setMessages((list) => [...list, user, assistant]);
+      setLatestQuestionId(user.id);
+    } else {
       askedRef.current.delete(replaces);
       setMessages((list) => list.map((m) => (m.id === replaces ? assistant : m)));
     }
@@ -209,5 +218,5 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
     running.cutTimer = setTimeout(() => running.controller.abort(), timing.stopGraceMs);
   }, [timing.stopGraceMs]);
 
-  return { messages, seed, send, retry, canRetry, stop, busy, options, setOptions, conversationId };
+  return { messages, seed, send, retry, canRetry, stop, busy, options, setOptions, conversationId, latestQuestionId };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { uploadAttachment } from '@/api/uploads';
@@ -41,13 +41,20 @@ export interface ComposerProps {
   onSend: (question: Question) => void;
   busy: boolean;
   onStop?: () => void;
+  ref?: Ref<ComposerHandle>;
+}
+
+/** What the chat may do to the composer from outside. */
+export interface ComposerHandle {
+  /** Replaces the draft with a question to edit, and puts the cursor in the field. */
+  editDraft(text: string): void;
 }
 
 const MIN_INPUT_HEIGHT = 40;
 const MAX_INPUT_HEIGHT = 128;
 
 /** The input bar of a chat: draft, attachments, options menu, voice input, send and stop. */
-export function Composer({ options, onOptionsChange, onSend, busy, onStop }: ComposerProps) {
+export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }: ComposerProps) {
   const { colors } = useTheme();
   // A draft kept from a session the service ended comes back when the same account is in again.
   const [draft, setDraft] = useState(takeKeptDraft);
@@ -57,6 +64,13 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
   const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
   const online = useConnectivity((s) => s.online);
   const [heldOffline, setHeldOffline] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({
+    editDraft(text: string) {
+      setDraft(text);
+      inputRef.current?.focus();
+    },
+  }));
   const voice = useVoiceRecorder((transcript) => setDraft((current) => mergeTranscript(current, transcript)));
 
   const sendState = { busy, draft, attachments };
@@ -136,6 +150,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop }: Com
           </View>
         </NativeMenu>
         <TextInput
+          ref={inputRef}
           value={draft}
           onChangeText={setDraft}
           multiline

@@ -1,3 +1,3 @@
-export { Composer, type ComposerProps } from './Composer';
+export { Composer, type ComposerHandle, type ComposerProps } from './Composer';
 export type { ComposerAttachment } from './composerLogic';
 export { useVoiceRecorder, type VoiceRecorderState } from './useVoiceRecorder';
