@@ -117,3 +117,19 @@ test('the field grows with its text up to 128 points, then scrolls', async ({ pa
   await expect.poll(async () => (await field(page).boundingBox())!.height).toBe(128);
   expect(await field(page).evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 });
+
+test('after a question of several lines is sent, the field is one line again', async ({ page, account }) => {
+  await signIn(page, account);
+  const start = (await field(page).boundingBox())!.height;
+  await field(page).fill('Which projects\nuse log4j\nand which of them are public?');
+  await expect.poll(async () => (await field(page).boundingBox())!.height).toBeGreaterThan(start);
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+  await expect(field(page)).toHaveValue('');
+  await expect.poll(async () => (await field(page).boundingBox())!.height).toBe(start);
+
+  // Emptied by hand, it shrinks the same way.
+  await field(page).fill('one\ntwo\nthree\nfour');
+  await expect.poll(async () => (await field(page).boundingBox())!.height).toBeGreaterThan(start);
+  await field(page).fill('');
+  await expect.poll(async () => (await field(page).boundingBox())!.height).toBe(start);
+});

@@ -104,6 +104,13 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
     else if (choice.kind === 'openContext') setPickerOpen(true);
   };
 
+  // A field never reports a content size below its own height (on the web the height is the
+  // floor), so an emptied field goes back to one line by itself.
+  const changeDraft = (text: string) => {
+    setDraft(text);
+    if (text === '') setInputHeight(MIN_INPUT_HEIGHT);
+  };
+
   const send = () => {
     if (!sendAllowed({ busy, draft, attachments })) return;
     // Offline the question could only fail: it stays in the field, and the bar says why.
@@ -111,6 +118,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
     setHeldOffline(false);
     onSend(question(draft, attachments));
     setDraft('');
+    setInputHeight(MIN_INPUT_HEIGHT);
     setAttachments([]);
   };
 
@@ -152,7 +160,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
         <TextInput
           ref={inputRef}
           value={draft}
-          onChangeText={setDraft}
+          onChangeText={changeDraft}
           multiline
           editable={!voice.recording}
           placeholder={voice.recording ? 'Listening…' : 'Ask Ambrel anything…'}
