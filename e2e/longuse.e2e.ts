@@ -82,7 +82,7 @@ function scroller(page: Page) {
   return page.getByTestId('message-list').filter({ visible: true });
 }
 
-const messageField = (page: Page) => page.getByLabel('Message').filter({ visible: true });
+const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true }).filter({ visible: true });
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send' }).filter({ visible: true });
 
 test('a chat of 400 messages mounts only the rows near view, scrolls end to end, and streams into its last row alone', async ({

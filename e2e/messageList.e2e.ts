@@ -57,7 +57,7 @@ async function openLongChat(page: Page) {
 }
 
 async function ask(page: Page, question: string) {
-  await chat(page).getByLabel('Message').fill(question);
+  await chat(page).getByRole('textbox', { name: 'Message', exact: true }).fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 
@@ -137,4 +137,38 @@ test('a final answer taller than the view opens at its start, under its question
   await jumpButton(page).click();
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(top);
   await expect(chat(page).getByText(question, { exact: true })).not.toBeInViewport();
+});
+
+test('a conversation of 120 questions opens with the latest 100 and loads the earlier ones at its top, down to week 1', async ({
+  page,
+  service,
+  account,
+}) => {
+  await signIn(page, account);
+  await openLongChat(page);
+  const id = decodeURIComponent(/\/chat\/([^/?]+)/.exec(page.url())![1]);
+  const history = `/gpt/conversations/${id}/queries`;
+  const control = chat(page).getByRole('button', { name: 'Load earlier messages' });
+  await expect(control).toHaveCount(1);
+
+  // The first load fails (and its one retry): the control says so, and a press tries again.
+  await service.setFaults(account, [{ path: history, method: 'GET', status: 500, body: '{"message":"down"}', times: 2 }]);
+  await list(page).evaluate((el) => (el.scrollTop = 0));
+  await expect(chat(page).getByText('Earlier messages could not be loaded. Tap to try again.')).toBeVisible();
+
+  // On its way, the page shows a spinner.
+  await service.setFaults(account, [{ path: history, method: 'GET', delayMs: 1500, times: 1 }]);
+  await control.click();
+  await expect(chat(page).getByTestId('earlier-messages-spinner')).toBeVisible();
+  await expect(control).toHaveCount(0, { timeout: 15_000 });
+
+  // The reader stays where they were; above lie the earlier weeks, down to the first.
+  await expect(chat(page).getByText('Dependency digest for week 21', { exact: true })).toBeInViewport();
+  await list(page).evaluate((el) => (el.scrollTop = 0));
+  await expect(chat(page).getByText('Dependency digest for week 1', { exact: true })).toBeInViewport();
+  await expect(chat(page).getByText('Week 1: 7 new advisories, 3 upgrades merged.')).toBeInViewport();
+
+  const asked = (await service.requests(account, history)).filter((r) => r.path === history && r.method === 'GET').map((r) => r.query);
+  expect(asked[0]).toBe('?limit=100&offset=0');
+  expect(asked.slice(1).every((query) => query === '?limit=100&offset=100')).toBe(true);
 });

@@ -65,11 +65,15 @@ export async function generateTitle(id: string): Promise<void> {
   }
 }
 
+/** The most stored questions one history request asks for. */
+export const HISTORY_PAGE_SIZE = 100;
+
 /**
- * The stored questions of a conversation as the service lists them (newest first). Each record is
- * meant to be a `ConversationQuery`, but arrives unchecked: the engine reads it defensively.
+ * One page of the stored questions of a conversation as the service lists them (newest first,
+ * from `offset` on). Each record is meant to be a `ConversationQuery`, but arrives unchecked: the
+ * engine reads it defensively.
  */
-export async function listConversationQueries(id: string): Promise<unknown[]> {
-  const answer = await apiJson<{ queries?: unknown } | undefined>(endpoints.conversationQueries(id));
+export async function listConversationQueries(id: string, offset = 0): Promise<unknown[]> {
+  const answer = await apiJson<{ queries?: unknown } | undefined>(endpoints.conversationQueries(id, HISTORY_PAGE_SIZE, offset));
   return Array.isArray(answer?.queries) ? answer.queries : [];
 }

@@ -15,7 +15,8 @@ export const endpoints = {
   conversation: (id: string) => `${GPT_BASE}/gpt/conversations/${enc(id)}`,
   conversationStar: (id: string) => `${GPT_BASE}/gpt/conversations/${enc(id)}/star`,
   conversationTitle: (id: string) => `${GPT_BASE}/gpt/conversations/${enc(id)}/title`,
-  conversationQueries: (id: string) => `${GPT_BASE}/gpt/conversations/${enc(id)}/queries?limit=100&offset=0`,
+  conversationQueries: (id: string, limit: number, offset: number) =>
+    `${GPT_BASE}/gpt/conversations/${enc(id)}/queries?limit=${limit}&offset=${offset}`,
 
   queryV1: () => `${GPT_BASE}/gpt/api/v1/query`,
   queryV2: () => `${GPT_BASE}/gpt/api/v2/query`,

@@ -1,5 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-import { useLayoutEffect } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -12,21 +12,45 @@ import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
 import { ConversationNotFound } from './ConversationNotFound';
 import { useStoredTitle } from './useStoredTitle';
+import type { EarlierMessages } from './messageList/MessageList';
 
 /** A stored conversation: its history from the cache, then questions that continue it. */
 export function ConversationChat({ id }: { id: string }) {
   const { colors } = useTheme();
   const chat = useChat(id);
   const { seed } = chat;
-  const history = useQuery(conversationHistoryQuery(id));
+  const history = useInfiniteQuery(conversationHistoryQuery(id));
+  const latest = history.data?.pages[0]?.messages;
   const title = useStoredTitle(id);
 
-  // Before the first paint, so a history already in the cache never flashes the empty state.
+  // The latest page goes to the controller, before the first paint, so a history already in the
+  // cache never flashes the empty state.
   useLayoutEffect(() => {
-    if (history.data) seed(history.data);
-  }, [history.data, seed]);
+    if (latest) seed(latest);
+  }, [latest, seed]);
 
-  if (history.error instanceof ApiError && history.error.status === 404) return <ConversationNotFound />;
+  // Earlier pages are shown before it straight from the cache, oldest first. A question asked
+  // since moved the service's pages by one, so a message may come twice: it is shown once.
+  const messages = useMemo(() => {
+    const earlier = (history.data?.pages.slice(1) ?? []).reverse().flatMap((page) => page.messages);
+    if (earlier.length === 0) return chat.messages;
+    const later = new Set(chat.messages.map((m) => m.id));
+    return [...earlier.filter((m) => !later.has(m.id)), ...chat.messages];
+  }, [history.data, chat.messages]);
+
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = history;
+  const earlier = useMemo<EarlierMessages>(
+    () => ({
+      available: hasNextPage,
+      loading: isFetchingNextPage,
+      failed: isFetchNextPageError,
+      load: () => void fetchNextPage({ cancelRefetch: false }),
+    }),
+    [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage],
+  );
+
+  // Only the latest page decides: an earlier page that fails leaves the chat as it is.
+  if (!history.data && history.error instanceof ApiError && history.error.status === 404) return <ConversationNotFound />;
 
   return (
     <ChatScreen header={<ChatHeader title={title ?? 'Conversation'} />}>
@@ -35,7 +59,7 @@ export function ConversationChat({ id }: { id: string }) {
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading conversation" />
         </View>
       ) : (
-        <ChatView chat={chat} />
+        <ChatView chat={messages === chat.messages ? chat : { ...chat, messages }} earlier={earlier} />
       )}
     </ChatScreen>
   );

@@ -1,6 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions } from '@tanstack/react-query';
 
-import { listConversationQueries } from '@/api/conversations';
+import { HISTORY_PAGE_SIZE, listConversationQueries } from '@/api/conversations';
 import { queryKeys } from '@/api/queryKeys';
 import { localId } from '@/config';
 import { isJsonObject } from '@/lib/json';
@@ -51,21 +51,39 @@ export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
       messages.push(chatMessage({ id: `${base}-a`, role: 'assistant', text, outputs, createdAt }));
     }
   }
-
-  if (messages.length === 0) {
-    messages.push(chatMessage({ id: localId('empty'), role: 'assistant', text: EMPTY_HISTORY_TEXT, createdAt: Date.now() }));
-  }
   return messages;
 }
 
-/** A conversation's history as the chat shows it. */
-export async function loadConversationMessages(id: string): Promise<ChatMessage[]> {
-  return historyMessages(await listConversationQueries(id));
+/** One page of a conversation's history: its messages, oldest first, and where the page before starts. */
+export interface HistoryPage {
+  messages: ChatMessage[];
+  /** The offset of the page of earlier questions; none once this page held the oldest. */
+  earlierOffset: number | undefined;
 }
 
 /**
- * The cached history of a conversation. It lives beside the mapping, which the service layer
- * may not import; a stored conversation's history never goes stale.
+ * The page of stored questions from `offset` on (0: the latest). A full page may have more before
+ * it; a shorter one holds the oldest. A conversation without any messages reads as one line saying so.
+ */
+export async function loadHistoryPage(id: string, offset: number): Promise<HistoryPage> {
+  const records = await listConversationQueries(id, offset);
+  const messages = historyMessages(records);
+  if (offset === 0 && messages.length === 0) {
+    messages.push(chatMessage({ id: localId('empty'), role: 'assistant', text: EMPTY_HISTORY_TEXT, createdAt: Date.now() }));
+  }
+  return { messages, earlierOffset: records.length >= HISTORY_PAGE_SIZE ? offset + records.length : undefined };
+}
+
+/**
+ * The cached history of a conversation, the latest page first, earlier pages as they are asked
+ * for. It lives beside the mapping, which the service layer may not import; a stored
+ * conversation's history never goes stale.
  */
 export const conversationHistoryQuery = (id: string) =>
-  queryOptions({ queryKey: queryKeys.conversationMessages(id), queryFn: () => loadConversationMessages(id), staleTime: Infinity });
+  infiniteQueryOptions({
+    queryKey: queryKeys.conversationMessages(id),
+    queryFn: ({ pageParam }) => loadHistoryPage(id, pageParam),
+    initialPageParam: 0,
+    getNextPageParam: (page: HistoryPage) => page.earlierOffset,
+    staleTime: Infinity,
+  });

@@ -7,6 +7,8 @@ import { useTheme } from '@/ui/theme';
 export interface EarlierMessages {
   available: boolean;
   loading: boolean;
+  /** The last attempt failed; pressing tries again. */
+  failed: boolean;
   load(): void;
 }
 
@@ -24,8 +26,8 @@ export function EarlierMessagesControl({ earlier }: { earlier: EarlierMessages }
       {earlier.loading ? (
         <ActivityIndicator size="small" color={colors.accent} testID="earlier-messages-spinner" />
       ) : (
-        <ThemedText variant="small" color={colors.link}>
-          Load earlier messages
+        <ThemedText variant="small" color={earlier.failed ? colors.tones.critical : colors.link}>
+          {earlier.failed ? 'Earlier messages could not be loaded. Tap to try again.' : 'Load earlier messages'}
         </ThemedText>
       )}
     </Pressable>
