@@ -49,7 +49,6 @@ function median(values: number[]) {
 }
 
 interface Target {
-  name: string;
   url: string;
   /** A text on the first screen, or the accessible name of a button on it. */
   waitFor: { text?: string; button?: string };
@@ -57,7 +56,6 @@ interface Target {
 }
 
 interface Conditions {
-  name: string;
   /** CPU slowdown factor and network shape, through the DevTools protocol; none when absent. */
   throttle?: { cpu: number; bitsPerSecond: number; latencyMs: number };
 }
@@ -202,13 +200,13 @@ async function main() {
 
     const baseServer = await startServer({ port: 0, webRoot: join(work, 'out-baseline/web') });
     const server = await startServer({ port, webRoot: join(work, 'out-app/web') });
-    const baseline: Target = { name: 'baseline', url: `${baseServer.origin}/`, waitFor: { text: 'get started' } };
-    const app: Target = { name: 'app', url: `${server.origin}/`, waitFor: { button: 'Open menu' }, init: await storedSession(server.origin, server.state) };
+    const baseline: Target = { url: `${baseServer.origin}/`, waitFor: { text: 'get started' } };
+    const app: Target = { url: `${server.origin}/`, waitFor: { button: 'Open menu' }, init: await storedSession(server.origin, server.state) };
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const plain = await interleaved(browser, baseline, app, { name: 'plain' });
-    const slow = await interleaved(browser, baseline, app, { name: 'throttled', throttle: THROTTLED });
+    const plain = await interleaved(browser, baseline, app, {});
+    const slow = await interleaved(browser, baseline, app, { throttle: THROTTLED });
     await browser.close();
     await Promise.all([baseServer.close(), server.close()]);
 
