@@ -59,6 +59,16 @@ async function main() {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByText('Recents').waitFor();
       await shoot(page, 'drawer', scheme);
+      // A row's menu, as the pointer opens it (a long press on a phone).
+      const row = page.getByRole('button', { name: 'SBOM drift since the last release', exact: true });
+      await row.hover();
+      await row.locator('xpath=..').getByRole('button', { name: 'Conversation actions' }).click();
+      await page.getByRole('menuitem', { name: 'Rename' }).waitFor();
+      await shoot(page, 'drawer-menu', scheme);
+      await page.getByRole('menuitem', { name: 'Rename' }).click();
+      await page.getByLabel('Conversation title').waitFor();
+      await shoot(page, 'drawer-rename', scheme);
+      await page.getByRole('button', { name: 'Cancel' }).click();
       await page.keyboard.press('Escape');
       await page.goto('/');
 
@@ -126,6 +136,14 @@ async function main() {
       await page.getByRole('button', { name: 'New skill' }).click();
       await page.getByPlaceholder('Name', { exact: true }).waitFor();
       await shoot(page, 'skill-form', scheme);
+
+      // Dead ends that are not: an unknown address, and a conversation the service does not know.
+      await page.goto('/no/such/page');
+      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+      await shoot(page, 'not-found', scheme);
+      await page.goto('/chat/conv_gone');
+      await page.getByRole('heading', { name: 'This conversation could not be found.' }).waitFor();
+      await shoot(page, 'conversation-not-found', scheme);
       await context.close();
     }
   } finally {

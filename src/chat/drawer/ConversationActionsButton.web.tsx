@@ -28,7 +28,11 @@ export function ConversationActionsButton({ rowActive, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Conversation actions"
       aria-haspopup="menu"
-      style={({ pressed }) => [styles.button, { opacity: shown ? 1 : 0 }, pressed && { backgroundColor: colors.pressTint }]}
+      // Over the row's date, so that it takes no room from the title while hidden.
+      style={({ pressed }) => [
+        styles.button,
+        { opacity: shown ? 1 : 0, backgroundColor: pressed ? colors.pressTint : colors.surface },
+      ]}
     >
       <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={18} color={colors.mutedText} />
     </Pressable>
@@ -36,5 +40,13 @@ export function ConversationActionsButton({ rowActive, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
+  button: {
+    position: 'absolute',
+    right: 6,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
