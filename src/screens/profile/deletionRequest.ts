@@ -69,7 +69,7 @@ export const FAILURE_FALLBACK = 'Something went wrong. Please try again.';
  */
 export function deletionFailureMessage(error: unknown, stillSignedIn: boolean): string | null {
   if (!stillSignedIn) return null;
-  if (error instanceof ApiError && error.status === 401) return null;
+  if (error instanceof ApiError && error.kind === 'unauthorized') return null;
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message.trim() ? message : FAILURE_FALLBACK;
 }
