@@ -51,7 +51,7 @@ export function PopoverMenu({ anchor, entries, onChoose, onClose, accessibilityL
       <View
         accessibilityRole="menu"
         accessibilityLabel={accessibilityLabel}
-        style={[styles.menu, place, { backgroundColor: colors.card, borderColor: colors.border }]}
+        style={[styles.menu, place, { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.shadow }]}
       >
         {entries.map((entry) => (
           <Pressable
@@ -82,7 +82,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
     paddingVertical: 6,
-    shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },

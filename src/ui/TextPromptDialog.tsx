@@ -29,7 +29,7 @@ export function TextPromptDialog({ title, label, initialValue, confirmText, onSu
   };
   return (
     <Overlay transparent visible role="dialog" accessibilityLabel={title} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
         <View style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
         >
@@ -81,7 +81,7 @@ function DialogButton({ text, color, tint, bold, onPress }: ButtonProps) {
 
 const styles = StyleSheet.create({
   // Towards the top, so the keyboard leaves the field and the buttons in view.
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', paddingTop: '22%', padding: 24 },
+  backdrop: { flex: 1, alignItems: 'center', paddingTop: '22%', padding: 24 },
   dialog: { width: '100%', maxWidth: 360, borderRadius: 24, borderWidth: StyleSheet.hairlineWidth, padding: 22 },
   title: { fontFamily: FONTS.displayBold, fontSize: 18, marginBottom: 14 },
   field: {

@@ -40,7 +40,7 @@ export function AlertHost() {
   };
   return (
     <Overlay transparent visible role="alertdialog" accessibilityLabel={alert.title} onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <View style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
@@ -77,7 +77,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 340, borderRadius: 24, borderWidth: StyleSheet.hairlineWidth, padding: 22 },
   title: { fontFamily: FONTS.displayBold, fontSize: 18, marginBottom: 8 },
   message: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20 },

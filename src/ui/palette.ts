@@ -12,6 +12,8 @@ const FIXED = {
   faintIcon: '#a1a1aa',
   destructive: '#dc2626',
   success: '#0F766E',
+  shadow: '#000000',
+  imageDim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export type Scheme = 'light' | 'dark';
@@ -33,6 +35,12 @@ export interface ThemeColors {
   faintIcon: string;
   destructive: string;
   success: string;
+  /** Shadows of menus and popovers. */
+  shadow: string;
+  /** Over an image, behind a white spinner. */
+  imageDim: string;
+  /** Over the page behind the drawer, dialogs and sheets: darker in the dark scheme, where the page is dark too. */
+  scrim: string;
   /** Screen background and the drawer. */
   background: string;
   /** Navigation cards and bottom sheets. */
@@ -82,6 +90,7 @@ export const THEMES: Record<Scheme, ThemeColors> = {
       informational: '#0E7490',
     },
     neutral: '#8E8E96',
+    scrim: 'rgba(9, 9, 11, 0.38)',
   },
   dark: {
     ...FIXED,
@@ -107,6 +116,7 @@ export const THEMES: Record<Scheme, ThemeColors> = {
       informational: '#22D3EE',
     },
     neutral: '#71717A',
+    scrim: 'rgba(0, 0, 0, 0.66)',
   },
 };
 

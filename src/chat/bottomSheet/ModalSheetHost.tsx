@@ -109,13 +109,13 @@ export function ModalSheetHost({
       <View style={styles.fill}>
         {dismissible ? (
           <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
             onPress={requestDismiss}
             accessibilityRole="button"
             accessibilityLabel="Close sheet"
           />
         ) : (
-          <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]} />
         )}
         <Animated.View
           style={[
@@ -138,7 +138,6 @@ export function ModalSheetHost({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     position: 'absolute',
     left: 0,

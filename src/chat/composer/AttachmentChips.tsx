@@ -38,7 +38,7 @@ function ImageChip({ attachment }: { attachment: ComposerAttachment }) {
     <View style={styles.thumb} accessible accessibilityLabel={`${attachment.name}, ${status}`}>
       <Image source={{ uri: attachment.uri }} style={styles.thumbImage} resizeMode="cover" />
       {attachment.uploading ? (
-        <View style={[StyleSheet.absoluteFill, styles.center, styles.dim]}>
+        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.imageDim }]}>
           <ActivityIndicator size="small" color={colors.onPrimary} />
         </View>
       ) : null}
@@ -110,7 +110,6 @@ const styles = StyleSheet.create({
   thumb: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
   thumbImage: { width: 64, height: 64 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   failed: { fontFamily: FONTS.bold },
   doc: {
     maxWidth: 220,

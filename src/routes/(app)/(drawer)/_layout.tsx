@@ -5,12 +5,9 @@ import { Dimensions } from 'react-native';
 import { ConversationsDrawer } from '@/chat/ConversationsDrawer';
 import { useTheme } from '@/ui/theme';
 
-/** The scrim over the page while the drawer is open: darker in the dark scheme, where the page is dark too. */
-const SCRIM = { light: 'rgba(9, 9, 11, 0.38)', dark: 'rgba(0, 0, 0, 0.66)' } as const;
-
 /** The drawer around the home and conversation screens. */
 export default function DrawerLayout() {
-  const { scheme, colors } = useTheme();
+  const { colors } = useTheme();
   // Taken once: turning the device later does not change the swipe area.
   const [swipeEdgeWidth] = useState(() => Math.round(Dimensions.get('window').width * 0.7));
   return (
@@ -21,10 +18,10 @@ export default function DrawerLayout() {
         drawerType: 'front',
         swipeEdgeWidth,
         swipeMinDistance: 40,
-        overlayColor: SCRIM[scheme],
+        overlayColor: colors.scrim,
         drawerStyle: {
           width: 310,
-          backgroundColor: scheme === 'dark' ? '#0B0B10' : '#FFFFFF',
+          backgroundColor: colors.background,
           // The edge: a line that reads against the dimmed page in both schemes.
           borderRightWidth: 1,
           borderRightColor: colors.border,
