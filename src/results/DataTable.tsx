@@ -16,6 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { Cell } from '@/engine/types';
 import { severityOf } from '@/lib/tone';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { showToast } from '@/ui/toast';
@@ -98,7 +99,7 @@ export function DataTable({ title, columns, rows, totalRows }: Props) {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.x),
       }),
     [scrollX],

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { ThemedText } from './ThemedText';
 import { useTheme } from './theme';
 import { useToast } from './toast';
@@ -27,13 +28,13 @@ export function ToastHost() {
     let fade: Animated.CompositeAnimation = Animated.timing(opacity, {
       toValue: 1,
       duration: TOAST_FADE_IN_MS,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start();
     // The time on screen is kept by a timer, not by the animation, which may end early or never
     // run (reduced motion, a backgrounded app).
     const timer = setTimeout(() => {
-      fade = Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver: true });
+      fade = Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver: USE_NATIVE_DRIVER });
       fade.start(() => dismiss(toast.serial));
     }, TOAST_FADE_IN_MS + TOAST_VISIBLE_MS);
     return () => {
