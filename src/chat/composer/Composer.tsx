@@ -46,7 +46,7 @@ export interface ComposerProps {
 
 /** What the chat may do to the composer from outside. */
 export interface ComposerHandle {
-  /** Replaces the draft with a question to edit, and puts the cursor in the field. */
+  /** Replaces the draft with a question to edit, and asks for the keyboard. */
   editDraft(text: string): void;
 }
 
