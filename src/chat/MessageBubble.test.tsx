@@ -242,6 +242,35 @@ describe('Markdown answers', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  test('images are drawn as their alt texts and fetch nothing; Show image loads only that https image, never http or SVG', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const text = [
+      '![pixel](http://any.example/p.png?leak=1)',
+      '',
+      '[![Build graph](https://img.example/graph.png)](https://ci.example/42)',
+      '',
+      '![Logo](https://img.example/logo.svg)',
+      '',
+      '![](https://img.example/no-alt.png)',
+    ].join('\n');
+    const view = await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+    const images = () => view.container.queryAll((n) => n.type === 'Image' || n.props.testID === 'answer-image');
+    expect(images()).toHaveLength(0);
+    for (const alt of ['pixel', 'Build graph', 'Logo', 'Image']) expect(screen.getByText(alt)).toBeOnTheScreen();
+    const show = screen.getAllByRole('button', { name: 'Show image' });
+    expect(show.map((b) => b.props.accessibilityHint)).toEqual(['Build graph', 'Image']);
+
+    // The alt text of a linked image is its link, through the same allow-list.
+    await fireEvent.press(screen.getByText('Build graph'));
+    expect(open).toHaveBeenCalledWith('https://ci.example/42');
+
+    await fireEvent.press(show[0]);
+    const [shown] = screen.getAllByTestId('answer-image');
+    expect(shown.props.source).toEqual({ uri: 'https://img.example/graph.png' });
+    expect(screen.getAllByTestId('answer-image')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Show image' })).toHaveLength(1);
+  });
+
   test('a failure to open a link is ignored', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     await renderWithProviders(<MessageBubble message={assistant({ text: 'Call [us](tel:+4412345)' })} />);
