@@ -6,6 +6,7 @@ import { queryKeys } from '@/api/queryKeys';
 import { DEFAULT_NOTIFICATIONS, usePrefs } from '@/session/usePrefs';
 import { useSession } from '@/session/useSession';
 
+import { recordAlerts } from '@test/alerts';
 import { renderWithProviders } from '@test/render';
 import { requestsOf, setFaults, signedInAccount, untilSent } from '@test/service';
 import { ConversationsDrawer } from './ConversationsDrawer';
@@ -322,4 +323,53 @@ test('the count is fetched again every 30 seconds while the drawer is open', asy
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('a long press on a row', () => {
+  const CONV = (id: string) => `/gpt/conversations/${id}`;
+  const sent = async (account: Awaited<ReturnType<typeof signedInAccount>>) =>
+    (await requestsOf(account, CONVERSATIONS)).filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path} ${r.body}`.trim());
+  const menuEntries = () => screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel);
+
+  test('opens Rename, Pin or Unpin, and Delete; rename goes through the dialog, delete through the question', async () => {
+    const alerts = recordAlerts();
+    const account = await signedInAccount();
+    await renderDrawer();
+    await fireEvent(await screen.findByRole('button', { name: 'Container base image freshness' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
+    expect(menuEntries()).toEqual(['Rename', 'Pin', 'Delete']);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Rename' }));
+    const field = screen.getByLabelText('Conversation title');
+    expect(field.props.value).toBe('Container base image freshness');
+    await fireEvent.changeText(field, '  Base images  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('button', { name: 'Base images' })).toBeOnTheScreen();
+
+    await fireEvent(screen.getByRole('button', { name: 'Log4Shell exposure audit' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
+    expect(menuEntries()).toEqual(['Rename', 'Unpin', 'Delete']);
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(alerts.last()).toMatchObject({ title: 'Delete conversation?', message: expect.stringContaining('“Log4Shell exposure audit”') });
+    await alerts.press('Delete');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Log4Shell exposure audit' })).toBeNull());
+
+    await waitFor(async () => expect(await sent(account)).toHaveLength(2));
+    const [rename, remove] = await sent(account);
+    expect(rename).toMatch(/^PATCH \/gpt\/conversations\/conv_\w+ \{"title":"Base images"\}$/);
+    expect(remove).toMatch(/^DELETE \/gpt\/conversations\/conv_\w+$/);
+  });
+
+  test('a refused pin is undone, with the service’s message', async () => {
+    const alerts = recordAlerts();
+    const account = await signedInAccount();
+    await setFaults(account, [{ path: CONV(''), method: 'POST', status: 503, body: '{"message":"Pinning is paused."}' }]);
+    await renderDrawer();
+    await fireEvent(await screen.findByRole('button', { name: 'Container base image freshness' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Pin' }));
+    await waitFor(() => expect(alerts.shown()).toHaveLength(1));
+    expect(alerts.last()).toMatchObject({ title: 'Couldn’t pin the conversation', message: 'Pinning is paused.' });
+    const labels = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(labels).toEqual(['Norvane', 'Pinned', 'Recents']);
+    // Back under Recents, after the pinned rows.
+    const rows = chatRows();
+    expect(rows.indexOf('Container base image freshness')).toBeGreaterThan(rows.indexOf('GPL packages in distributed binaries'));
+  });
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 
 import type { ConversationSummary } from '@/api/conversations';
 import { FONTS } from '@/ui/fonts';
@@ -22,7 +22,6 @@ interface Props {
 /** A conversation in the drawer: its title on one line and its date; a tap opens it, a long press its actions. */
 export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
   const { colors } = useTheme();
-  const rowRef = useRef<View>(null);
   // Hovered or focused: the web shows the actions button then.
   const [active, setActive] = useState(false);
   const title = chatTitle(conversation);
@@ -33,20 +32,18 @@ export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
     // The id alone: the header reads the stored title.
     router.navigate({ pathname: '/chat/[id]', params: { id: conversation.conversation_id } });
   };
-  const showActions = () => {
-    const row = rowRef.current;
-    if (!row) return;
-    row.measureInWindow((x, y, width, height) => onActions(conversation, { x, y, width, height }));
+  // The menu opens where the finger is.
+  const longPress = (event: GestureResponderEvent | undefined) => {
+    haptics.light();
+    const { pageX = 0, pageY = 0 } = event?.nativeEvent ?? {};
+    onActions(conversation, { x: pageX, y: pageY, width: 0, height: 0 });
   };
 
   return (
-    <View ref={rowRef} style={styles.row}>
+    <View style={styles.row}>
       <Pressable
         onPress={open}
-        onLongPress={() => {
-          haptics.light();
-          showActions();
-        }}
+        onLongPress={longPress}
         onHoverIn={() => setActive(true)}
         onHoverOut={() => setActive(false)}
         onFocus={() => setActive(true)}
@@ -61,7 +58,7 @@ export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
         </Text>
         {date ? <Text style={[styles.date, { color: colors.mutedText }]}>{date}</Text> : null}
       </Pressable>
-      <ConversationActionsButton rowActive={active} onPress={showActions} />
+      <ConversationActionsButton rowActive={active} onOpen={(anchor) => onActions(conversation, anchor)} />
     </View>
   );
 }

@@ -1,7 +1,10 @@
+import type { LayoutRectangle } from 'react-native';
+
 interface Props {
   /** The row is hovered or focused. */
   rowActive: boolean;
-  onPress: () => void;
+  /** Opens the row's actions beside the button. */
+  onOpen: (anchor: LayoutRectangle) => void;
 }
 
 /** On a phone a long press on the row opens its actions: there is no separate button. */

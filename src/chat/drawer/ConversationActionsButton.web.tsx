@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, type LayoutRectangle, type View } from 'react-native';
 
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
@@ -7,20 +7,23 @@ import { useTheme } from '@/ui/theme';
 interface Props {
   /** The row is hovered or focused. */
   rowActive: boolean;
-  onPress: () => void;
+  /** Opens the row's actions beside the button. */
+  onOpen: (anchor: LayoutRectangle) => void;
 }
 
 /**
  * A pointer has no long press to speak of: the row's actions get a button that shows while the
  * row or the button itself is hovered or focused.
  */
-export function ConversationActionsButton({ rowActive, onPress }: Props) {
+export function ConversationActionsButton({ rowActive, onOpen }: Props) {
   const { colors } = useTheme();
+  const ref = useRef<View>(null);
   const [own, setOwn] = useState(false);
   const shown = rowActive || own;
   return (
     <Pressable
-      onPress={onPress}
+      ref={ref}
+      onPress={() => ref.current?.measureInWindow((x, y, width, height) => onOpen({ x, y, width, height }))}
       onHoverIn={() => setOwn(true)}
       onHoverOut={() => setOwn(false)}
       onFocus={() => setOwn(true)}
