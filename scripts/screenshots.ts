@@ -120,6 +120,23 @@ async function main() {
       await page.getByRole('menuitem', { name: /^Skills & connectors/ }).click();
       await shoot(page, 'context-sheet', scheme);
 
+      // A long answer arrives at the end of a long history: it opens at its question, and the
+      // rest is one press of Jump to latest away. Read further up, the button stays.
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: 'Weekly dependency digest' }).click();
+      const conversation = page.getByTestId('chat-screen').filter({ visible: true });
+      await conversation.getByTestId('message-list').waitFor();
+      await conversation.getByRole('button', { name: 'Chat options' }).click();
+      await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
+      await conversation.getByRole('textbox', { name: 'Message', exact: true }).fill('How exposed is the payments platform? [scenario:research] [delay:40]');
+      await conversation.getByRole('button', { name: 'Send' }).click();
+      await conversation.getByText(/^Done · \d+ steps$/).waitFor({ timeout: 60_000 });
+      await conversation.getByRole('button', { name: 'Jump to latest' }).waitFor();
+      await shoot(page, 'long-answer', scheme);
+      await page.getByTestId('message-list').filter({ visible: true }).evaluate((node) => node.scrollBy(0, -2500));
+      await shoot(page, 'jump-to-latest', scheme);
+
       for (const [path, name] of [
         ['/skills', 'skills'],
         ['/connectors', 'connectors'],
