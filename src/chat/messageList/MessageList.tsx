@@ -41,8 +41,11 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   const [jumpShown, setJumpShown] = useState(false);
 
   useLayoutEffect(() => {
-    messagesRef.current = messages;
     earlierRef.current = earlier;
+  }, [earlier]);
+
+  useLayoutEffect(() => {
+    messagesRef.current = messages;
     const last = messages.at(-1);
     const wasLive = liveRef.current;
     liveRef.current = isLive(last) ? last!.id : undefined;
@@ -55,7 +58,7 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
     } else if (wasLive && last?.id === wasLive && last.status === 'done' && f.following) {
       f.arrived = wasLive;
     }
-  }, [messages, earlier]);
+  }, [messages]);
 
   const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
 
