@@ -1,9 +1,11 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { signIn } from '@/api/auth';
 import { apiFetch } from '@/api/client';
 import { GPT_BASE } from '@/config';
 import { expireTokens, refuseRefresh, signedInAccount, type TestAccount } from '@test/service';
 
-import { keepDraftAcrossSessionEnd, noteDraft, takeKeptDraft } from './keptDraft';
+import { keepDraftAcrossSessionEnd, useChatDraft } from './keptDraft';
 import { useSession } from './useSession';
 
 let unbind: () => void;
@@ -12,6 +14,21 @@ beforeAll(() => {
 });
 afterAll(() => unbind());
 afterEach(() => useSession.getState().signOut());
+
+/** A composer's draft, typed into. */
+async function typed(text: string) {
+  const composer = await renderHook(() => useChatDraft());
+  await act(() => composer.result.current[1](text));
+  return composer;
+}
+
+/** The draft a composer drawn now starts with. */
+async function startingDraft() {
+  const composer = await renderHook(() => useChatDraft());
+  const [draft] = composer.result.current;
+  await composer.unmount();
+  return draft;
+}
 
 /** The service refuses to renew the session: the next request signs the user out. */
 async function sessionEndedByService(account: TestAccount) {
@@ -61,19 +78,33 @@ test.each<[string, string, (first: TestAccount) => Promise<void>]>([
   ],
 ])('the draft handed to %s: %p', async (_, expected, between) => {
   const first = await signedInAccount();
-  noteDraft('Which builds still pull log4j 1.x');
+  const composer = await typed('Which builds still pull log4j 1.x');
   await between(first);
-  expect(takeKeptDraft()).toBe(expected);
+  await composer.unmount(); // the signed-in screens are gone
+  expect(await startingDraft()).toBe(expected);
   // handed over once only
-  expect(takeKeptDraft()).toBe('');
+  expect(await startingDraft()).toBe('');
 });
 
-test('a kept draft waits while nobody is signed in and is never handed over then', async () => {
+test('a kept draft is not handed over while nobody is signed in', async () => {
   const first = await signedInAccount();
-  noteDraft('half a question');
+  const composer = await typed('half a question');
   await sessionEndedByService(first);
-  expect(takeKeptDraft()).toBe('');
+  await composer.unmount();
+  expect(await startingDraft()).toBe('');
   await refuseRefresh(first, false);
   await signIn(first.email, first.password);
-  expect(takeKeptDraft()).toBe('half a question');
+  expect(await startingDraft()).toBe('half a question');
+});
+
+test('a draft left in a chat that was closed before the session ended is not kept', async () => {
+  const first = await signedInAccount();
+  const closed = await typed('typed in a chat since closed');
+  await closed.unmount();
+  const open = await renderHook(() => useChatDraft());
+  await sessionEndedByService(first);
+  await open.unmount();
+  await refuseRefresh(first, false);
+  await signIn(first.email, first.password);
+  expect(await startingDraft()).toBe('');
 });

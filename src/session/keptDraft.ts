@@ -1,22 +1,38 @@
+import { useEffect, useState } from 'react';
+
 import { accountKey, isSignedIn, useSession } from './useSession';
 
-/** What the open chat's composer holds, as last typed. */
-let openDraft = '';
+/** The draft of the composer typed in last, while that composer is on screen. */
+let openDraft: { owner: object; text: string } | null = null;
 /** A draft kept, in memory only, from a session the service ended, with the account it belongs to. */
 let kept: { account: string; text: string } | null = null;
 
-/** The open chat's composer reports its draft as it changes. */
-export function noteDraft(text: string): void {
-  openDraft = text;
-}
-
 /** The kept draft, handed over once, and only while the account that wrote it is signed in. */
-export function takeKeptDraft(): string {
+function takeKeptDraft(): string {
   const { context } = useSession.getState();
   if (!kept || !context || kept.account !== accountKey(context)) return '';
   const { text } = kept;
   kept = null;
   return text;
+}
+
+/**
+ * A composer's draft. It starts from the draft kept for this account, if any, and while the
+ * composer is on screen it counts as the open chat's draft once typed in.
+ */
+export function useChatDraft() {
+  const [draft, setDraft] = useState(takeKeptDraft);
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    if (draft !== '' || openDraft?.owner === owner) openDraft = { owner, text: draft };
+  }, [owner, draft]);
+  useEffect(
+    () => () => {
+      if (openDraft?.owner === owner) openDraft = null;
+    },
+    [owner],
+  );
+  return [draft, setDraft] as const;
 }
 
 /**
@@ -27,8 +43,9 @@ export function keepDraftAcrossSessionEnd(): () => void {
   return useSession.subscribe((state, previous) => {
     const signedIn = isSignedIn(state);
     if (isSignedIn(previous) && !signedIn) {
-      kept = state.endedByService && openDraft.trim() ? { account: state.endedByService, text: openDraft } : null;
-      openDraft = '';
+      const text = openDraft?.text ?? '';
+      kept = state.endedByService && text.trim() ? { account: state.endedByService, text } : null;
+      openDraft = null;
     } else if (signedIn && !isSignedIn(previous) && kept && state.context && kept.account !== accountKey(state.context)) {
       kept = null;
     }

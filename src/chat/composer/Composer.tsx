@@ -1,11 +1,11 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { uploadAttachment } from '@/api/uploads';
 import type { QueryOptions } from '@/config';
 import type { Question } from '@/engine/types';
 import { isOffline, useConnectivity } from '@/session/connectivity';
-import { noteDraft, takeKeptDraft } from '@/session/keptDraft';
+import { useChatDraft } from '@/session/keptDraft';
 import { FONTS } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -57,8 +57,7 @@ const MAX_INPUT_HEIGHT = 128;
 export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }: ComposerProps) {
   const { colors } = useTheme();
   // A draft kept from a session the service ended comes back when the same account is in again.
-  const [draft, setDraft] = useState(takeKeptDraft);
-  useEffect(() => noteDraft(draft), [draft]);
+  const [draft, setDraft] = useChatDraft();
   const [attachments, setAttachments] = useState<ComposerAttachment[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [inputHeight, setInputHeight] = useState(MIN_INPUT_HEIGHT);
