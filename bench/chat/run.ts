@@ -5,6 +5,7 @@
 //   npm run bench:chat
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { ServerResponse } from 'node:http';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startServer } from '../../server/app';
@@ -233,6 +234,7 @@ async function main() {
     console.log(`| … 200-message chat ÷ new chat | ${(long / fresh).toFixed(2)}x | ≤ ${BUDGET.perEventRatio}x |`);
   } finally {
     await browser.close();
+    if (!process.env.BENCH_PORT) rmSync(webRoot, { recursive: true, force: true });
   }
 }
 
