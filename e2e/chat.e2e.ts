@@ -65,24 +65,29 @@ test('a plain question and its answer; the service receives the body and the ses
 test('deep research: steps appear one by one under "Working…" while the stream is open, the answer after it closes', async ({ page, account }) => {
   await withResearchOn(page);
   await signIn(page, account);
+  // Watch every change of the page while it works, in the page itself: polling from the test
+  // would miss steps whenever a busy machine slows its round trips.
+  await page.evaluate((heading) => {
+    const log = { steps: [] as string[], faults: [] as string[] };
+    (window as unknown as { __research: typeof log }).__research = log;
+    new MutationObserver(() => {
+      const text = document.body.innerText;
+      if (!text.includes('Working…')) return;
+      const steps = [...document.querySelectorAll('[data-testid="activity-step"]')].map((n) => (n as HTMLElement).innerText.trim());
+      if (text.includes(heading)) log.faults.push('the answer showed while working');
+      // Collapsed: only the latest step.
+      if (steps.length > 1) log.faults.push(`${steps.length} steps showed while collapsed`);
+      if (steps[0] && log.steps.at(-1) !== steps[0]) log.steps.push(steps[0]);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, RESEARCH_HEADING);
   await ask(page, 'How exposed is the payments platform? [scenario:research] [delay:200]');
 
   await expect(chat(page).getByText('Working…')).toBeVisible();
-  // Sample the card while it works: each sample is one snapshot of the page.
-  const seen: string[] = [];
-  for (;;) {
-    const sample = await page.evaluate((heading) => {
-      const text = document.body.innerText;
-      const steps = [...document.querySelectorAll('[data-testid="activity-step"]')].map((n) => (n as HTMLElement).innerText.trim());
-      return { working: text.includes('Working…'), steps, answer: text.includes(heading) };
-    }, RESEARCH_HEADING);
-    if (!sample.working) break;
-    expect(sample.answer).toBe(false);
-    // Collapsed: only the latest step.
-    expect(sample.steps.length).toBeLessThanOrEqual(1);
-    if (sample.steps[0] && seen.at(-1) !== sample.steps[0]) seen.push(sample.steps[0]);
-    await page.waitForTimeout(40);
-  }
+  await expect(chat(page).getByText('Working…')).toHaveCount(0, { timeout: 30_000 });
+  const { steps: seen, faults } = await page.evaluate(
+    () => (window as unknown as { __research: { steps: string[]; faults: string[] } }).__research,
+  );
+  expect(faults).toEqual([]);
   expect(seen.length).toBeGreaterThanOrEqual(4);
   expect(seen[0]).toBe('Breaking the question into research steps…');
 
