@@ -19,7 +19,7 @@ import { allConversations, conversationsQuery } from '@/api/conversationPages';
 import { useSession } from '@/session/useSession';
 import { GlassIconButton } from '@/ui/GlassIconButton';
 import { initials } from '@/ui/initials';
-import { FONTS } from '@/ui/fonts';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
@@ -119,7 +119,7 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
                 autoCorrect={false}
                 autoCapitalize="none"
                 returnKeyType="search"
-                style={[styles.input, { color: colors.text }]}
+                style={[styles.input, TEXT_AS_SENT, { color: colors.text }]}
               />
             </View>
             <GlassIconButton accessibilityLabel="Close search" onPress={closeSearch}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Overlay } from './Overlay';
-import { FONTS } from './fonts';
+import { FONTS, TEXT_AS_SENT } from './fonts';
 import { useTheme } from './theme';
 
 interface Props {
@@ -46,7 +46,7 @@ export function TextPromptDialog({ title, label, initialValue, confirmText, onSu
             selectTextOnFocus
             returnKeyType="done"
             onSubmitEditing={submit}
-            style={[styles.field, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border }]}
+            style={[styles.field, TEXT_AS_SENT, { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border }]}
           />
           <View style={styles.buttons}>
             <DialogButton text="Cancel" color={colors.accent} tint={colors.pressTint} onPress={onClose} />

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
-import { FONTS } from './fonts';
+import { FONTS, TEXT_AS_SENT } from './fonts';
 import { Overlay } from './Overlay';
 import { useTheme } from './theme';
 
@@ -43,10 +43,10 @@ export function AlertHost() {
       <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <View style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}>
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]} accessibilityRole="header">
             {alert.title}
           </Text>
-          {alert.message ? <Text style={[styles.message, { color: colors.mutedText }]}>{alert.message}</Text> : null}
+          {alert.message ? <Text style={[styles.message, TEXT_AS_SENT, { color: colors.mutedText }]}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable

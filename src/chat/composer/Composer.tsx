@@ -6,7 +6,7 @@ import type { QueryOptions } from '@/config';
 import type { Question } from '@/engine/types';
 import { isOffline, useConnectivity } from '@/session/connectivity';
 import { useChatDraft } from '@/session/keptDraft';
-import { FONTS } from '@/ui/fonts';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
@@ -169,6 +169,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
           scrollEnabled={inputHeight > MAX_INPUT_HEIGHT}
           style={[
             styles.input,
+            TEXT_AS_SENT,
             {
               color: colors.text,
               backgroundColor: colors.surface,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 
 import type { ConversationSummary } from '@/api/conversations';
-import { FONTS } from '@/ui/fonts';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { haptics } from '@/ui/haptics';
 import { useTheme } from '@/ui/theme';
 
@@ -53,7 +53,7 @@ export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
         android_ripple={{ color: colors.pressTint }}
         style={({ pressed }) => [styles.main, pressed && { backgroundColor: colors.surface }]}
       >
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
         {date ? <Text style={[styles.date, { color: colors.mutedText }]}>{date}</Text> : null}

@@ -7,7 +7,7 @@ import { levelTone, notificationAge, notificationText, type LevelTone } from './
 import { markAllRead, markRead, visibleNotifications, type Notification } from '@/api/notifications';
 import { notificationsQuery } from '@/api/queries';
 import { queryKeys } from '@/api/queryKeys';
-import { FONTS } from '@/ui/fonts';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { type ThemeColors, useTheme } from '@/ui/theme';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
@@ -49,9 +49,9 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
         style={[styles.dot, !read && { backgroundColor: dotColor(colors, levelTone(entry.level)) }]}
       />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]}>{title}</Text>
         {body ? (
-          <Text style={[styles.body, { color: secondary }]} numberOfLines={2}>
+          <Text style={[styles.body, TEXT_AS_SENT, { color: secondary }]} numberOfLines={2}>
             {body}
           </Text>
         ) : null}
