@@ -17,6 +17,6 @@ module.exports = {
     '^expo/fetch$': '<rootDir>/jest/expoFetch.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-menu|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@legendapp/.*|@shopify/flash-list|react-native-marked|marked|github-slugger|react-native-svg|zustand|@tanstack/.*|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-menu|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-marked|marked|github-slugger|react-native-svg|zustand|@tanstack/.*|standard-navigation))',
   ],
 };

@@ -31,18 +31,15 @@ async function renderScreen() {
   );
 }
 
-const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
-
 /**
- * The list draws rows once it knows its size, and lets them be tapped once each row is measured:
- * what a device's layout pass does, done by hand.
+ * There is no layout engine in tests: tell the list its size, as a device's layout pass would, so
+ * that it draws the rows that fit (rows measure 96 points each here).
  */
-async function layOutList() {
-  await fireEvent(await screen.findByTestId('notification-list'), 'layout', layout(2400));
-  const measured = screen.root?.queryAll((node) => typeof node.props.onLayout === 'function') ?? [];
-  for (const node of measured) {
-    if (node.props.testID !== 'notification-list') await fireEvent(node, 'layout', layout(72));
-  }
+async function layOutList(height = 2400) {
+  require('@shopify/flash-list/dist/recyclerview/utils/measureLayout').setTestListHeight(height);
+  await fireEvent(await screen.findByTestId('notification-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+  });
 }
 
 /** Makes the service answer the list with exactly these entries from now on. */

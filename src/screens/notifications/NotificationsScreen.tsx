@@ -1,4 +1,4 @@
-import { LegendList } from '@legendapp/list/react-native';
+import { FlashList } from '@shopify/flash-list';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -142,13 +142,14 @@ export function NotificationsScreen() {
             <Text style={[styles.markAllText, { color: colors.accent }]}>Mark all read</Text>
           </Pressable>
         </View>
-        <LegendList
+        <FlashList
           data={entries}
           keyExtractor={keyOf}
-          estimatedItemSize={ROW_HEIGHT}
           // Rows hold no state of their own, so a recycled row simply draws its new entry.
-          recycleItems
           renderItem={({ item }) => <Row entry={item} onMarkRead={onMarkRead} />}
+          // Newer entries arrive at the top: a reader at the top sees them rather than being held
+          // on the row that was first before.
+          maintainVisibleContentPosition={{ disabled: true }}
           refreshControl={refreshControl}
           style={styles.list}
           testID="notification-list"
