@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { parseCsv } from '../jest/csv';
 import { expect, signIn, test, type Service, type TestAccount } from './fixtures';
 
 const V1 = '/gpt/api/v1/query';
@@ -161,34 +162,6 @@ test.describe('how an answer ended', () => {
     await expect(chat(page).getByRole('button', { name: 'Copy', exact: true })).toHaveCount(0);
   });
 });
-
-/** Reads RFC 4180 text back into records. */
-function parseCsv(text: string): string[][] {
-  const records: string[][] = [];
-  let record: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (ch === '"') quoted = false;
-      else field += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === ',') {
-      record.push(field);
-      field = '';
-    } else if (ch === '\r' && text[i + 1] === '\n') {
-      records.push([...record, field]);
-      record = [];
-      field = '';
-      i++;
-    } else field += ch;
-  }
-  return records;
-}
 
 test.describe('tables', () => {
   test('Export CSV downloads every filtered row in the sort order, named after the table', async ({ page, account }) => {

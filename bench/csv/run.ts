@@ -7,6 +7,7 @@
  */
 import type { Cell } from '../../src/engine/types';
 import { CSV_ROWS_PER_CHUNK, csvChunks, toCsv } from '../../src/results/csv';
+import { measure } from '../measure';
 
 const ROWS = 10_000;
 const COLUMNS = ['CVE', 'Package', 'Severity', 'CVSS', 'Dependents', 'Direct', 'Published', 'Project'];
@@ -41,17 +42,6 @@ function makeRows(): Cell[][] {
   });
 }
 
-function measure(fn: () => unknown, runs: number): number {
-  for (let i = 0; i < 5; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 let sink = 0;
 const rows = makeRows();

@@ -8,6 +8,7 @@
  */
 import type { Cell } from '../../src/engine/types';
 import { buildSearchIndex, deriveRows, filterRows, pageInfo, sortRows } from '../../src/results/tableModel';
+import { measure } from '../measure';
 
 const ROWS = 10_000;
 const SEVERITIES = ['Critical', 'High', 'Medium', 'Low', 'Resolved', 'Informational'];
@@ -41,18 +42,6 @@ function makeRows(): Cell[][] {
   return rows;
 }
 
-/** Median milliseconds of `fn` over `runs` runs, after a warm-up. */
-function measure(fn: () => unknown, runs: number): number {
-  for (let i = 0; i < Math.max(5, runs / 5); i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 let sink = 0;
 const keep = (v: { length: number }) => {

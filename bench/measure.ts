@@ -1,0 +1,12 @@
+/** Median milliseconds of `fn` over `runs` runs, after a warm-up. */
+export function measure(fn: () => unknown, runs: number): number {
+  for (let i = 0; i < Math.max(5, runs / 5); i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
