@@ -155,9 +155,8 @@ test('a failed deletion keeps the user signed in with the message, and the row w
   await expect(dialog(page, 'Delete account?')).toBeVisible();
 });
 
-test('the profile passes the accessibility checks in both schemes', async ({ page, account }) => {
-  await signIn(page, account);
-  await page.goto('/settings');
+/** Switches the profile to light, then dark, waiting each time until its heading has the scheme's colour. */
+async function* eachScheme(page: Page) {
   const heading = page.getByRole('heading', { name: 'Profile' });
   for (const [choice, text] of [
     ['Light', 'rgb(24, 24, 27)'],
@@ -165,8 +164,16 @@ test('the profile passes the accessibility checks in both schemes', async ({ pag
   ]) {
     await page.getByRole('button', { name: choice }).click();
     await expect(heading).toHaveCSS('color', text);
+    yield choice;
+  }
+}
+
+test('the profile passes the accessibility checks in both schemes', async ({ page, account }) => {
+  await signIn(page, account);
+  await page.goto('/settings');
+  for await (const scheme of eachScheme(page)) {
     const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), scheme).toEqual([]);
   }
 });
 
@@ -177,16 +184,10 @@ test('at a small phone’s width "Contact support" keeps to one line, and the ac
   await page.setViewportSize({ width: 360, height: 780 });
   await signIn(page, account);
   await page.goto('/settings');
-  const heading = page.getByRole('heading', { name: 'Profile' });
-  for (const [choice, text] of [
-    ['Light', 'rgb(24, 24, 27)'],
-    ['Dark', 'rgb(244, 244, 245)'],
-  ]) {
-    await page.getByRole('button', { name: choice }).click();
-    await expect(heading).toHaveCSS('color', text);
+  for await (const scheme of eachScheme(page)) {
     const oneLine = (await page.getByText('Version', { exact: true }).boundingBox())!.height;
     const support = page.getByText('Contact support', { exact: true });
-    expect((await support.boundingBox())!.height).toBe(oneLine);
+    expect((await support.boundingBox())!.height, scheme).toBe(oneLine);
     // Whole, not cut short with an ellipsis.
     expect(await support.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     await expect(page.getByRole('button', { name: 'Contact support' })).toContainText('support@');

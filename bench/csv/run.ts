@@ -7,7 +7,7 @@
  */
 import type { Cell } from '../../src/engine/types';
 import { CSV_ROWS_PER_CHUNK, csvChunks, toCsv } from '../../src/results/csv';
-import { measure } from '../measure';
+import { measure, random } from '../measure';
 
 const ROWS = 10_000;
 const COLUMNS = ['CVE', 'Package', 'Severity', 'CVSS', 'Dependents', 'Direct', 'Published', 'Project'];
@@ -15,14 +15,6 @@ const SEVERITIES = ['Critical', 'High', 'Medium', 'Low', 'Info'];
 const WORDS = ['openssl', 'log4j', 'zlib', 'curl', 'libxml2', 'glibc', 'busybox', 'expat', 'sqlite', 'pcre'];
 /** A frame at 60 Hz; a piece built within a quarter of it leaves room on a phone a few times slower. */
 const FRAME_MS = 1000 / 60;
-
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s ^ (s >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function makeRows(): Cell[][] {
   const rnd = random(7);

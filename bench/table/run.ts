@@ -8,20 +8,11 @@
  */
 import type { Cell } from '../../src/engine/types';
 import { buildSearchIndex, deriveRows, filterRows, pageInfo, sortRows } from '../../src/results/tableModel';
-import { measure } from '../measure';
+import { measure, random } from '../measure';
 
 const ROWS = 10_000;
 const SEVERITIES = ['Critical', 'High', 'Medium', 'Low', 'Resolved', 'Informational'];
 const WORDS = ['openssl', 'log4j', 'zlib', 'curl', 'libxml2', 'glibc', 'busybox', 'expat', 'sqlite', 'pcre'];
-
-/** A deterministic pseudo-random sequence, so that every run sorts the same data. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s ^ (s >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function makeRows(): Cell[][] {
   const rnd = random(42);
