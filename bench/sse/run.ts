@@ -1,6 +1,7 @@
 /**
  * Throughput of the event-stream reader, from bytes to parsed payloads, side by side with the
- * floor (decoding and JSON.parse alone, no framing) and with eventsource-parser, on two bodies: a
+ * floor (decoding, cutting out and parsing each payload as its chunk arrives, at offsets known in
+ * advance: everything but finding the events) and with eventsource-parser, on two bodies: a
  * mix with big table answers, and answers made only of activity steps (sizes like the service's,
  * one modest final per answer). Also the cost of one huge event arriving in small chunks.
  * Run with `npm run bench:sse`.
@@ -139,14 +140,85 @@ function eventsourceParser(chunks: Uint8Array[]): number {
   return n;
 }
 
-/** The floor: the same bytes decoded, and every payload string parsed, with no framing at all. */
-function floor(chunks: Uint8Array[], list: string[]): number {
+/**
+ * Where each payload lies in the decoded text of one cutting, worked out before timing: for the
+ * payloads in order, the chunk they end in, the chunk they start in, and their offsets in those two;
+ * for every chunk, the first chunk whose text is still needed once it has been read.
+ */
+interface Plan {
+  last: Int32Array;
+  first: Int32Array;
+  from: Int32Array;
+  to: Int32Array;
+  keep: Int32Array;
+}
+
+function plan(chunks: Uint8Array[], list: string[]): Plan {
   const decoder = newDecoder();
+  const starts: number[] = []; // each chunk's first character in the whole decoded body
   let length = 0;
-  for (const chunk of chunks) length += decoder.decode(chunk, { stream: true }).length;
-  sink ^= length & 1;
-  for (const data of list) sink ^= (JSON.parse(data) as { type?: string }).type?.length ?? 0;
-  return list.length;
+  for (const chunk of chunks) {
+    starts.push(length);
+    length += decoder.decode(chunk, { stream: true }).length;
+  }
+  const chunkAt = (offset: number) => {
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const n = list.length;
+  const where: Plan = { last: new Int32Array(n), first: new Int32Array(n), from: new Int32Array(n), to: new Int32Array(n), keep: new Int32Array(chunks.length) };
+  let offset = 0;
+  list.forEach((payload, i) => {
+    const from = offset + 'data: '.length;
+    const to = from + payload.length;
+    where.first[i] = chunkAt(from);
+    where.last[i] = chunkAt(to - 1);
+    where.from[i] = from - starts[where.first[i]];
+    where.to[i] = to - starts[where.last[i]];
+    offset = to + 2;
+  });
+  for (let k = 0, i = 0; k < chunks.length; k++) {
+    while (i < n && where.last[i] <= k) i++;
+    where.keep[k] = i < n ? Math.min(where.first[i], k + 1) : k + 1;
+  }
+  return where;
+}
+
+/**
+ * The floor: what any streaming reader has to do at the least. Each chunk is decoded as it comes,
+ * and the payloads it completes are cut out (joined with earlier chunks' text where they began
+ * there) and parsed right then, at offsets known beforehand, so no time goes into finding them.
+ */
+function floor(chunks: Uint8Array[], where: Plan): number {
+  const decoder = newDecoder();
+  const texts: (string | undefined)[] = new Array(chunks.length);
+  let dropped = 0;
+  let i = 0;
+  for (let k = 0; k < chunks.length; k++) {
+    const text = decoder.decode(chunks[k], { stream: true });
+    texts[k] = text;
+    for (; i < where.last.length && where.last[i] === k; i++) {
+      const first = where.first[i];
+      let data: string;
+      if (first === k) data = text.slice(where.from[i], where.to[i]);
+      else {
+        const pieces = [texts[first]!.slice(where.from[i])];
+        for (let j = first + 1; j < k; j++) pieces.push(texts[j]!);
+        pieces.push(text.slice(0, where.to[i]));
+        data = pieces.join('');
+      }
+      sink ^= (JSON.parse(data) as { type?: string }).type?.length ?? 0;
+    }
+    // Text no payload still needs is let go, as a reader lets it go.
+    for (; dropped < where.keep[k]; dropped++) texts[dropped] = undefined;
+  }
+  return i;
 }
 
 function time(run: () => number, expected: number): number {
@@ -179,14 +251,15 @@ function throughput(title: string, list: string[], target: number) {
   let ok = true;
   for (const { name, chunks } of cuttings) {
     const results = { ours: [] as number[], esp: [] as number[], floor: [] as number[] };
+    const where = plan(chunks, list);
     ours(chunks); // warm-up
     eventsourceParser(chunks);
-    floor(chunks, list);
+    floor(chunks, where);
     for (let r = 0; r < ROUNDS; r++) {
       // Interleaved, so that a slow moment of the machine hits all three alike.
       results.ours.push(time(() => ours(chunks), list.length));
       results.esp.push(time(() => eventsourceParser(chunks), list.length));
-      results.floor.push(time(() => floor(chunks, list), list.length));
+      results.floor.push(time(() => floor(chunks, where), list.length));
     }
     const [o, e, f] = [best(results.ours), best(results.esp), best(results.floor)];
     const rate = (ms: number) => ((body.length / MB / ms) * 1000).toFixed(0).padStart(6);
