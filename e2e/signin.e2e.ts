@@ -85,3 +85,31 @@ test('a stored dark theme is applied before the first screen is drawn', async ({
   // the dark scheme's muted text, not the light one's
   expect(color).toBe('rgb(169, 169, 178)');
 });
+
+test('a phone on its side: the form scrolls, the logo is whole, and the footer stays below the button', async ({ page, account }) => {
+  await page.setViewportSize({ width: 800, height: 360 });
+  await page.goto('/');
+  const logo = page.getByRole('img', { name: 'Norvane' }).first();
+  await expect(logo).toBeVisible();
+  expect((await logo.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+
+  await page.getByPlaceholder('Work email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  const button = page.getByRole('button', { name: 'Sign in' });
+  const footer = page.getByText('By signing in you agree to our');
+  await button.scrollIntoViewIfNeeded();
+  await footer.scrollIntoViewIfNeeded();
+  const [buttonBox, footerBox] = [(await button.boundingBox())!, (await footer.boundingBox())!];
+  expect(footerBox.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height);
+
+  // A tap on the button's middle reaches the button, nothing drawn over it.
+  await button.scrollIntoViewIfNeeded();
+  const box = (await button.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.getAttribute('aria-label'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('Sign in');
+  await button.tap();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+});

@@ -31,6 +31,7 @@ import {
   type PickedFile,
 } from './composerLogic';
 import { pickDocument, pickImage } from './pickers';
+import { useFocusOnArrival } from './useFocusOnArrival';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 export const OFFLINE_SEND_TEXT = 'You’re offline, so your question wasn’t sent. It stays here to send when you’re back online.';
@@ -64,6 +65,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
   const online = useConnectivity((s) => s.online);
   const [heldOffline, setHeldOffline] = useState(false);
   const inputRef = useRef<TextInput>(null);
+  useFocusOnArrival(inputRef);
   useImperativeHandle(ref, () => ({
     editDraft(text: string) {
       setDraft(text);
