@@ -126,14 +126,14 @@ describe('the two lists', () => {
   });
 
   test.each([
-    ['the directory fails', [{ path: DIRECTORY, status: 500 }], 'Request failed with status 500'],
+    ['the directory fails without words', [{ path: DIRECTORY, status: 500 }], 'The service ran into a problem. Please try again in a moment.'],
     [
-      'both fail, the connectors’ failure first',
+      'both fail, the connectors’ failure first, in the service’s words',
       [
-        { path: DIRECTORY, status: 500 },
-        { path: LIST, method: 'GET', status: 503 },
+        { path: DIRECTORY, status: 500, body: '{"detail":"The directory is down."}' },
+        { path: LIST, method: 'GET', status: 503, body: '{"detail":"Connectors are being moved."}' },
       ],
-      'Request failed with status 503',
+      'Connectors are being moved.',
     ],
   ])('when %s: the message alone, and "Retry" fetches both', async (_, faults, message) => {
     const account = await signedInAccount();
