@@ -6,6 +6,7 @@ import { DataTable } from '@/results/DataTable';
 import { FallbackCard } from '@/results/FallbackCard';
 import { KpiCards } from '@/results/KpiCards';
 import { SimpleChart } from '@/results/SimpleChart';
+import { capText } from '@/results/tableModel';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
@@ -128,6 +129,11 @@ function AssistantMessage({ message, conversationId, actions, onAction }: Assist
       {message.outputs.map((output, index) => (
         <OutputView key={index} output={output} conversationId={conversationId} />
       ))}
+      {message.totalOutputs !== undefined && message.totalOutputs > message.outputs.length ? (
+        <ThemedText variant="small" color={colors.mutedText} testID="results-cap">
+          {capText(message.outputs.length, message.totalOutputs, 'results')}
+        </ThemedText>
+      ) : null}
       {message.status === 'error' ? (
         <View
           style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
@@ -148,7 +154,15 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
     case 'markdown':
       return <MarkdownAnswer text={output.text} />;
     case 'table':
-      return <DataTable title={output.title} columns={output.columns} rows={output.rows} totalRows={output.totalRows} />;
+      return (
+        <DataTable
+          title={output.title}
+          columns={output.columns}
+          rows={output.rows}
+          totalRows={output.totalRows}
+          totalColumns={output.totalColumns}
+        />
+      );
     case 'kpi':
       return <KpiCards items={output.items} />;
     case 'chart':

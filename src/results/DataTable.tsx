@@ -26,6 +26,7 @@ import { exportCsv } from './exportCsv';
 
 import {
   buildSearchIndex,
+  capText,
   cellText,
   deriveRows,
   displayText,
@@ -48,6 +49,8 @@ interface Props {
   rows: Cell[][];
   /** How many rows the answer had, when `rows` holds only the first of them. */
   totalRows?: number;
+  /** How many columns the answer had, when it had more than `columns` keeps. */
+  totalColumns?: number;
 }
 
 /**
@@ -55,7 +58,7 @@ interface Props {
  * every matching row. The first column stays in place while the others scroll sideways, and a
  * fade at the right edge shows that more columns lie beyond it.
  */
-export function DataTable({ title, columns, rows, totalRows }: Props) {
+export function DataTable({ title, columns, rows, totalRows, totalColumns }: Props) {
   const { colors, scheme } = useTheme();
   const [page, setPage] = useState(0);
   const [sort, setSort] = useState<SortState>(NO_SORT);
@@ -256,6 +259,11 @@ export function DataTable({ title, columns, rows, totalRows }: Props) {
       {totalRows !== undefined && totalRows > rows.length ? (
         <ThemedText variant="small" color={colors.mutedText} style={styles.truncated}>
           {truncationText(rows.length, totalRows)}
+        </ThemedText>
+      ) : null}
+      {totalColumns !== undefined && totalColumns > columns.length ? (
+        <ThemedText variant="small" color={colors.mutedText} style={styles.truncated}>
+          {capText(columns.length, totalColumns, 'columns')}
         </ThemedText>
       ) : null}
     </View>

@@ -226,6 +226,11 @@ export function rangeText(total: number, allCount: number, page: PageInfo, filte
 const COUNT = new Intl.NumberFormat('en-US');
 
 /** The line under a table that holds only the first rows of its answer. */
+/** The line under a card that keeps fewer of the answer's columns or results than it had. */
+export function capText(shown: number, total: number, things: 'columns' | 'results'): string {
+  return `Showing ${COUNT.format(shown)} of ${COUNT.format(total)} ${things}.`;
+}
+
 export function truncationText(shown: number, total: number): string {
   return `The first ${COUNT.format(shown)} of ${COUNT.format(total)} rows are shown.`;
 }
