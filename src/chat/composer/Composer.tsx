@@ -15,6 +15,7 @@ import { useTheme } from '@/ui/theme';
 import { ContextPickerSheet } from '../ContextPickerSheet';
 import { ActionButton } from './ActionButton';
 import { AttachmentChips } from './AttachmentChips';
+import { ModeChips } from './ModeChips';
 import {
   actionKind,
   canSend as sendAllowed,
@@ -149,6 +150,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
           {voice.error}
         </ThemedText>
       ) : null}
+      <ModeChips options={options} onOptionsChange={onOptionsChange} />
       {attachments.length > 0 ? (
         <AttachmentChips attachments={attachments} onRemove={(index) => setAttachments((list) => removeAt(list, index))} />
       ) : null}
