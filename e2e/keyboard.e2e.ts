@@ -82,3 +82,60 @@ test('with the keyboard alone: the drawer opens with focus inside it, and a chat
   expect(await focused(page)).toMatchObject({ inDrawer: false, ring: true });
   expect((await readOut(page)).map((n) => n.name)).not.toContain('Recents');
 });
+
+test('with the keyboard alone: Enter adds a line, Ctrl+Enter sends, and a message’s actions open without a long press', async ({
+  page,
+  account,
+}) => {
+  await signInByKeyboard(page, account);
+  const composer = page.getByRole('textbox', { name: 'Message', exact: true });
+  await expect(composer).toBeFocused();
+  await page.keyboard.type('Which licences');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('do we ship?');
+  await expect(composer).toHaveValue('Which licences\ndo we ship?');
+  await expect(page.getByText('Ask Ambrel')).toBeVisible();
+
+  await page.keyboard.press('Control+Enter');
+  await expect(composer).toHaveValue('');
+  const chat = page.getByTestId('chat-screen').filter({ visible: true });
+  await expect(chat.getByRole('button', { name: 'Copy' })).toBeVisible();
+  await page.keyboard.type('and which ones are copyleft?');
+  await page.keyboard.press('Meta+Enter');
+  await expect(chat.getByRole('button', { name: 'Copy' })).toHaveCount(2);
+
+  // Every question has its button; Tab reaches it and Enter opens the question's actions.
+  const buttons = chat.getByRole('button', { name: 'Message actions' });
+  await expect(buttons).toHaveCount(2);
+  await page.keyboard.press('Shift+Tab');
+  for (let i = 0; i < 30 && !(await buttons.first().evaluate((el) => el === document.activeElement)); i += 1) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await expect(buttons.first()).toBeFocused();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Message actions' });
+  await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Share']);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  // Shift+F10 and the context-menu key, on a control inside an answer, open that answer's actions.
+  for (const key of ['Shift+F10', 'ContextMenu']) {
+    await chat.getByRole('button', { name: 'Copy' }).first().focus();
+    await page.keyboard.press(key);
+    await expect(page.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem')).toHaveText(['Copy', 'Share']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  }
+});
+
+test('a right click on a question opens its actions, the latest one with Edit', async ({ page, account }) => {
+  await signInByKeyboard(page, account);
+  await page.keyboard.type('Which licences do we ship?');
+  await page.keyboard.press('Control+Enter');
+  const chat = page.getByTestId('chat-screen').filter({ visible: true });
+  await expect(chat.getByRole('button', { name: 'Copy' })).toBeVisible();
+  await chat.getByText('Which licences do we ship?', { exact: true }).click({ button: 'right' });
+  await expect(page.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem')).toHaveText(['Copy', 'Share', 'Edit']);
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  await expect(chat.getByRole('textbox', { name: 'Message', exact: true })).toHaveValue('Which licences do we ship?');
+});

@@ -15,6 +15,7 @@ import { useTheme } from '@/ui/theme';
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
+import { QuestionActionsButton } from './QuestionActionsButton';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
 export const ERROR_FALLBACK = 'Something went wrong. Try again.';
@@ -37,7 +38,7 @@ export const MessageBubble = memo(function MessageBubble({ message, conversation
   return (
     <NativeMenu trigger="longPress" actions={menuActionsOf(actions)} onPress={onAction} accessibilityLabel="Message actions">
       {message.role === 'user' ? (
-        <UserMessage message={message} />
+        <UserMessage message={message} actions={actions} onAction={onAction} />
       ) : (
         <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
       )}
@@ -45,7 +46,13 @@ export const MessageBubble = memo(function MessageBubble({ message, conversation
   );
 });
 
-function UserMessage({ message }: { message: ChatMessage }) {
+interface UserProps {
+  message: ChatMessage;
+  actions: readonly MessageAction[];
+  onAction: (id: string) => void;
+}
+
+function UserMessage({ message, actions, onAction }: UserProps) {
   const { colors } = useTheme();
   const images = message.attachmentImageUris ?? [];
   const names = message.attachmentNames ?? [];
@@ -78,6 +85,7 @@ function UserMessage({ message }: { message: ChatMessage }) {
           </View>
         ) : null}
       </View>
+      <QuestionActionsButton actions={menuActionsOf(actions)} onAction={onAction} />
     </View>
   );
 }

@@ -32,6 +32,7 @@ import {
   type PickedFile,
 } from './composerLogic';
 import { pickDocument, pickImage } from './pickers';
+import { sendShortcut } from './sendShortcut';
 import { useFocusOnArrival } from './useFocusOnArrival';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
@@ -169,6 +170,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
           placeholder={voice.recording ? 'Listening…' : 'Ask Ambrel anything…'}
           placeholderTextColor={colors.mutedText}
           accessibilityLabel="Message"
+          {...sendShortcut(send)}
           onContentSizeChange={(event) => setInputHeight(event.nativeEvent.contentSize.height)}
           scrollEnabled={inputHeight > MAX_INPUT_HEIGHT}
           style={[
