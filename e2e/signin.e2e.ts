@@ -113,3 +113,42 @@ test('a phone on its side: the form scrolls, the logo is whole, and the footer s
   await button.tap();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 });
+
+test('the first screen is drawn in the app’s faces, also when they are slow; faces that never come hold it only a while', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const first: { fonts?: boolean; asked: number } = { asked: 0 };
+    (window as unknown as { __first: typeof first }).__first = first;
+    const load = document.fonts.load.bind(document.fonts);
+    document.fonts.load = (...args) => {
+      first.asked += 1;
+      return load(...args);
+    };
+    new MutationObserver(() => {
+      if (first.fonts !== undefined || !document.body?.innerText.includes('Sign in to your workspace')) return;
+      first.fonts = document.fonts.check('16px "PlusJakartaSans_400Regular"') && document.fonts.check('28px "Geist_700Bold"');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  // Slow faces: the splash waits for them.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/fonts/*.woff2', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  // The app has come as far as waiting for its faces, and draws nothing meanwhile.
+  await page.waitForFunction(() => (window as unknown as { __first: { asked: number } }).__first.asked > 0);
+  await expect(page.getByText('Sign in to your workspace')).toHaveCount(0);
+  release();
+  await expect(page.getByText('Sign in to your workspace')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __first: { fonts?: boolean } }).__first.fonts)).toBe(true);
+
+  // Faces that never arrive: the screen comes all the same, in the fallback font.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.route('**/fonts/*.woff2', () => {});
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByText('Sign in to your workspace')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => (window as unknown as { __first: { fonts?: boolean } }).__first.fonts)).toBe(false);
+});
