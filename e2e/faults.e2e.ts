@@ -12,7 +12,7 @@ const TRUNCATED_JSON = '{"conversations":[{"conversation_id":"conv_1","title":"H
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Chats' });
 
 /** The composer of the screen in front (the drawer keeps the screens behind it mounted). */
-const messageField = (page: Page) => page.getByLabel('Message').filter({ visible: true });
+const messageField = (page: Page) => page.getByLabel('Message', { exact: true }).filter({ visible: true });
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();

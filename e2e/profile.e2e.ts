@@ -46,7 +46,7 @@ test('"Dark" turns the whole app dark at once and survives a reload', async ({ p
   const heading = page.getByRole('heading', { name: 'Profile' });
   await expect(heading).toHaveCSS('color', 'rgb(24, 24, 27)');
 
-  await page.getByRole('button', { name: 'Dark' }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(heading).toHaveCSS('color', 'rgb(244, 244, 245)');
   expect(await paintedBackground(heading)).toBe('rgb(17, 17, 23)');
   await expect(page.getByText('Vulnerabilities', { exact: true })).toHaveCSS('color', 'rgb(244, 244, 245)');
@@ -70,7 +70,7 @@ test('"Dark" turns the whole app dark at once and survives a reload', async ({ p
   await expect(page.getByRole('switch', { name: 'Scans' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Compliance' })).toBeChecked();
 
-  await page.getByRole('button', { name: 'System' }).click();
+  await page.getByRole('radio', { name: 'System' }).click();
   await expect(page.getByRole('heading', { name: 'Profile' })).toHaveCSS('color', 'rgb(24, 24, 27)');
 });
 
@@ -162,7 +162,7 @@ async function* eachScheme(page: Page) {
     ['Light', 'rgb(24, 24, 27)'],
     ['Dark', 'rgb(244, 244, 245)'],
   ]) {
-    await page.getByRole('button', { name: choice }).click();
+    await page.getByRole('radio', { name: choice }).click();
     await expect(heading).toHaveCSS('color', text);
     yield choice;
   }

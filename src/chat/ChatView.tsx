@@ -75,7 +75,7 @@ function EmptyState({ incognito, children }: { incognito: boolean; children?: Re
   return (
     <View style={styles.empty}>
       <Image source={require('@/assets/images/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors testID="empty-state-icon" />
-      <ThemedText variant="title" accessibilityRole="header">
+      <ThemedText variant="title" accessibilityRole="header" aria-level={2}>
         {incognito ? 'Incognito chat' : 'Ask Ambrel'}
       </ThemedText>
       <ThemedText variant="muted" style={styles.line}>

@@ -149,6 +149,7 @@ export function ConnectorsScreen() {
           <ThemedText
             variant="small"
             accessibilityRole="header"
+            aria-level={2}
             style={[styles.sectionLabel, section.title === 'Directory' && styles.sectionGap]}
           >
             {section.title}
