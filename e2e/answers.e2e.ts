@@ -221,11 +221,13 @@ test.describe('tables', () => {
     expect(last!.x + last!.width).toBeLessThanOrEqual(card!.x + card!.width + 1);
     expect(last!.x).toBeGreaterThan(before.header!.x + before.header!.width - 1);
 
-    // The face's dash between digits stays off: the cell is as wide as the text drawn without it.
+    // A hyphen between digits is drawn as a hyphen: the faces have no dash to put in its place, so
+    // the cell is as wide as the text drawn with or without the substitution, and not as wide as
+    // the same text with a dash.
     const widths = await firstCell.evaluate((node) => {
-      const probe = (variant: string) => {
+      const probe = (variant: string, text = node.textContent) => {
         const span = document.createElement('span');
-        span.textContent = node.textContent;
+        span.textContent = text;
         const style = getComputedStyle(node);
         // Not the `font` shorthand: it cannot carry the variant, and then reads as empty.
         span.style.fontFamily = style.fontFamily;
@@ -241,9 +243,15 @@ test.describe('tables', () => {
       };
       const range = document.createRange();
       range.selectNodeContents(node);
-      return { drawn: range.getBoundingClientRect().width, plain: probe('no-contextual'), substituted: probe('normal') };
+      return {
+        drawn: range.getBoundingClientRect().width,
+        plain: probe('no-contextual'),
+        substituted: probe('normal'),
+        dashed: probe('no-contextual', node.textContent!.replace(/(\d)-(\d)/g, '$1\u2013$2')),
+      };
     });
-    expect(widths.plain).not.toBeCloseTo(widths.substituted, 1);
+    expect(widths.substituted).toBeCloseTo(widths.plain, 1);
     expect(widths.drawn).toBeCloseTo(widths.plain, 1);
+    expect(widths.dashed).not.toBeCloseTo(widths.plain, 1);
   });
 });

@@ -130,6 +130,7 @@ test('with the keyboard alone: Enter adds a line, Ctrl+Enter sends, and a messag
 
 test('a right click on a question opens its actions, the latest one with Edit', async ({ page, account }) => {
   await signInByKeyboard(page, account);
+  await expect(page.getByRole('textbox', { name: 'Message', exact: true })).toBeFocused();
   await page.keyboard.type('Which licences do we ship?');
   await page.keyboard.press('Control+Enter');
   const chat = page.getByTestId('chat-screen').filter({ visible: true });

@@ -190,11 +190,26 @@ test('at a small phone’s width "Contact support" keeps to one line, and the ac
     expect((await support.boundingBox())!.height, scheme).toBe(oneLine);
     // Whole, not cut short with an ellipsis.
     expect(await support.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
-    await expect(page.getByRole('button', { name: 'Contact support' })).toContainText('support@');
+    // The address gives way, shortened in its middle so that both its ends show.
+    await expect(page.getByRole('button', { name: 'Contact support' })).toContainText(/suppor.*….*\.com/);
     for (const name of ['Log out', 'Delete account']) {
       const row = page.getByRole('button', { name, exact: true });
       const iconFill = await row.locator('path').evaluate((path) => getComputedStyle(path).fill);
       await expect(row.getByText(name, { exact: true })).toHaveCSS('color', iconFill);
     }
   }
+});
+
+test('a long value is shortened in its middle and takes at most 45% of its row', async ({ page, account }) => {
+  await page.setViewportSize({ width: 320, height: 800 });
+  await signIn(page, account);
+  await openProfile(page);
+  const row = page.getByRole('button', { name: 'Contact support' });
+  await row.scrollIntoViewIfNeeded();
+  // Shortened, the value still carries the whole address as its name.
+  const value = row.getByLabel('support@norvane.com');
+  await expect(value).toHaveText(/^s.+….+m$/);
+  const [rowBox, valueBox] = [(await row.boundingBox())!, (await value.boundingBox())!];
+  expect(valueBox.width).toBeLessThanOrEqual(rowBox.width * 0.45 + 1);
+  expect(await value.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 });
