@@ -197,6 +197,44 @@ test.describe('tables', () => {
     expect(narrow.slice(1).map((r) => r[0])).toEqual(['CVE-2024-22262', 'CVE-2024-38816']);
   });
 
+  test('with the keyboard, a column reached off-screen or under the first one comes into view whole, header and cells together', async ({
+    page,
+    account,
+  }) => {
+    await signIn(page, account);
+    await ask(page, 'List the open vulnerabilities');
+    const grid = chat(page).getByTestId('table-grid');
+    await expect(grid).toBeVisible();
+    const pinned = (await chat(page).getByRole('button', { name: 'Sort by CVE' }).boundingBox())!;
+
+    /** The column's header shows whole beside the first column, and its first cell is not covered. */
+    const expectShown = async (name: string, firstCell: string) => {
+      const header = chat(page).getByRole('button', { name: `Sort by ${name}` });
+      const card = (await grid.boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = (await header.boundingBox())!;
+          return box.x >= pinned.x + pinned.width - 1 && box.x + box.width <= card.x + card.width + 1;
+        })
+        .toBe(true);
+      const cell = chat(page).getByText(firstCell, { exact: true }).first();
+      const box = (await cell.boundingBox())!;
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [box.x + box.width / 2, box.y + box.height / 2]);
+      expect(hit).toBe(firstCell);
+    };
+
+    // Off to the right: reached and sorted with the keyboard.
+    await chat(page).getByRole('button', { name: 'Sort by Status' }).focus();
+    await page.keyboard.press('Enter');
+    await expectShown('Status', 'Fix available');
+
+    // Under the pinned first column: the grid scrolled so that "Package" lies beneath it.
+    await grid.evaluate((node) => ((node as HTMLElement).scrollLeft = 150));
+    await chat(page).getByRole('button', { name: 'Sort by Package' }).focus();
+    await page.keyboard.press('Enter');
+    await expectShown('Package', 'body-parser');
+  });
+
   test('a wide table keeps its first column in place, fades at the right edge until its last column, and draws identifiers as sent', async ({ page, account }) => {
     await signIn(page, account);
     await ask(page, 'List the open vulnerabilities');

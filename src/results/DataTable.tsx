@@ -1,8 +1,9 @@
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -34,6 +35,7 @@ import {
   NO_SORT,
   pageInfo,
   rangeText,
+  offsetShowing,
   truncationText,
   showsPager,
   type SortState,
@@ -86,9 +88,16 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
     setFilterText('');
     setPage(0);
   };
+  const gridRef = useRef<ScrollView>(null);
+  /** Brings a column out from under the pinned first one, or in from beyond the right edge. */
+  const showColumn = (column: number) => {
+    const x = offsetShowing(column, offsetRef.current, viewportWidth, COLUMN_WIDTH);
+    if (x !== undefined) gridRef.current?.scrollTo({ x, animated: false });
+  };
   const onSort = (column: number) => {
     setPage(0);
     setSort((s) => nextSort(s, column));
+    showColumn(column);
   };
 
   const gridWidth = columnCount * COLUMN_WIDTH;
@@ -98,12 +107,16 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
   const [scrollX] = useState(() => new Animated.Value(0));
   const [viewportWidth, setViewportWidth] = useState(0);
   const [offset, setOffset] = useState(0);
+  const offsetRef = useRef(0);
   const moreOnRight = viewportWidth > 0 && offset + viewportWidth < gridWidth - 1;
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: USE_NATIVE_DRIVER,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.x),
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          offsetRef.current = event.nativeEvent.contentOffset.x;
+          setOffset(event.nativeEvent.contentOffset.x);
+        },
       }),
     [scrollX],
   );
@@ -160,6 +173,7 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
 
       <View style={styles.grid}>
         <Animated.ScrollView
+          ref={gridRef}
           horizontal
           showsHorizontalScrollIndicator={false}
           bounces={false}
@@ -179,6 +193,8 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
                   >
                     <Pressable
                       onPress={() => onSort(c)}
+                      // A header reached with the keyboard is brought into view whole, not under the first column.
+                      onFocus={() => showColumn(c)}
                       accessibilityRole="button"
                       accessibilityLabel={`Sort by ${name}`}
                       accessibilityValue={sorted ? { text: sort.direction === 'asc' ? 'ascending' : 'descending' } : undefined}

@@ -239,3 +239,16 @@ export function truncationText(shown: number, total: number): string {
 export function showsPager(total: number, filterText: string): boolean {
   return total > PAGE_SIZE || filterText !== '';
 }
+
+/**
+ * Where the grid must scroll to so that a column shows whole, right of the pinned first column;
+ * undefined when it shows already (or is the first column, which always shows).
+ */
+export function offsetShowing(column: number, offset: number, viewport: number, columnWidth: number): number | undefined {
+  if (column <= 0 || viewport <= 0) return undefined;
+  const start = column * columnWidth;
+  const end = start + columnWidth;
+  if (start < offset + columnWidth) return Math.max(0, start - columnWidth);
+  if (end > offset + viewport) return Math.max(0, Math.min(start - columnWidth, end - viewport));
+  return undefined;
+}
