@@ -91,7 +91,7 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
   const gridRef = useRef<ScrollView>(null);
   /** Brings a column out from under the pinned first one, or in from beyond the right edge. */
   const showColumn = (column: number) => {
-    const x = offsetShowing(column, offsetRef.current, viewportWidth, COLUMN_WIDTH);
+    const x = offsetShowing(column, offset, viewportWidth, COLUMN_WIDTH);
     if (x !== undefined) gridRef.current?.scrollTo({ x, animated: false });
   };
   const onSort = (column: number) => {
@@ -107,16 +107,12 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
   const [scrollX] = useState(() => new Animated.Value(0));
   const [viewportWidth, setViewportWidth] = useState(0);
   const [offset, setOffset] = useState(0);
-  const offsetRef = useRef(0);
   const moreOnRight = viewportWidth > 0 && offset + viewportWidth < gridWidth - 1;
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: USE_NATIVE_DRIVER,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          offsetRef.current = event.nativeEvent.contentOffset.x;
-          setOffset(event.nativeEvent.contentOffset.x);
-        },
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.x),
       }),
     [scrollX],
   );
