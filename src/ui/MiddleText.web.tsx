@@ -19,9 +19,12 @@ export function MiddleText({ text, style }: { text: string; style: StyleProp<Tex
   const [room, setRoom] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
   const font = `${flat.fontWeight ?? 'normal'} ${flat.fontSize ?? 14}px "${flat.fontFamily ?? 'sans-serif'}"`;
+  // The slot asks for the whole text's width and is given what the row can spare: its width never
+  // depends on the shortened text, so shortening does not shrink it further.
+  const natural = useMemo(() => Math.ceil(measure(font, text)), [font, text]);
   const shown = useMemo(() => (room > 0 ? middleCut(text, (s) => measure(font, s) <= room) : text), [text, room, font]);
   return (
-    <View style={styles.slot} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+    <View style={[styles.slot, { width: natural }]} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
       <Text numberOfLines={1} style={style} accessibilityLabel={shown === text ? undefined : text}>
         {shown}
       </Text>
@@ -29,5 +32,4 @@ export function MiddleText({ text, style }: { text: string; style: StyleProp<Tex
   );
 }
 
-// The slot takes the room left beside the label (up to the row's limit), whatever the text's length.
-const styles = StyleSheet.create({ slot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'flex-end', minWidth: 0 } });
+const styles = StyleSheet.create({ slot: { flexShrink: 1, minWidth: 0, alignItems: 'flex-end' } });

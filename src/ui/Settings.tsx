@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
   labels: { flex: 1, paddingVertical: 12 },
   label: { fontFamily: FONTS.medium, fontSize: 15 },
   sublabel: { fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
-  oneLine: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  oneLine: { flexShrink: 0, flexBasis: 'auto' },
   // Never wider than 45% of the row, however long the value.
-  valueSlot: { flexGrow: 1, flexShrink: 1, maxWidth: '45%', marginLeft: 'auto', flexDirection: 'row', justifyContent: 'flex-end' },
+  valueSlot: { flexShrink: 1, maxWidth: '45%', flexDirection: 'row', justifyContent: 'flex-end' },
   value: { flexShrink: 1, fontFamily: FONTS.regular, fontSize: 14, textAlign: 'right' },
 });
