@@ -38,10 +38,9 @@ export function copyProject(): string {
 
 /** The build-time settings and EAS variables of this process never leak into a run. */
 function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
-  const base = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('EAS_')),
-  );
-  return { ...base, CI: '1', EXPO_OFFLINE: '1', ...env } as NodeJS.ProcessEnv;
+  const clean: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(clean)) if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('EAS_')) delete clean[key];
+  return Object.assign(clean, { CI: '1', EXPO_OFFLINE: '1' }, env);
 }
 
 /** Runs the Expo CLI in `dir`; resolves with its output, or rejects with its error output. */
