@@ -11,6 +11,9 @@ const ORDINARY_PARAGRAPH =
   'The **openssl** upgrade closes [CVE-2024-5535](https://nvd.nist.gov/vuln/detail/CVE-2024-5535) in `libssl`; the _payments_ service still pins 1.1.1.\n\n';
 const ordinary = (bytes: number) => ORDINARY_PARAGRAPH.repeat(Math.ceil(bytes / ORDINARY_PARAGRAPH.length));
 
+// A budget no busy machine reaches: outcomes other than the time limit must not hang on the clock.
+const UNHURRIED = { budgetMs: 60_000 };
+
 function types(result: GateResult): string[] {
   if (result.kind !== 'markdown') throw new Error(`drawn as plain text (${result.reason})`);
   return result.tokens.map((token) => token.type);
@@ -29,7 +32,8 @@ describe('the Markdown gate', () => {
     ['a megabyte of ordinary Markdown', 'length', ordinary(1_000_000)],
     ['100 KB of three-byte characters', 'length', '漢'.repeat(34_000)],
   ])('%s is drawn as plain text (%s)', (_name, reason, text) => {
-    expect(gateMarkdown(text)).toEqual({ kind: 'plain', reason });
+    // An emphasis run needs a minute or more: only the real budget and clock show it stopping.
+    expect(gateMarkdown(text, reason === 'time' ? {} : UNHURRIED)).toEqual({ kind: 'plain', reason });
   });
 
   test.each([
@@ -39,17 +43,17 @@ describe('the Markdown gate', () => {
     ['25 KB of ordinary Markdown', expect.arrayContaining(['paragraph', 'space']), ordinary(25_000)],
     ['a notice', ['blockquote'], '> ⚠️ Results were truncated'],
   ])('%s still formats', (_name, expected, text) => {
-    expect(types(gateMarkdown(text))).toEqual(expected);
+    expect(types(gateMarkdown(text, UNHURRIED))).toEqual(expected);
   });
 
   test('a table keeps 64 columns and says how many it had', () => {
-    const result = gateMarkdown(wideTable(5000));
+    const result = gateMarkdown(wideTable(5000), UNHURRIED);
     const [table, line] = (result.kind === 'markdown' ? result.tokens : []) as [Tokens.Table, Tokens.Paragraph];
     expect(table.header).toHaveLength(64);
     expect(table.align).toHaveLength(64);
     expect(table.rows[0]).toHaveLength(64);
     expect(line).toMatchObject({ type: 'paragraph', text: 'Showing 64 of 5,000 columns.' });
-    expect(types(gateMarkdown(wideTable(64)))).toEqual(['table']);
+    expect(types(gateMarkdown(wideTable(64), UNHURRIED))).toEqual(['table']);
   });
 
   test('a lexer that runs past its budget gives up, whatever the text', () => {
