@@ -1,5 +1,9 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
+import { queryKeys } from './queryKeys';
 
 /** One connector of the workspace (only these fields are read). */
 export interface Connector {
@@ -83,4 +87,39 @@ export async function disconnectConnector(connectorId: string): Promise<void> {
 
 export async function deleteConnector(connectorId: string): Promise<void> {
   await apiJson(endpoints.connector(connectorId), { method: 'DELETE' });
+}
+
+/** The workspace's connectors. */
+export const connectorsQuery = () => queryOptions({ queryKey: queryKeys.connectors, queryFn: listConnectors });
+
+/** The directory changes rarely: an hour. */
+export const connectorDirectoryQuery = () =>
+  queryOptions({ queryKey: queryKeys.connectorDirectory, queryFn: listDirectory, staleTime: 3_600_000 });
+
+/** The connectors, read only while `enabled`. */
+export function useConnectors({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ ...connectorsQuery(), enabled });
+}
+
+export function useConnectorDirectory() {
+  return useQuery(connectorDirectoryQuery());
+}
+
+/** Marks the cached connectors stale, for whoever shows them next. */
+export function useInvalidateConnectors() {
+  const client = useQueryClient();
+  return useCallback(() => void client.invalidateQueries({ queryKey: queryKeys.connectors }), [client]);
+}
+
+/**
+ * Disconnect and delete. Failures are not reported: the connectors fetched again afterwards show
+ * what the service holds.
+ */
+export function useConnectorChanges() {
+  const invalidate = useInvalidateConnectors();
+  const run = (call: (id: string) => Promise<void>) => (connectorId: string) =>
+    void call(connectorId)
+      .catch(() => {})
+      .finally(invalidate);
+  return { disconnect: run(disconnectConnector), remove: run(deleteConnector) };
 }

@@ -1,4 +1,4 @@
-import { infiniteQueryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 
 import { HISTORY_PAGE_SIZE, listConversationQueries } from '@/api/conversations';
 import { queryKeys } from '@/api/queryKeys';
@@ -87,3 +87,8 @@ export const conversationHistoryQuery = (id: string) =>
     getNextPageParam: (page: HistoryPage) => page.earlierOffset,
     staleTime: Infinity,
   });
+
+/** A conversation's stored history, page by page. */
+export function useConversationHistory(id: string) {
+  return useInfiniteQuery(conversationHistoryQuery(id));
+}

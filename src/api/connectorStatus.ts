@@ -1,6 +1,6 @@
 import { WEB_APP_BASE } from '@/config';
 
-import { connectorServerId, type Connector, type DirectoryServer } from '@/api/connectors';
+import { connectorServerId, type Connector, type DirectoryServer } from './connectors';
 
 /** What a connector's card says about it. */
 export function connectorStatusText(connector: Connector): string {
