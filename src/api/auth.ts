@@ -38,6 +38,7 @@ interface LoginAnswer {
   tenantId: string;
 }
 
+/** @public */
 export async function loginRequest(email: string, password: string, totpCode?: string): Promise<LoginAnswer> {
   const body: Json = { email, password };
   if (totpCode !== undefined) body.totpCode = totpCode;
@@ -58,6 +59,7 @@ export async function loginRequest(email: string, password: string, totpCode?: s
   };
 }
 
+/** @public */
 export async function fetchUserInfo(accessToken: string, tenantId: string): Promise<Json> {
   const response = await fetchAnswer(endpoints.userInfo(), {
     method: 'GET',
@@ -100,7 +102,7 @@ export async function verifyMfa(email: string, password: string, code: string): 
   await completeLogin(await loginRequest(email, password, code));
 }
 
-export type DeletionOutcome = 'deleted' | 'requested';
+type DeletionOutcome = 'deleted' | 'requested';
 
 export async function deleteAccount(): Promise<DeletionOutcome> {
   const response = await apiFetch(endpoints.deleteAccount(), { method: 'DELETE' });

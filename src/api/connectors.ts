@@ -29,7 +29,7 @@ export interface DirectoryServer {
   auth_kind?: string | null;
 }
 
-/** The answer to a connect request. */
+/** The answer to a connect request. @public */
 export interface ConnectResult {
   /** "oauth" when the user must authorize in a browser. */
   kind: string;
@@ -90,10 +90,10 @@ export async function deleteConnector(connectorId: string): Promise<void> {
 }
 
 /** The workspace's connectors. */
-export const connectorsQuery = () => queryOptions({ queryKey: queryKeys.connectors, queryFn: listConnectors });
+const connectorsQuery = () => queryOptions({ queryKey: queryKeys.connectors, queryFn: listConnectors });
 
 /** The directory changes rarely: an hour. */
-export const connectorDirectoryQuery = () =>
+const connectorDirectoryQuery = () =>
   queryOptions({ queryKey: queryKeys.connectorDirectory, queryFn: listDirectory, staleTime: 3_600_000 });
 
 /** The connectors, read only while `enabled`. */

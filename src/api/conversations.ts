@@ -21,7 +21,7 @@ export interface ConversationList {
   total?: number;
 }
 
-/** One stored question of a conversation, with its answer. */
+/** One stored question of a conversation, with its answer. @public */
 export interface ConversationQuery {
   query_id: string;
   /** ISO-8601 date-time. */
@@ -105,7 +105,7 @@ export function nextOffset(last: ConversationList, lastOffset: number, earlier: 
 }
 
 /** The list of the drawer and of every conversation title, one page after another. */
-export function conversationsQuery() {
+function conversationsQuery() {
   return infiniteQueryOptions({
     queryKey: queryKeys.conversations,
     queryFn: ({ pageParam }) => listConversations(CONVERSATION_PAGE_SIZE, pageParam),
@@ -161,7 +161,7 @@ export function useInvalidateConversations() {
 }
 
 /** What the caller does when a change to a conversation fails or succeeds. */
-export interface ChangeHandlers<V> {
+interface ChangeHandlers<V> {
   onError?: (error: unknown, change: V) => void;
   onSuccess?: (change: V) => void;
 }

@@ -15,7 +15,7 @@ import {
  * word that starts with one of these stems decides, so VULNERABILITY_SCAN_COMPLETED is about a
  * vulnerability and SCAN_FOUND_VULNERABILITIES about a scan.
  */
-export const CATEGORY_STEMS: readonly (readonly [stem: string, category: NotificationCategory])[] = [
+const CATEGORY_STEMS: readonly (readonly [stem: string, category: NotificationCategory])[] = [
   ['research', 'research'],
   ['report', 'research'],
   ['scan', 'scans'],

@@ -9,7 +9,7 @@ import { endpoints } from './endpoints';
 import { queryKeys } from './queryKeys';
 
 /** One `label`/`value` pair of a prepared summary. */
-export interface NotificationSummaryItem {
+interface NotificationSummaryItem {
   label?: string | number | null;
   value?: string | number | boolean | null;
 }
@@ -32,16 +32,16 @@ export interface Notification {
 }
 
 /** One page of the feed; its other fields are not read. */
-export interface NotificationPage {
+interface NotificationPage {
   content?: Notification[] | null;
 }
 
-export interface NotificationCount {
+interface NotificationCount {
   unreadTotal?: number;
 }
 
 /** The only page the app ever reads: the newest 30 entries. */
-export const NOTIFICATION_PAGE_SIZE = 30;
+const NOTIFICATION_PAGE_SIZE = 30;
 
 /** Whose feed: taken from the session at the moment of each call, empty when signed out. */
 function owner(): [tenantId: string, userId: string] {
@@ -92,11 +92,11 @@ export function unreadTotalOf(answer: NotificationCount | null | undefined): num
 }
 
 /** The unread total polls while something shows it (the drawer). */
-export const notificationCountQuery = () =>
+const notificationCountQuery = () =>
   queryOptions({ queryKey: queryKeys.notificationCount, queryFn: notificationCount, refetchInterval: 30_000 });
 
 /** The newest page of the feed, which both the notifications sheet and the badge read. */
-export const notificationsQuery = () =>
+const notificationsQuery = () =>
   queryOptions({ queryKey: queryKeys.notifications, queryFn: firstNotificationPage, refetchInterval: 30_000 });
 
 export function useNotificationCount() {

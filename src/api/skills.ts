@@ -43,7 +43,7 @@ export async function deleteSkill(skillId: string): Promise<void> {
 }
 
 /** The skills list of the cache. */
-export const skillsQuery = () => queryOptions({ queryKey: queryKeys.skills, queryFn: () => listSkills() });
+const skillsQuery = () => queryOptions({ queryKey: queryKeys.skills, queryFn: () => listSkills() });
 
 /** The skills, read only while `enabled`. */
 export function useSkills({ enabled = true }: { enabled?: boolean } = {}) {

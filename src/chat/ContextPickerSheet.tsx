@@ -13,7 +13,7 @@ import { useTheme } from '@/ui/theme';
 
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, type BottomSheetMethods } from './bottomSheet';
 
-export interface ContextPickerSheetProps {
+interface ContextPickerSheetProps {
   visible: boolean;
   /** The user dismissed the sheet. */
   onClose: () => void;
@@ -27,7 +27,7 @@ export function toggleId(ids: readonly string[], id: string): string[] {
 }
 
 /** Only connectors that are on and hold credentials can go with a question. */
-export const isUsable = (connector: Connector) => !!connector.enabled && !!connector.has_credentials;
+const isUsable = (connector: Connector) => !!connector.enabled && !!connector.has_credentials;
 
 /** Picks the skills and connectors that go with the chat's next questions; each tap applies at once. */
 export function ContextPickerSheet({ visible, onClose, options, onOptionsChange }: ContextPickerSheetProps) {

@@ -11,7 +11,7 @@ import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
 import { ConversationNotFound } from './ConversationNotFound';
 import { useStoredTitle } from './useStoredTitle';
-import type { EarlierMessages } from './messageList/MessageList';
+import type { EarlierMessages } from './messageList';
 
 /** A stored conversation: its history from the cache, then questions that continue it. */
 export function ConversationChat({ id }: { id: string }) {

@@ -23,20 +23,20 @@ import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
-import { ChatRow } from './drawer/ChatRow';
-import { useRowActions } from './drawer/ConversationActions';
 import {
+  ChatRow,
   filterConversations,
+  NavRow,
   profileName,
   recentsPlaceholder,
+  SectionLabel,
   splitConversations,
-} from './drawer/conversationList';
-import { NavRow } from './drawer/NavRow';
-import { SectionLabel } from './drawer/SectionLabel';
+  useRowActions,
+} from './drawer';
 import { openNewChat } from './newChat';
 
 /** The drawer's handle, as the drawer navigator gives it. */
-export interface DrawerHandle {
+interface DrawerHandle {
   closeDrawer(): void;
 }
 

@@ -29,7 +29,7 @@ function instantOf(record: Record<string, unknown>): number | undefined {
  * written), so it goes after every dated record, in the service's order; its messages take the
  * time of the record before it, so the times never run backwards.
  */
-export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
+function historyMessages(queries: readonly unknown[]): ChatMessage[] {
   const ordered = queries
     .filter(isJsonObject)
     .map((record, index) => ({ record, index, at: instantOf(record) }))
@@ -55,7 +55,7 @@ export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
 }
 
 /** One page of a conversation's history: its messages, oldest first, and where the page before starts. */
-export interface HistoryPage {
+interface HistoryPage {
   messages: ChatMessage[];
   /** The offset of the page of earlier questions; none once this page held the oldest. */
   earlierOffset: number | undefined;
@@ -79,7 +79,7 @@ export async function loadHistoryPage(id: string, offset: number): Promise<Histo
  * for. It lives beside the mapping, which the service layer may not import; a stored
  * conversation's history never goes stale.
  */
-export const conversationHistoryQuery = (id: string) =>
+const conversationHistoryQuery = (id: string) =>
   infiniteQueryOptions({
     queryKey: queryKeys.conversationMessages(id),
     queryFn: ({ pageParam }) => loadHistoryPage(id, pageParam),

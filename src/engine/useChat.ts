@@ -40,7 +40,7 @@ const LOCAL_DEFAULTS: LocalOptions = {
 };
 
 /** After Stop, a question that has not ended within this time is cut off by the app. */
-export const STOP_GRACE_MS = 5_000;
+const STOP_GRACE_MS = 5_000;
 
 /** The waits of a chat; tests shorten them. */
 export interface ChatTiming {

@@ -22,7 +22,7 @@ export interface PersistedShape<T> {
 }
 
 /** The version a stored record says it is: an untagged record is version 1. */
-export function storedVersion(stored: unknown): number {
+function storedVersion(stored: unknown): number {
   const version = (stored as { version?: unknown } | null)?.version;
   return typeof version === 'number' && Number.isInteger(version) && version >= 1 ? version : 1;
 }

@@ -6,7 +6,7 @@ import { openNewChat } from '../newChat';
 import { useOnScreenConversation } from '../onScreenConversation';
 
 /** What a refusal says to the person: the service's own message when it sent one. */
-export function failureDetail(error: unknown): string {
+function failureDetail(error: unknown): string {
   if (error instanceof ApiError) {
     const message = (error.body as { message?: unknown } | undefined)?.message;
     if (typeof message === 'string' && message.trim() !== '') return message;

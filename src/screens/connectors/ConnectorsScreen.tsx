@@ -36,7 +36,7 @@ interface Section {
   data: Row[];
 }
 
-export interface ConnectorsScreenProps {
+interface ConnectorsScreenProps {
   /** The beat of the authorization poll a connect starts; the poll's own unless given. */
   pollIntervalMs?: number;
 }
