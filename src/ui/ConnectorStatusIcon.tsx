@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { ConnectorHealth } from '@/api/connectorStatus';
+import type { ConnectorHealth } from '@/lib/health';
 
 import { PlatformIcon, type IconGlyph } from './PlatformIcon';
 import { useTheme } from './theme';
