@@ -1,6 +1,8 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { present } from '@/lib/json';
+
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
 import { queryKeys } from './queryKeys';
@@ -47,7 +49,7 @@ function listOf<T>(answer: unknown, fields: readonly string[]): T[] {
   if (Array.isArray(answer)) return answer as T[];
   if (!answer || typeof answer !== 'object') return [];
   const wrapper = answer as Record<string, unknown>;
-  const field = fields.find((name) => wrapper[name] !== undefined && wrapper[name] !== null);
+  const field = fields.find((name) => present(wrapper[name]));
   const list = field === undefined ? undefined : wrapper[field];
   return Array.isArray(list) ? (list as T[]) : [];
 }

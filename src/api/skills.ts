@@ -1,5 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { present } from '@/lib/json';
+
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
 import { queryKeys } from './queryKeys';
@@ -16,10 +18,6 @@ export interface NewSkill {
   name: string;
   description?: string;
   system_prompt: string;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /** The skills of an answer: its `skills`, else its `data`; a bare array is not a skills answer. */

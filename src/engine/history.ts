@@ -3,17 +3,13 @@ import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { HISTORY_PAGE_SIZE, listConversationQueries } from '@/api/conversations';
 import { queryKeys } from '@/api/queryKeys';
 import { localId } from '@/config';
-import { isJsonObject } from '@/lib/json';
+import { isJsonObject, nonEmptyText, present } from '@/lib/json';
 
 import { mapQueryResponse } from './mapQueryResponse';
 import { chatMessage } from './messages';
 import type { ChatMessage } from './types';
 
 export const EMPTY_HISTORY_TEXT = '_No messages in this conversation yet._';
-
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function instantOf(record: Record<string, unknown>): number | undefined {
   const at = record.created_at;
@@ -43,10 +39,10 @@ function historyMessages(queries: readonly unknown[]): ChatMessage[] {
     const rawId = record.query_id;
     const base = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : localId('q');
     const request = isJsonObject(record.query_request) ? record.query_request : {};
-    const question = nonEmpty(request.prompt) ?? nonEmpty(request.find) ?? '';
+    const question = nonEmptyText(request.prompt) ?? nonEmptyText(request.find) ?? '';
     if (question) messages.push(chatMessage({ id: `${base}-u`, role: 'user', text: question, createdAt }));
     const response = record.query_response;
-    if (response !== undefined && response !== null) {
+    if (present(response)) {
       const { text, outputs } = mapQueryResponse(response);
       messages.push(chatMessage({ id: `${base}-a`, role: 'assistant', text, outputs, createdAt }));
     }

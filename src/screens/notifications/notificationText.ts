@@ -1,5 +1,5 @@
 import type { Notification } from '@/api/notifications';
-import { asJsonObject, parseJson, type JsonObject } from '@/lib/json';
+import { asJsonObject, nonEmptyText, parseJson, type JsonObject } from '@/lib/json';
 
 interface NotificationText {
   title: string;
@@ -8,10 +8,6 @@ interface NotificationText {
 
 /** The title of an entry that carries no title source at all. */
 const FALLBACK_TITLE = 'Notification';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /** `payloadJson` as a record; absent, broken or non-object JSON reads as an empty one. */
 function payloadOf(payloadJson: unknown): JsonObject {
