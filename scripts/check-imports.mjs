@@ -14,7 +14,7 @@ import ts from 'typescript';
 const args = process.argv.slice(2);
 const root = resolve(args.includes('--root') ? args[args.indexOf('--root') + 1] : '.');
 /** Folders whose files import from src/ (their imports count as uses); only src/ is checked. */
-const FOLDERS = ['src', 'jest', 'e2e', 'server', 'scripts', 'bench'];
+const FOLDERS = ['src', 'jest', 'e2e', 'server', 'scripts', 'bench', 'plugins'];
 const EXTENSIONS = ['.tsx', '.ts', '.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.web.tsx', '.web.ts', '.js', '.mjs'];
 /** Files whose exports are read by a framework rather than imported: the router's route files. */
 const FRAMEWORK_ENTRY = /^src\/routes\//;
@@ -37,7 +37,8 @@ function isExported(node) {
   return !!node.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
 }
 
-const files = FOLDERS.flatMap((folder) => walk(join(root, folder)));
+const topLevel = readdirSync(root).filter((name) => /\.(tsx?|mjs|js)$/.test(name) && !name.endsWith('.d.ts')).map((name) => join(root, name));
+const files = [...FOLDERS.flatMap((folder) => walk(join(root, folder))), ...topLevel];
 const known = new Set(files);
 const rel = (path) => relative(root, path);
 
@@ -182,7 +183,7 @@ for (const component of cycles()) {
 
 for (const [file, { exported }] of graph) {
   const path = rel(file);
-  if (!path.startsWith('src/') || /\.test\.tsx?$/.test(path) || FRAMEWORK_ENTRY.test(path)) continue;
+  if (!path.startsWith('src/') || !/\.tsx?$/.test(path) || /\.test\.tsx?$/.test(path) || FRAMEWORK_ENTRY.test(path)) continue;
   const names = used.get(file) ?? new Set();
   if (names.has('*')) continue;
   for (const [name, at] of exported) {
