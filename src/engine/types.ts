@@ -38,7 +38,7 @@ export interface MappedAnswer {
   totalOutputs?: number;
 }
 
-export type ActivityStepType =
+type ActivityStepType =
   | 'thinking'
   | 'acting'
   | 'observation'

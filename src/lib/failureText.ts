@@ -4,7 +4,7 @@ import { isJsonObject, ownField } from './json';
  * What a person reads about a failed call, by what was being done: a text for each status that
  * can happen there, and one for everything else.
  */
-export type StatusWording = { readonly [status: number]: string; readonly otherwise: string };
+type StatusWording = { readonly [status: number]: string; readonly otherwise: string };
 
 export const SERVER_FAILURE_TEXT = 'The service ran into a problem. Please try again in a moment.';
 
@@ -28,7 +28,7 @@ export function failureText(error: unknown, wording: StatusWording): string {
 }
 
 /** The service's text in an error body: `detail` (text, or the first `msg` of a list), `message`, `error`. */
-export function serviceDetail(body: unknown): string | undefined {
+function serviceDetail(body: unknown): string | undefined {
   for (const field of ['detail', 'message', 'error']) {
     let value = ownField(body, field);
     if (Array.isArray(value)) value = ownField(value[0], 'msg');

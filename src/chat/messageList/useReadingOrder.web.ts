@@ -51,7 +51,7 @@ function findRows(host: HTMLElement): HTMLElement | null {
 const topOf = (el: Element) => parseFloat((el as HTMLElement).style.top) || 0;
 
 /** Moves only the rows out of place, and gives focus back to a row element that moved with it. */
-export function sortByTop(rows: HTMLElement) {
+function sortByTop(rows: HTMLElement) {
   const current = Array.from(rows.children);
   const wanted = [...current].sort((a, b) => topOf(a) - topOf(b));
   if (wanted.every((el, i) => el === current[i])) return;

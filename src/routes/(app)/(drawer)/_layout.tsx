@@ -2,7 +2,7 @@ import { Drawer } from 'expo-router/drawer';
 import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { drawerContent } from '@/chat/drawer/drawerContent';
+import { drawerContent } from '@/chat';
 import { useTheme } from '@/ui/theme';
 
 /** The drawer around the home and conversation screens. */

@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 
-import { ConversationsDrawer } from '../ConversationsDrawer';
-import { DrawerPane } from './DrawerPane';
+import { ConversationsDrawer } from './ConversationsDrawer';
+import { DrawerPane } from './drawer';
 
 /** What the drawer navigator draws in its drawer: the conversations, inert while closed. */
 export function drawerContent({ navigation, state, descriptors }: DrawerContentComponentProps) {

@@ -1,0 +1,7 @@
+// What the routes use of the chat.
+export { ConversationChat } from './ConversationChat';
+export { isConversationId, linkTarget } from './conversationLink';
+export { ConversationNotFound } from './ConversationNotFound';
+export { drawerContent } from './drawerContent';
+export { HomeChat } from './HomeChat';
+export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';
