@@ -12,8 +12,10 @@ export default function SharedIntoApp() {
   const router = useRouter();
   useFocusEffect(
     useCallback(() => {
-      void receiveShare();
-      router.replace(sharedChatHref());
+      const href = sharedChatHref();
+      // The share is meant for that chat alone: another home chat still mounted leaves it.
+      void receiveShare(href.params.fresh);
+      router.replace(href);
     }, [router]),
   );
   return null;
