@@ -7,7 +7,6 @@ import { useSession } from '@/session/useSession';
 import { renderWithProviders } from '@test/render';
 import { requestsOf, setFaults, signedInAccount } from '@test/service';
 import { Composer } from './Composer';
-import { PERMISSION_TEXT } from './voiceFlow';
 import { offerShare, usePendingShare } from './pendingShare';
 import { MAX_ATTACHMENTS, type SharedItem } from './shareIntake';
 
@@ -106,7 +105,7 @@ describe('Ask by voice', () => {
   test('asks for the microphone as the button does, and says so when refused', async () => {
     await signedInAccount();
     await renderComposer({ startVoice: true });
-    expect(await screen.findByText(PERMISSION_TEXT)).toBeTruthy();
+    expect(await screen.findByText('Microphone permission is required for voice input.')).toBeTruthy();
     expect(audio.requestRecordingPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 

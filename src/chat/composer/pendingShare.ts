@@ -9,7 +9,7 @@ export interface IncomingShare {
 }
 
 /** A share waiting for the composer of one new chat (the home route's key). */
-export interface PendingShare extends IncomingShare {
+interface PendingShare extends IncomingShare {
   chat: string;
 }
 
