@@ -2,6 +2,7 @@ import { Children, isValidElement, type ReactElement, type ReactNode } from 'rea
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from './fonts';
+import { MiddleText } from './MiddleText';
 import { PlatformIcon } from './PlatformIcon';
 import { useTheme } from './theme';
 
@@ -19,7 +20,7 @@ export function SettingsSection({ title, footer, children }: SectionProps) {
   return (
     <View style={styles.section}>
       {title ? (
-        <Text style={[styles.title, { color: colors.mutedText }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.mutedText }]} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
       ) : null}
@@ -75,9 +76,9 @@ export function SettingsRow({
         {sublabel ? <Text style={[styles.sublabel, { color: colors.mutedText }]}>{sublabel}</Text> : null}
       </View>
       {value ? (
-        <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.value, { color: colors.mutedText }]}>
-          {value}
-        </Text>
+        <View style={styles.valueSlot}>
+          <MiddleText text={value} style={[styles.value, { color: colors.mutedText }]} />
+        </View>
       ) : null}
       {right}
       {showChevron ? <PlatformIcon sf="chevron.right" glyph="chevron-right" size={14} color={colors.faintIcon} /> : null}
@@ -110,5 +111,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONTS.medium, fontSize: 15 },
   sublabel: { fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
   oneLine: { flexShrink: 0, flexBasis: 'auto' },
+  // Never wider than 45% of the row, however long the value.
+  valueSlot: { flexShrink: 1, maxWidth: '45%', flexDirection: 'row', justifyContent: 'flex-end' },
   value: { flexShrink: 1, fontFamily: FONTS.regular, fontSize: 14, textAlign: 'right' },
 });

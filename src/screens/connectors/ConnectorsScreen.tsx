@@ -11,10 +11,12 @@ import {
   type DirectoryServer,
 } from '@/api/connectors';
 import {
+  awaitingAuthorization,
   connectorHealth,
   connectorStatusText,
   healthFailed,
   needsWebSetup,
+  reconnectMessage,
   serverOf,
   unconnectedServers,
   webSetupMessage,
@@ -28,7 +30,7 @@ import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { connectDirectoryServer, reconnectConnector } from './authorizationPoll';
+import { cancelAuthorization, connectDirectoryServer, continueAuthorization, reconnectConnector } from './authorizationPoll';
 
 type Row = { kind: 'connector'; connector: Connector } | { kind: 'server'; server: DirectoryServer };
 interface Section {
@@ -78,8 +80,17 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
     });
   };
   const connect = (server: DirectoryServer) => runConnect(server, () => connectDirectoryServer(server, deps));
-  const reconnect = (connector: Connector, server: DirectoryServer) =>
-    runConnect(server, () => reconnectConnector(connector, server, deps));
+  const reconnect = (connector: Connector, server: DirectoryServer) => {
+    if (needsWebSetup(server)) return showAlert('Set up on web', webSetupMessage(server));
+    // The broken connector is deleted first: that is said before anything is sent.
+    showAlert(`Reconnect ${connector.name}?`, reconnectMessage(connector, server), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Reconnect', onPress: () => runConnect(server, () => reconnectConnector(connector, server, deps)) },
+    ]);
+  };
+  const resume = (connector: Connector, server: DirectoryServer) =>
+    runConnect(server, () => continueAuthorization(connector, server, deps));
+  const cancelWaiting = (connector: Connector) => void cancelAuthorization(connector, deps);
 
   const refetchBoth = () => Promise.all([connectors.refetch(), directory.refetch()]);
 
@@ -103,9 +114,19 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
     );
   }
 
-  const reconnectAction = (connector: Connector) => {
-    const server = healthFailed(connector) ? serverOf(connector, directory.data) : undefined;
-    return server ? () => reconnect(connector, server) : undefined;
+  /** A connector waiting for its authorization can take it up again or give it up; a broken one can be connected again. */
+  const cardActions = (connector: Connector): CardAction[] => {
+    const server = serverOf(connector, directory.data);
+    if (awaitingAuthorization(connector)) {
+      return [
+        ...(server ? [{ label: 'Continue authorization', onPress: () => resume(connector, server), filled: true }] : []),
+        { label: 'Cancel authorization', onPress: () => cancelWaiting(connector) },
+      ];
+    }
+    if (healthFailed(connector) && server) {
+      return [{ label: 'Reconnect', accessibilityLabel: `Reconnect ${connector.name}`, onPress: () => reconnect(connector, server) }];
+    }
+    return [];
   };
 
   const sections: Section[] = [
@@ -131,6 +152,7 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
           <ThemedText
             variant="small"
             accessibilityRole="header"
+            aria-level={2}
             style={[styles.sectionLabel, section.title === 'Directory' && styles.sectionGap]}
           >
             {section.title}
@@ -148,8 +170,8 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
             <ConnectorCard
               connector={item.connector}
               onManage={() => manage(item.connector)}
-              onReconnect={reconnectAction(item.connector)}
-              reconnectDisabled={connecting}
+              actions={cardActions(item.connector)}
+              actionsDisabled={connecting}
             />
           ) : (
             <ServerCard server={item.server} disabled={connecting} onConnect={() => connect(item.server)} />
@@ -171,15 +193,22 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
   );
 }
 
+interface CardAction {
+  label: string;
+  /** The control's name when the label alone would not say which connector it is for. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  filled?: boolean;
+}
+
 interface ConnectorCardProps {
   connector: Connector;
   onManage: () => void;
-  /** Offered when the connector's health failed and its server can be connected again from here. */
-  onReconnect?: () => void;
-  reconnectDisabled: boolean;
+  actions: CardAction[];
+  actionsDisabled: boolean;
 }
 
-function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: ConnectorCardProps) {
+function ConnectorCard({ connector, onManage, actions, actionsDisabled }: ConnectorCardProps) {
   const { colors } = useTheme();
   return (
     <View
@@ -191,29 +220,36 @@ function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: 
         <ThemedText variant="label" numberOfLines={1}>
           {connector.name}
         </ThemedText>
-        <ThemedText variant="muted" numberOfLines={2}>
+        {/* The whole text: a connector's error is what tells the person what to fix. */}
+        <ThemedText variant="muted" selectable>
           {connectorStatusText(connector)}
         </ThemedText>
+        {actions.length > 0 ? (
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                disabled={actionsDisabled}
+                accessibilityRole="button"
+                accessibilityLabel={action.accessibilityLabel ?? action.label}
+                accessibilityState={{ disabled: actionsDisabled }}
+                style={({ pressed }) => [
+                  styles.connect,
+                  action.filled
+                    ? { backgroundColor: pressed ? colors.iris700 : colors.iris600 }
+                    : [styles.outlined, { borderColor: colors.iris600, backgroundColor: pressed ? colors.pressTint : 'transparent' }],
+                  actionsDisabled && styles.disabled,
+                ]}
+              >
+                <ThemedText variant="small" style={styles.connectLabel} color={action.filled ? colors.onPrimary : colors.accent}>
+                  {action.label}
+                </ThemedText>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
       </View>
-      {onReconnect ? (
-        <Pressable
-          onPress={onReconnect}
-          disabled={reconnectDisabled}
-          accessibilityRole="button"
-          accessibilityLabel={`Reconnect ${connector.name}`}
-          accessibilityState={{ disabled: reconnectDisabled }}
-          style={({ pressed }) => [
-            styles.connect,
-            { borderColor: colors.iris600, backgroundColor: pressed ? colors.pressTint : 'transparent' },
-            styles.outlined,
-            reconnectDisabled && styles.disabled,
-          ]}
-        >
-          <ThemedText variant="small" style={styles.connectLabel} color={colors.accent}>
-            Reconnect
-          </ThemedText>
-        </Pressable>
-      ) : null}
       <Pressable
         onPress={onManage}
         accessibilityRole="button"
@@ -277,6 +313,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   cardText: { flex: 1, gap: 2 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5, minWidth: 0, paddingHorizontal: 14 },
   disabled: { opacity: 0.4 },

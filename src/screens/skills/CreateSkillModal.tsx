@@ -2,11 +2,23 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useCreateSkill, type NewSkill } from '@/api/skills';
+import { failureText } from '@/lib/failureText';
 import { FONTS } from '@/ui/fonts';
 import { Overlay } from '@/ui/Overlay';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
+
+/** What a failed create says when the service gives no words of its own. */
+const CREATE_FAILURE = {
+  409: 'A skill with this name already exists.',
+  403: 'You don’t have permission to create skills.',
+  413: 'This skill is too long to save. Shorten its instructions.',
+  otherwise: 'Could not create skill',
+};
+
+/** Statuses whose failure is about the name: their text stands under the name's field. */
+const NAME_STATUSES = new Set([409]);
 
 /**
  * The form for a new skill. It lives as long as the screen does, so closing it keeps what was
@@ -38,7 +50,10 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
   };
 
   const field = [styles.field, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }];
-  const errorText = create.isError ? create.error?.message || 'Could not create skill' : null;
+  const errorText = create.isError ? failureText(create.error, CREATE_FAILURE) : null;
+  const failedStatus = (create.error as { status?: unknown } | null)?.status;
+  const nameError = errorText !== null && typeof failedStatus === 'number' && NAME_STATUSES.has(failedStatus) ? errorText : null;
+  const formError = nameError === null ? errorText : null;
 
   return (
     <Overlay
@@ -57,9 +72,15 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
             placeholder="Name"
             placeholderTextColor={colors.mutedText}
             accessibilityLabel="Name"
-            style={field}
+            aria-invalid={nameError !== null}
+            style={[field, nameError !== null && { borderColor: colors.tones.critical }]}
             returnKeyType="next"
           />
+          {nameError ? (
+            <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert" testID="name-error">
+              {nameError}
+            </ThemedText>
+          ) : null}
           <TextInput
             value={description}
             onChangeText={setDescription}
@@ -79,9 +100,9 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
             multiline
             textAlignVertical="top"
           />
-          {errorText ? (
+          {formError ? (
             <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert">
-              {errorText}
+              {formError}
             </ThemedText>
           ) : null}
           <Pressable
