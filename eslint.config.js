@@ -75,7 +75,7 @@ const QUERY_HOOKS = {
   importNames: ['useQuery', 'useInfiniteQuery', 'useMutation', 'useQueryClient', 'useSuspenseQuery', 'useQueries'],
   message: 'Use the hooks of the resource in @/api (useSkills, useConnectors, …).',
 };
-const PALETTE = { group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
+const PALETTE = { group: ['@/ui/theme/palette', '**/theme/palette', './palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -85,12 +85,12 @@ module.exports = defineConfig([
   {
     // Colours reach views only through useTheme(), so that both schemes are always covered.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [PALETTE] }] },
   },
   {
     files: ['src/{chat,results,screens,routes,ui}/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS], patterns: [PALETTE] }] },
   },
   {

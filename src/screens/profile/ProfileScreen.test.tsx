@@ -7,7 +7,7 @@ import { APP_VERSION, PRIVACY_URL, SUPPORT_EMAIL } from '@/config';
 import { ProfileScreen } from './ProfileScreen';
 import { usePrefs } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 import { recordAlerts } from '@test/alerts';
 import {
