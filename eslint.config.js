@@ -75,6 +75,11 @@ const QUERY_HOOKS = {
   importNames: ['useQuery', 'useInfiniteQuery', 'useMutation', 'useQueryClient', 'useSuspenseQuery', 'useQueries'],
   message: 'Use the hooks of the resource in @/api (useSkills, useConnectors, …).',
 };
+// metro.config.js leaves the Material Symbols font out of the Android build.
+const NATIVE_SYMBOLS = ['expo-symbols', 'expo-router/unstable-native-tabs'].map((name) => ({
+  name,
+  message: 'Draw icons with PlatformIcon: the Material Symbols font is not in the Android build.',
+}));
 const PALETTE = { group: ['@/ui/theme/palette', '**/theme/palette', './palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
 
 module.exports = defineConfig([
@@ -86,12 +91,12 @@ module.exports = defineConfig([
     // Colours reach views only through useTheme(), so that both schemes are always covered.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [PALETTE] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: NATIVE_SYMBOLS, patterns: [PALETTE] }] },
   },
   {
     files: ['src/{chat,results,screens,routes,ui}/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS], patterns: [PALETTE] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS, ...NATIVE_SYMBOLS], patterns: [PALETTE] }] },
   },
   {
     // The app logs nothing: a console line on a phone reaches no one and may carry what it shouldn't.

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { usePrefs } from '@/session/usePrefs';
 import { THEMES } from '@/ui/theme/palette';
 
 import { Button, Icon, IconButton, ListRow, TextField } from '.';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 
 afterEach(() => act(() => usePrefs.setState({ theme: 'system' })));
 
