@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import {
   useConnectorChanges,
@@ -22,11 +22,10 @@ import {
 import { showAlert } from '@/ui/alert';
 import { ConnectorStatusIcon } from '@/ui/ConnectorStatusIcon';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { FONTS } from '@/ui/fonts';
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Button, Card, Icon, IconButton } from '@/ui/primitives';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { SPACE, useTheme } from '@/ui/theme';
 
 import { connectDirectoryServer, reconnectConnector } from './authorizationPoll';
 
@@ -180,12 +179,8 @@ interface ConnectorCardProps {
 }
 
 function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: ConnectorCardProps) {
-  const { colors } = useTheme();
   return (
-    <View
-      testID={`connector-card-${connector.name}`}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
+    <Card testID={`connector-card-${connector.name}`} style={styles.card}>
       <ConnectorStatusIcon health={connectorHealth(connector)} />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
@@ -196,42 +191,26 @@ function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: 
         </ThemedText>
       </View>
       {onReconnect ? (
-        <Pressable
+        <Button
+          label="Reconnect"
+          accessibilityLabel={`Reconnect ${connector.name}`}
+          kind="outline"
+          compact
           onPress={onReconnect}
           disabled={reconnectDisabled}
-          accessibilityRole="button"
-          accessibilityLabel={`Reconnect ${connector.name}`}
-          accessibilityState={{ disabled: reconnectDisabled }}
-          style={({ pressed }) => [
-            styles.connect,
-            { borderColor: colors.iris600, backgroundColor: pressed ? colors.pressTint : 'transparent' },
-            styles.outlined,
-            reconnectDisabled && styles.disabled,
-          ]}
-        >
-          <ThemedText variant="small" style={styles.connectLabel} color={colors.accent}>
-            Reconnect
-          </ThemedText>
-        </Pressable>
+        />
       ) : null}
-      <Pressable
-        onPress={onManage}
-        accessibilityRole="button"
-        accessibilityLabel={`Manage ${connector.name}`}
-        hitSlop={8}
-        style={({ pressed }) => [styles.more, pressed && { opacity: 0.5 }]}
-      >
-        <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={22} color={colors.icon} />
-      </Pressable>
-    </View>
+      <IconButton onPress={onManage} accessibilityLabel={`Manage ${connector.name}`} size={32} look="plain" pressedOpacity={0.5}>
+        <Icon sf="ellipsis" glyph="dots-horizontal" size={22} />
+      </IconButton>
+    </Card>
   );
 }
 
 function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; disabled: boolean; onConnect: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View testID={`server-card-${server.name}`} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <PlatformIcon sf="powerplug" glyph="power-plug-outline" size={20} color={colors.link} />
+    <Card testID={`server-card-${server.name}`} style={styles.card}>
+      <Icon sf="powerplug" glyph="power-plug-outline" size={20} tone="link" />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {server.name}
@@ -242,22 +221,8 @@ function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; 
           </ThemedText>
         ) : null}
       </View>
-      <Pressable
-        onPress={onConnect}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`Connect ${server.name}`}
-        accessibilityState={{ disabled }}
-        style={({ pressed }) => [
-          styles.connect,
-          { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: disabled ? 0.4 : 1 },
-        ]}
-      >
-        <ThemedText variant="small" style={styles.connectLabel} color={colors.onPrimary}>
-          Connect
-        </ThemedText>
-      </Pressable>
-    </View>
+      <Button label="Connect" accessibilityLabel={`Connect ${server.name}`} compact onPress={onConnect} disabled={disabled} />
+    </Card>
   );
 }
 
@@ -267,19 +232,6 @@ const styles = StyleSheet.create({
   sectionLabel: { textTransform: 'uppercase', letterSpacing: 0.6, marginTop: 4, marginBottom: 8, marginLeft: 4 },
   sectionGap: { marginTop: 24 },
   empty: { paddingVertical: 12, marginLeft: 4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  cardText: { flex: 1, gap: 2 },
-  more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1.5, minWidth: 0, paddingHorizontal: 14 },
-  disabled: { opacity: 0.4 },
-  connect: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  connectLabel: { fontFamily: FONTS.semiBold, fontSize: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, padding: 14, marginBottom: 10, borderRadius: 16 },
+  cardText: { flex: 1, gap: SPACE.xxs },
 });

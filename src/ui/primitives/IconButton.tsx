@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hitSlopFor, useTheme } from '../theme';
 import { Touchable, type TouchableProps } from './Touchable';
@@ -11,23 +11,28 @@ interface IconButtonProps extends Omit<TouchableProps, 'children' | 'style'> {
   size?: number;
   /** `surface`: a filled circle; `plain`: the icon alone. */
   look?: 'surface' | 'plain';
-  /** A fill of the caller's (a tint while active). */
-  backgroundColor?: string;
+  /** A fill of the caller's (a tint while active), or one per pressed state. */
+  backgroundColor?: string | ((pressed: boolean) => string);
   bordered?: boolean;
+  /** Placement (a floating button's corner); the look is the button's own. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A round button that shows only an icon: its name is its accessibility label. */
-export function IconButton({ children, size = 36, look = 'surface', backgroundColor, bordered = false, hitSlop, ...rest }: IconButtonProps) {
+export function IconButton({ children, size = 36, look = 'surface', backgroundColor, bordered = false, hitSlop, style, ...rest }: IconButtonProps) {
   const { colors } = useTheme();
   return (
     <Touchable
       hitSlop={hitSlop ?? hitSlopFor(size)}
       {...rest}
-      style={[
+      style={({ pressed }) => [
         styles.button,
         { width: size, height: size, borderRadius: size / 2 },
-        look === 'surface' ? { backgroundColor: backgroundColor ?? colors.surface } : null,
+        look === 'surface'
+          ? { backgroundColor: typeof backgroundColor === 'function' ? backgroundColor(pressed) : (backgroundColor ?? colors.surface) }
+          : null,
         bordered ? { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border } : null,
+        style,
       ]}
     >
       {children}

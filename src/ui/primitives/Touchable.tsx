@@ -9,6 +9,8 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   accessibilityRole?: AccessibilityRole;
   /** Chosen, for toggles and chips. */
   selected?: boolean;
+  /** Waiting on something it started. */
+  busy?: boolean;
   /** Opacity while pressed; none for controls that show their press by colour or ripple. */
   pressedOpacity?: number;
   /** Opacity while disabled. */
@@ -25,6 +27,7 @@ export function Touchable({
   accessibilityLabel,
   accessibilityRole = 'button',
   selected,
+  busy,
   disabled,
   pressedOpacity,
   disabledOpacity,
@@ -42,7 +45,11 @@ export function Touchable({
       disabled={disabled}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? { disabled: !!disabled } : { disabled: !!disabled, selected }}
+      accessibilityState={{
+        disabled: !!disabled,
+        ...(selected === undefined ? null : { selected }),
+        ...(busy === undefined ? null : { busy }),
+      }}
       onFocus={(event) => {
         setFocused(true);
         onFocus?.(event);
