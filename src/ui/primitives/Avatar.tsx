@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FONTS } from '../fonts';
 import { ThemedText } from '../ThemedText';
@@ -10,18 +10,20 @@ interface AvatarProps {
   size?: number;
   /** The fill; the primary colour unless given. */
   color?: string;
+  /** Placement only. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The round avatar of the signed-in person. Decorative: the name beside it speaks for it. */
-export function Avatar({ letters, size = 40, color }: AvatarProps) {
+export function Avatar({ letters, size = 40, color, style }: AvatarProps) {
   const { colors } = useTheme();
   return (
     <View
-      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: color ?? colors.primary }]}
+      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: color ?? colors.primary }, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <ThemedText color={colors.onPrimary} allowFontScaling={false} style={{ fontFamily: FONTS.semiBold, fontSize: size * 0.4, lineHeight: size * 0.5 }}>
+      <ThemedText color={colors.onPrimary} allowFontScaling={false} style={[styles.letters, { fontSize: Math.round(size * 0.35), lineHeight: Math.round(size * 0.45) }]}>
         {letters}
       </ThemedText>
     </View>
@@ -30,4 +32,5 @@ export function Avatar({ letters, size = 40, color }: AvatarProps) {
 
 const styles = StyleSheet.create({
   avatar: { alignItems: 'center', justifyContent: 'center' },
+  letters: { fontFamily: FONTS.bold },
 });
