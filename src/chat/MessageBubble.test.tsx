@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import type { ActivityStep, ChatMessage, MessageOutput } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
@@ -7,6 +7,8 @@ import { FONTS } from '@/ui/fonts';
 import { GLYPH_PATHS } from '@/ui/glyphPaths';
 import { THEMES } from '@/ui/palette';
 import type { IconGlyph } from '@/ui/PlatformIcon';
+
+import { setErrorReporter, type ErrorReport } from '@/lib/errorReport';
 
 import { renderWithProviders } from '@test/render';
 import { MessageBubble } from './MessageBubble';
@@ -334,5 +336,50 @@ describe('Markdown answers', () => {
     expect(StyleSheet.flatten(screen.getByText('Plain words').props.style)).toMatchObject({ color: THEMES.light.text });
     await act(async () => usePrefs.setState({ theme: 'dark' }));
     expect(StyleSheet.flatten(screen.getByText('Plain words').props.style)).toMatchObject({ color: THEMES.dark.text });
+  });
+});
+
+describe('a message that fails to draw', () => {
+  // A table whose rows are not a list: the table view throws while drawing it.
+  const broken = assistant({
+    id: 'a-broken',
+    text: 'Raw **answer** text',
+    outputs: [{ kind: 'table', title: 'Broken', columns: ['CVE'], rows: null as unknown as [] }],
+  });
+
+  test('shows a line and its raw text on request, leaves its neighbours drawn, and is reported', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reports: ErrorReport[] = [];
+    const detach = setErrorReporter((report) => reports.push(report));
+    try {
+      await renderWithProviders(
+        <View>
+          <MessageBubble message={user({ id: 'u-0', text: 'Before' })} />
+          <MessageBubble message={broken} />
+          <MessageBubble message={assistant({ id: 'a-2', text: 'After **this**' })} />
+        </View>,
+      );
+      expect(screen.getByText('Before')).toBeOnTheScreen();
+      expect(screen.getByText('this')).toBeOnTheScreen();
+      expect(screen.getByText('This message couldn’t be displayed.')).toBeOnTheScreen();
+      expect(screen.queryByText('Raw **answer** text')).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Show raw text' }));
+      const raw = screen.getByText('Raw **answer** text');
+      expect(raw.props.selectable).toBe(true);
+      expect(reports.map((report) => report.where)).toEqual(['message']);
+      expect(reports[0].error).toBeInstanceOf(TypeError);
+    } finally {
+      detach();
+    }
+  });
+
+  test('a newer record of the same message is drawn again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = await renderWithProviders(<MessageBubble message={broken} />);
+    expect(screen.getByTestId('message-failed')).toBeOnTheScreen();
+    await view.rerender(<MessageBubble message={{ ...broken, outputs: [] }} />);
+    expect(screen.queryByTestId('message-failed')).toBeNull();
+    expect(screen.getByText('answer')).toBeOnTheScreen();
   });
 });

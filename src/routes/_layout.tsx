@@ -73,3 +73,6 @@ export default function RootLayout() {
     </InputRoot>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -11,3 +11,6 @@ export default function HomeScreen() {
   if (linked !== null) return <Redirect href={linked as Href} />;
   return <HomeChat key={fresh || 'root'} />;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';
