@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openExternal } from '@/ui/links';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { loadableImage, safeLink } from './linkPolicy';
+import { linkHandlers } from './answerLinks';
+import { checkLink, loadableImage } from './linkPolicy';
 
 export const IMAGE_FALLBACK_ALT = 'Image';
 const DEFAULT_ASPECT = 16 / 9;
@@ -30,8 +30,8 @@ export function AnswerImage({ src, alt, href }: Props) {
   const [shown, setShown] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT);
   const uri = loadableImage(src);
-  const link = href === undefined ? null : safeLink(href);
   const label = alt.trim() || IMAGE_FALLBACK_ALT;
+  const link = href === undefined ? null : checkLink(href, label);
 
   if (shown && uri) {
     const image = (
@@ -48,7 +48,7 @@ export function AnswerImage({ src, alt, href }: Props) {
       />
     );
     return link ? (
-      <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={() => void openExternal(link)}>
+      <Pressable accessibilityRole="link" accessibilityLabel={label} {...linkHandlers(link)}>
         {image}
       </Pressable>
     ) : (
@@ -64,7 +64,7 @@ export function AnswerImage({ src, alt, href }: Props) {
           variant="muted"
           color={colors.link}
           accessibilityRole="link"
-          onPress={() => void openExternal(link)}
+          {...linkHandlers(link)}
           style={[styles.alt, styles.link]}
           numberOfLines={3}
         >

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { ActivityStep, ChatMessage, MessageOutput } from '@/engine/types';
@@ -222,19 +223,27 @@ describe('assistant messages', () => {
 });
 
 describe('Markdown answers', () => {
+  // The preset's Linking is a mock of its own: a spy on it keeps the calls of earlier tests.
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
   const answer = [
     'Open [the advisory](https://example.com/adv), [mail us](mailto:sec@example.com),',
     '[a relative page](docs/page.html), [a script](javascript:alert(1)), [ftp](ftp://example.com/f),',
     '[an intent](intent://scan/#Intent;end) and [a file](file:///etc/hosts).',
   ].join(' ');
 
-  test('a tap opens only absolute http, https, mailto, tel and sms links; every other link does nothing', async () => {
+  test('a tap opens a plain https link at once; mailto asks first; links outside the allow-list do nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderWithProviders(<MessageBubble message={assistant({ text: answer })} />);
 
     await fireEvent.press(screen.getByText('the advisory'));
+    expect(open.mock.calls).toEqual([['https://example.com/adv']]);
+
     await fireEvent.press(screen.getByText('mail us'));
+    expect(screen.getByText('Open this link?')).toBeOnTheScreen();
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('sec@example.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(open.mock.calls).toEqual([['https://example.com/adv'], ['mailto:sec@example.com']]);
+    expect(screen.queryByText('Open this link?')).toBeNull();
 
     for (const label of ['a relative page', 'a script', 'ftp', 'an intent', 'a file']) {
       const link = screen.getByText(label);
@@ -242,6 +251,42 @@ describe('Markdown answers', () => {
       await fireEvent.press(link);
     }
     expect(open).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Open this link?')).toBeNull();
+  });
+
+  test('a link whose text shows another address asks first, naming the real host, and opens nothing until "Open"', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const text = 'Read [https://www.norvane.com/docs](http://login.evil.example/norvane) and [the notes](https://good.example@evil.example/n).';
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+
+    await fireEvent.press(screen.getByText('https://www.norvane.com/docs'));
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('login.evil.example');
+    expect(screen.getByTestId('link-sheet-address')).toHaveTextContent('http://login.evil.example/norvane');
+    expect(screen.getByText('The link text shows a different address.')).toBeOnTheScreen();
+    expect(screen.getByText('This link isn’t encrypted.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Open this link?')).toBeNull();
+
+    await fireEvent.press(screen.getByText('the notes'));
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('evil.example');
+    expect(screen.getByText('This address hides its real host.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
+    expect(copy).toHaveBeenCalledWith('https://good.example@evil.example/n');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('a long press on any link shows where it goes; a link with format characters is plain text', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const text = 'See [the advisory](https://example.com/adv) or [invoice\u202Efdp.exe](https://example.com/x).';
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+    await fireEvent(screen.getByText('the advisory'), 'longPress');
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('example.com');
+    expect(open).not.toHaveBeenCalled();
+
+    const disguised = screen.getByText('invoice\u202Efdp.exe');
+    expect(disguised.props.onPress).toBeUndefined();
+    expect(disguised.props.accessibilityRole).toBeUndefined();
   });
 
   test('images are drawn as their alt texts and fetch nothing; Show image loads only that https image, never http or SVG', async () => {

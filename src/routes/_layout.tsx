@@ -13,6 +13,7 @@ import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { AlertHost } from '@/ui/alert';
 import { InputRoot } from '@/ui/InputRoot';
+import { LinkSheetHost } from '@/ui/LinkSheetHost';
 import { NavigationTheme } from '@/ui/NavigationTheme';
 import { ToastHost } from '@/ui/ToastHost';
 import { OfflineFrame } from '@/ui/OfflineBanner';
@@ -67,6 +68,7 @@ export default function RootLayout() {
             </Stack>
           </OfflineFrame>
           <AlertHost />
+          <LinkSheetHost />
           <ToastHost />
         </NavigationTheme>
       </QueryClientProvider>
