@@ -210,11 +210,12 @@ describe('assistant messages', () => {
 
   test.each([
     ['without text', undefined, 'Something went wrong. Try again.'],
-    ['with the service’s text', 'Query failed (500) boom', 'Query failed (500) boom'],
+    ['in words', 'The service couldn’t answer right now. Please try again.', 'The service couldn’t answer right now. Please try again.'],
   ])('an error %s shows the error box after the steps that arrived', async (_name, error, shown) => {
     await renderWithProviders(
       <MessageBubble message={assistant({ status: 'error', error, activity: [step('Running search_projects')] })} />,
     );
+    expect(screen.queryByTestId('answer-error-status')).toBeNull();
     expect(within(screen.getByRole('alert')).getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('1 step')).toBeOnTheScreen();
     expect(screen.getByText('Running search_projects')).toBeOnTheScreen();
@@ -322,6 +323,13 @@ describe('Markdown answers', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     await renderWithProviders(<MessageBubble message={assistant({ text: 'Call [us](tel:+4412345)' })} />);
     await fireEvent.press(screen.getByText('us'));
+  });
+
+  test('a failed answer shows its status small under its words', async () => {
+    await renderWithProviders(<MessageBubble message={assistant({ status: 'error', error: 'The service is busy.', errorStatus: 503 })} />);
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('The service is busy.')).toBeOnTheScreen();
+    expect(within(alert).getByTestId('answer-error-status')).toHaveTextContent('Error 503');
   });
 
   test('links are drawn in #8452FF; fenced code in the monospace face; GitHub tables, strikethrough and task lists', async () => {

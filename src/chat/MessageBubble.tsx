@@ -181,6 +181,9 @@ function AssistantMessage({ message, conversationId, actions, onAction }: Assist
           accessibilityRole="alert"
         >
           <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
+          {message.errorStatus !== undefined ? (
+            <ThemedText variant="small" testID="answer-error-status">{`Error ${message.errorStatus}`}</ThemedText>
+          ) : null}
         </View>
       ) : null}
       <MessageActionRow actions={actions} onAction={onAction} />

@@ -3,6 +3,7 @@ import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
 import { buildBody, CONNECTION_LOST_TEXT, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
+import { ANSWER_FAILURE } from './answerFailure';
 import type { StreamEvent } from './types';
 
 const options = (over: Partial<QueryOptions> = {}): QueryOptions => ({ ...DEFAULT_QUERY_OPTIONS, ...over });
@@ -230,14 +231,11 @@ describe('streaming path', () => {
     expect(final.type === 'final' && final.outputs.map((o) => o.kind)).toEqual(['table', 'chart', 'kpi']);
   });
 
-  test('a 503 with a long page is one error event with 200 code units of it', async () => {
+  test('a 503 with a long page is one error event in words, with its status and nothing of the page', async () => {
     const id = await conversationId();
     const { events, error } = await collect(sendQuery('[scenario:503]', streaming, id));
     expect(error).toBeUndefined();
-    expect(events).toHaveLength(1);
-    const message = (events[0] as { message: string }).message;
-    expect(message.startsWith('Query failed (503) <!DOCTYPE html>')).toBe(true);
-    expect(message.length).toBe('Query failed (503) '.length + 200);
+    expect(events).toEqual([{ type: 'error', message: ANSWER_FAILURE.busy, status: 503 }]);
   });
 
   test('CR LF CR LF separators deliver nothing', async () => {

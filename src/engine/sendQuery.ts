@@ -1,10 +1,11 @@
-import { ApiError, apiFetch, apiJson } from '@/api/client';
+import { ApiError, apiFetch, apiJson, parseBody } from '@/api/client';
 import { createConversation, generateTitle } from '@/api/conversations';
 import { endpoints } from '@/api/endpoints';
 import type { QueryRequest } from '@/api/queryTypes';
 import type { QueryOptions } from '@/config';
 import { isJsonObject, jsonText, parseJson, type JsonObject } from '@/lib/json';
 
+import { answerFailure } from './answerFailure';
 import { mapQueryResponse } from './mapQueryResponse';
 import { SseReader } from './sse';
 import { chunkToStep, synthesizeFinal } from './steps';
@@ -12,7 +13,6 @@ import type { StreamEvent } from './types';
 
 export const QUERY_MODEL = 'ambrel2om';
 const TITLE_LENGTH = 80;
-const ERROR_BODY_LENGTH = 200;
 
 /** A stream that sends no byte for this long has gone silent: it ends in an error. */
 export const STREAM_IDLE_TIMEOUT_MS = 90_000;
@@ -172,7 +172,7 @@ async function* readStream(body: string, watch: SilenceWatch, sse: SseReader): A
       if (watch.signal.aborted) throw error;
       // keep the empty text
     }
-    yield { type: 'error', message: `Query failed (${response.status}) ${text.slice(0, ERROR_BODY_LENGTH)}` };
+    yield { type: 'error', ...answerFailure(response.status, parseBody(text)) };
     return;
   }
 

@@ -57,7 +57,7 @@ export type StreamEvent =
   | { type: 'conversation'; id: string }
   | { type: 'activity'; step: ActivityStep }
   | { type: 'final'; text: string; outputs: MessageOutput[] }
-  | { type: 'error'; message: string };
+  | { type: 'error'; message: string; status?: number };
 
 /** A file that goes with a question; the service already holds it under `id`. */
 export interface Attachment {
@@ -92,6 +92,8 @@ export interface ChatMessage {
   createdAt: number;
   /** Set together with the status "error". */
   error?: string;
+  /** The HTTP status of a failed answer, shown small under its words; absent when none came. */
+  errorStatus?: number;
   /** User messages only: names of the attached documents; absent when none. */
   attachmentNames?: string[];
   /** User messages only: local addresses of the attached images; absent when none. */
