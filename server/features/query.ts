@@ -25,6 +25,7 @@
  *   late      a final payload with table, chart and KPI blocks, followed by late activity.
  *   steps     one payload of every activity type, then a final answer.
  *   cut       some activity, half an event, then the connection breaks off.
+ *   drip      start, one event written four bytes at a time, a comment line, then a final.
  *   nofinal   activity and a clean close without any final payload.
  *   crlf      events separated by CR LF CR LF (no separator for the client), a final included.
  *   chunky    a body cut inside a multi-byte character, inside the LF LF separator and inside
@@ -292,6 +293,17 @@ function streamScript(name: string | undefined, q: Question, sessionId: string):
         { pause: 50 },
         { breakOff: true },
       ];
+    case 'drip': {
+      // One event's bytes a few at a time, a comment line, then the answer: only the finished
+      // event and the comment are signs of life.
+      const event = `data: ${JSON.stringify(thinking('Dripping in slowly…'))}\n\n`;
+      return [
+        ...events([start(sessionId)]),
+        ...Array.from({ length: Math.ceil(event.length / 4) }, (_, i) => ({ raw: event.slice(i * 4, i * 4 + 4) })),
+        { raw: ': still here\n' },
+        ...events([simpleFinal('Dripped.'), done]),
+      ];
+    }
     case 'nofinal':
       return events([start(sessionId), thinking('Thinking it over…'), { type: 'notice', message: 'Nothing more to say.' }, done]);
     case 'stall':

@@ -2,7 +2,7 @@ import { ApiError } from '@/api/client';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
-import { buildBody, CONNECTION_LOST_TEXT, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
+import { buildBody, CONNECTION_LOST_TEXT, type IdleTimers, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
 import { ANSWER_FAILURE } from './answerFailure';
 import type { StreamEvent } from './types';
 
@@ -316,6 +316,28 @@ describe('cancelling and silence', () => {
     expect(error).toBeUndefined();
     expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'error']);
     expect(events[3]).toEqual({ type: 'error', message: STREAM_SILENT_TEXT });
+  });
+
+  test('the idle limit starts again on each complete event or comment line, never on bytes alone', async () => {
+    // A clock of the test's own: it only counts how often the limit is set again.
+    let arms = 0;
+    const live = new Set<number>();
+    const timers: IdleTimers = {
+      setTimeout: () => {
+        arms += 1;
+        live.add(arms);
+        return arms;
+      },
+      clearTimeout: (handle) => void live.delete(handle as number),
+    };
+    // Start, one event in 4-byte writes 30 ms apart, a comment line, the final and the end.
+    const { events } = await collect(sendQuery('[scenario:drip] [delay:30]', streaming, undefined, { timers }));
+    expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'final']);
+    // Set once at the start and once at the answer's head, then at most once per sign of life
+    // (four events and the comment), however the writes arrive: not once per write.
+    expect(arms).toBeGreaterThanOrEqual(3);
+    expect(arms).toBeLessThanOrEqual(2 + 5);
+    expect(live.size).toBe(0);
   });
 
   test('a service that never answers the request counts as silent too', async () => {
