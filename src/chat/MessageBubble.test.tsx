@@ -12,7 +12,11 @@ import type { IconGlyph } from '@/ui/PlatformIcon';
 import { setErrorReporter, type ErrorReport } from '@/lib/errorReport';
 
 import { renderWithProviders } from '@test/render';
+import { imageKind } from './imageType';
 import { MessageBubble } from './MessageBubble';
+
+// Image hosts of answers are out of reach here: what an address serves is given by each test.
+jest.mock('./imageType', () => ({ imageKind: jest.fn(async () => 'image') }));
 
 function assistant(fields: Partial<ChatMessage> = {}): ChatMessage {
   return { id: 'a-1', role: 'assistant', text: '', outputs: [], activity: [], status: 'done', createdAt: 0, ...fields };
@@ -313,10 +317,20 @@ describe('Markdown answers', () => {
     expect(open).toHaveBeenCalledWith('https://ci.example/42');
 
     await fireEvent.press(show[0]);
-    const [shown] = screen.getAllByTestId('answer-image');
+    expect(imageKind).toHaveBeenLastCalledWith('https://img.example/graph.png', expect.any(AbortSignal));
+    const [shown] = await screen.findAllByTestId('answer-image');
     expect(shown.props.source).toEqual({ uri: 'https://img.example/graph.png' });
     expect(screen.getAllByTestId('answer-image')).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Show image' })).toHaveLength(1);
+  });
+
+  test('an image whose address serves an SVG, or does not answer, is not drawn', async () => {
+    jest.mocked(imageKind).mockResolvedValueOnce('svg').mockResolvedValueOnce('unknown');
+    const text = '![Logo](https://img.example/logo;jsessionid=1)\n\n![Chart](https://img.example/chart?format=png)';
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+    for (const button of screen.getAllByRole('button', { name: 'Show image' })) await fireEvent.press(button);
+    expect(await screen.findAllByText('This image can’t be shown.')).toHaveLength(2);
+    expect(screen.queryByTestId('answer-image')).toBeNull();
   });
 
   test('a failure to open a link is ignored', async () => {
