@@ -37,7 +37,8 @@
  *             open, and a stop is only seen after it), then a final.
  *   503       a 503 answer with a long HTML page.
  * v1 scenarios: "outputs" (an answer with every output type), "empty" (an empty answer), "table13"
- * (a table of 13 rows: one more than a page); without
+ * (a table of 13 rows: one more than a page), "hostile" (quotes nested 5,000 deep, a table of 5,000
+ * columns and links whose text shows another address); without
  * one, the answer follows the question's topic (vulnerabilities, licenses, trends, anything else).
  *
  * A stop request makes the running stream write {"type":"done"} and close, without a final or
@@ -52,6 +53,7 @@ import { newId, type Account, type ServerState } from '../state';
 import { findConversation, recordQuery, type ConversationRecord, type StoredQuery } from './conversations';
 import {
   everyOutputAnswer,
+  hostileAnswer,
   gatewayErrorPage,
   plainAnswer,
   RESEARCH_PLAN,
@@ -383,7 +385,9 @@ export const query: Feature = {
             ? { message: '' }
             : scenario === 'table13'
               ? thirteenRowAnswer()
-              : plainAnswer(q.prompt);
+              : scenario === 'hostile'
+                ? hostileAnswer()
+                : plainAnswer(q.prompt);
       const stored = conversation ? recordQuery(state, ctx.account!, conversation, q.body, answer) : undefined;
       ctx.json(200, { ...answer, query_id: stored?.query_id ?? newId('q') });
     });
