@@ -6,3 +6,6 @@ export default function AskByVoiceEntry() {
   const [fresh] = useState(() => String(Date.now()));
   return <Redirect href={{ pathname: '/', params: { fresh, voice: '1' } }} />;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -12,3 +12,6 @@ export default function SharedIntoApp() {
   }, []);
   return <Redirect href={href} />;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';
