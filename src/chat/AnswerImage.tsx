@@ -9,8 +9,8 @@ import { linkHandlers } from './answerLinks';
 import { imageKind } from './imageType';
 import { checkLink, loadableImage } from './linkPolicy';
 
-export const IMAGE_FALLBACK_ALT = 'Image';
-export const IMAGE_REFUSED = 'This image can’t be shown.';
+const IMAGE_FALLBACK_ALT = 'Image';
+const IMAGE_REFUSED = 'This image can’t be shown.';
 const DEFAULT_ASPECT = 16 / 9;
 const MAX_HEIGHT = 320;
 

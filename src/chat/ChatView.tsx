@@ -9,7 +9,7 @@ import { useTheme } from '@/ui/theme';
 
 import { Composer, type ComposerHandle, type ComposerProps } from './composer';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
-import { MessageList, type EarlierMessages } from './messageList/MessageList';
+import { MessageList, type EarlierMessages } from './messageList';
 import { useShowingConversation } from './onScreenConversation';
 
 export interface ChatViewProps {

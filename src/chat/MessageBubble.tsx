@@ -18,14 +18,14 @@ import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
-export const ERROR_FALLBACK = 'Something went wrong. Try again.';
+const ERROR_FALLBACK = 'Something went wrong. Try again.';
 
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
 }
 
-export const MESSAGE_FAILED = 'This message couldn’t be displayed.';
+const MESSAGE_FAILED = 'This message couldn’t be displayed.';
 
 /**
  * One message of the chat. Memoised on its props: a message record is replaced at every update,
@@ -41,7 +41,7 @@ export const MessageBubble = memo(function MessageBubble(props: Props) {
 });
 
 /** The text behind a message that could not be drawn: its answer and its Markdown outputs. */
-export function rawTextOf(message: ChatMessage): string {
+function rawTextOf(message: ChatMessage): string {
   const texts = [message.text, ...message.outputs.map((output) => (output.kind === 'markdown' ? output.text : ''))];
   return texts.filter((text) => typeof text === 'string' && text !== '').join('\n\n');
 }
@@ -132,12 +132,12 @@ interface AssistantProps extends Props {
   onAction: (id: string) => void;
 }
 
-export const STOPPED_NOTE = 'You stopped this answer.';
-export const NOT_COMPLETED_NOTE = 'The answer was not completed.';
-export const NO_ANSWER_NOTE = 'No answer was returned.';
+const STOPPED_NOTE = 'You stopped this answer.';
+const NOT_COMPLETED_NOTE = 'The answer was not completed.';
+const NO_ANSWER_NOTE = 'No answer was returned.';
 
 /** What the card's header says, and the line under the steps when no answer came. */
-export function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
+function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
   const answered = message.text !== '' || message.outputs.length > 0;
   switch (message.status) {
     case 'pending':

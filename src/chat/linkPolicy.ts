@@ -46,7 +46,7 @@ export function loadableImage(src: string | null | undefined): string | null {
 // Invisible characters that reorder or hide text: a link holding one is drawn as plain text.
 const FORMAT_CHARACTERS = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069]/;
 
-export function hasFormatCharacters(text: string): boolean {
+function hasFormatCharacters(text: string): boolean {
   return FORMAT_CHARACTERS.test(text);
 }
 

@@ -5,7 +5,7 @@ export interface ErrorReport {
   at: number;
 }
 
-export type ErrorReporter = (report: ErrorReport) => void;
+type ErrorReporter = (report: ErrorReport) => void;
 
 /** Reports made before a reporter is attached, handed to it when it is; the oldest go first. */
 const EARLY_LIMIT = 20;

@@ -8,7 +8,7 @@ import { openExternal } from './links';
 import { Overlay } from './Overlay';
 import { useTheme } from './theme';
 
-export const LINK_SHEET_TITLE = 'Open this link?';
+const LINK_SHEET_TITLE = 'Open this link?';
 
 /**
  * "Open this link?": the host the link really goes to, large, its whole address below and the

@@ -10,8 +10,8 @@ import { FONTS } from './fonts';
 import { ThemedText } from './ThemedText';
 import { useTheme } from './theme';
 
-export const SCREEN_ERROR_TITLE = 'Something went wrong';
-export const SCREEN_ERROR_MESSAGE = 'This screen couldn’t be drawn. Your conversations and your draft are kept.';
+const SCREEN_ERROR_TITLE = 'Something went wrong';
+const SCREEN_ERROR_MESSAGE = 'This screen couldn’t be drawn. Your conversations and your draft are kept.';
 
 /**
  * What a route (the router's `ErrorBoundary` export) or the whole app draws when it failed.

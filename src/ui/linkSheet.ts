@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 /** A link to confirm: where it really goes, its whole address, and why it is asked about. */
-export interface LinkToConfirm {
+interface LinkToConfirm {
   host: string;
   address: string;
   reasons: readonly string[];

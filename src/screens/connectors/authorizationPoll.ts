@@ -14,9 +14,9 @@ import {
 export const POLL_INTERVAL_MS = 3_000;
 export const MAX_POLLS = 41;
 
-export type PollEnd = 'authorized' | 'gave-up';
+type PollEnd = 'authorized' | 'gave-up';
 
-export interface PollOptions {
+interface PollOptions {
   /** Told once when the poll ends by its own rules; never after `stop`. */
   onEnd?: (how: PollEnd) => void;
   /** How one poll reads the connector; the service call unless a caller says otherwise. */
@@ -30,7 +30,7 @@ export interface PollOptions {
  * on a fixed beat, so answers may overlap and arrive out of order; the first one that meets a
  * stop rule ends the poll and everything that arrives afterwards is ignored.
  */
-export class AuthorizationPoll {
+class AuthorizationPoll {
   readonly connectorId: string;
   private polls = 0;
   private running = true;
@@ -141,7 +141,7 @@ export function isWebAddress(url: unknown, serviceOrigin: string = AUTH_BASE): u
   return scheme === 'http' && /^http:/i.test(serviceOrigin) && isLoopbackHost(host);
 }
 
-export interface ConnectDeps {
+interface ConnectDeps {
   /** Shows the authorization page and settles when the browser call returns. */
   openBrowser: (url: string) => Promise<unknown>;
   /** Marks the cached connectors list stale. */
