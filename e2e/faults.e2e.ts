@@ -267,7 +267,8 @@ test.describe('an HTML error page and truncated JSON where JSON was expected', (
       { path: '/gpt/api/v1/query', status: 502, body: HTML_ERROR_PAGE, contentType: 'text/html', times: 1 },
     ]);
     await ask(page, 'Which licenses do we ship in the monorepo?');
-    await expect(page.getByRole('alert')).toHaveText('Request failed with status 502', { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toContainText('The service couldn’t answer right now. Please try again.', { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toContainText('Error 502');
     await expect(page.getByText('Bad Gateway')).toHaveCount(0);
 
     await service.setFaults(account, [

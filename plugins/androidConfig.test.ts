@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import { children, copyProject, expoCli, introspectAndroid, resourceValues, type AndroidIntrospection, type XmlNode } from '@test/androidConfig';
 
 import { SHARE_MIME_TYPES } from '@/config/shareTypes';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 /** Every permission the app's own manifest asks for. Library manifests add more at the Gradle merge (see the prebuild check). */
 const PERMISSIONS = [

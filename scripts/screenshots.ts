@@ -116,6 +116,19 @@ async function main() {
       }
       await shoot(page, 'code-block', scheme);
 
+      // An answer past the Markdown gate, and a link whose text shows another address.
+      await page.getByTestId('chat-screen').getByRole('button', { name: 'New chat' }).click();
+      await page.getByPlaceholder('Ask Ambrel anything…').fill('What do the advisories say? [scenario:hostile]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText('Shown as plain text because this answer is too large to format.').first().waitFor({ timeout: 30_000 });
+      await shoot(page, 'plain-text-answer', scheme);
+      const deceptive = page.getByText('https://www.norvane.com/docs');
+      await deceptive.scrollIntoViewIfNeeded();
+      await deceptive.click();
+      await page.getByRole('dialog', { name: 'Open this link?' }).waitFor();
+      await shoot(page, 'link-sheet', scheme);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
       await page.getByRole('button', { name: 'Chat options' }).click();
       await page.getByRole('menuitem', { name: /^Skills & connectors/ }).click();
       await shoot(page, 'context-sheet', scheme);

@@ -1,5 +1,5 @@
-import { memo, type ReactElement } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { memo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { DataTable } from '@/results/DataTable';
@@ -7,6 +7,8 @@ import { FallbackCard } from '@/results/FallbackCard';
 import { KpiCards } from '@/results/KpiCards';
 import { SimpleChart } from '@/results/SimpleChart';
 import { capText } from '@/results/tableModel';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
@@ -25,11 +27,55 @@ interface Props {
   conversationId?: string | null;
 }
 
+const MESSAGE_FAILED = 'This message couldn’t be displayed.';
+
 /**
  * One message of the chat. Memoised on its props: a message record is replaced at every update,
- * so while an answer streams only the message being answered redraws.
+ * so while an answer streams only the message being answered redraws. A message that fails to
+ * draw stands alone: it shows a line and its raw text, and the rest of the chat goes on.
  */
-export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
+export const MessageBubble = memo(function MessageBubble(props: Props) {
+  return (
+    <ErrorBoundary where="message" resetKey={props.message} fallback={() => <FailedMessage message={props.message} />}>
+      <MessageBody {...props} />
+    </ErrorBoundary>
+  );
+});
+
+/** The text behind a message that could not be drawn: its answer and its Markdown outputs. */
+function rawTextOf(message: ChatMessage): string {
+  const texts = [message.text, ...message.outputs.map((output) => (output.kind === 'markdown' ? output.text : ''))];
+  return texts.filter((text) => typeof text === 'string' && text !== '').join('\n\n');
+}
+
+function FailedMessage({ message }: { message: ChatMessage }) {
+  const { colors } = useTheme();
+  const [showRaw, setShowRaw] = useState(false);
+  const raw = rawTextOf(message);
+  return (
+    <View style={[styles.failed, { borderColor: colors.border }]} testID="message-failed">
+      <ThemedText variant="muted">{MESSAGE_FAILED}</ThemedText>
+      {raw !== '' && !showRaw ? (
+        <Pressable
+          onPress={() => setShowRaw(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Show raw text"
+          hitSlop={8}
+          style={styles.showRaw}
+        >
+          <ThemedText color={colors.link}>Show raw text</ThemedText>
+        </Pressable>
+      ) : null}
+      {showRaw ? (
+        <Text selectable style={[styles.raw, { color: colors.text }]}>
+          {raw}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function MessageBody({ message, conversationId }: Props) {
   const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
   const onAction = (id: string) => run(id, message);
@@ -44,7 +90,7 @@ export const MessageBubble = memo(function MessageBubble({ message, conversation
       )}
     </NativeMenu>
   );
-});
+}
 
 interface UserProps {
   message: ChatMessage;
@@ -149,6 +195,9 @@ function AssistantMessage({ message, conversationId, actions, onAction }: Assist
           accessibilityRole="alert"
         >
           <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
+          {message.errorStatus !== undefined ? (
+            <ThemedText variant="small" testID="answer-error-status">{`Error ${message.errorStatus}`}</ThemedText>
+          ) : null}
         </View>
       ) : null}
       <MessageActionRow actions={actions} onAction={onAction} />
@@ -197,5 +246,8 @@ const styles = StyleSheet.create({
   assistant: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   note: { paddingHorizontal: 2 },
+  failed: { marginHorizontal: 16, marginVertical: 6, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
+  showRaw: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  raw: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20, ...TEXT_AS_SENT },
   errorBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
 });

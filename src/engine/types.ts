@@ -59,7 +59,7 @@ export type StreamEvent =
   | { type: 'conversation'; id: string }
   | { type: 'activity'; step: ActivityStep }
   | ({ type: 'final' } & MappedAnswer)
-  | { type: 'error'; message: string };
+  | { type: 'error'; message: string; status?: number };
 
 /** A file that goes with a question; the service already holds it under `id`. */
 export interface Attachment {
@@ -98,6 +98,8 @@ export interface ChatMessage {
   placeholder?: true;
   /** Assistant messages only: set when the answer had more outputs than `outputs` keeps. */
   totalOutputs?: number;
+  /** The HTTP status of a failed answer, shown small under its words; absent when none came. */
+  errorStatus?: number;
   /** User messages only: names of the attached documents; absent when none. */
   attachmentNames?: string[];
   /** User messages only: local addresses of the attached images; absent when none. */

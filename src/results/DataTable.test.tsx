@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Cell } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 import { useToast } from '@/ui/toast';
 
 import { DataTable, EXPORT_FAILED } from './DataTable';

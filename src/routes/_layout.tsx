@@ -14,6 +14,7 @@ import { isSignedIn, useSession } from '@/session/useSession';
 import { AlertHost } from '@/ui/alert';
 import { fontsReady } from '@/ui/fontsReady';
 import { InputRoot } from '@/ui/InputRoot';
+import { LinkSheetHost } from '@/ui/LinkSheetHost';
 import { NavigationTheme } from '@/ui/NavigationTheme';
 import { ToastHost } from '@/ui/ToastHost';
 import { OfflineFrame } from '@/ui/OfflineBanner';
@@ -70,9 +71,13 @@ export default function RootLayout() {
             </Stack>
           </OfflineFrame>
           <AlertHost />
+          <LinkSheetHost />
           <ToastHost />
         </NavigationTheme>
       </QueryClientProvider>
     </InputRoot>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -10,7 +10,7 @@ import { useConnectivity } from '@/session/connectivity';
 import { useSession } from '@/session/useSession';
 import * as uploads from '@/api/uploads';
 import { GLYPH_PATHS } from '@/ui/glyphPaths';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 import { renderWithProviders } from '@test/render';
 import { openGate, requestsOf, setFaults, signedInAccount, untilHeld } from '@test/service';

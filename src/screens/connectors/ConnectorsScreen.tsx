@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import {
   useConnectorChanges,
@@ -24,11 +24,10 @@ import {
 import { showAlert } from '@/ui/alert';
 import { ConnectorStatusIcon } from '@/ui/ConnectorStatusIcon';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { FONTS } from '@/ui/fonts';
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Button, Card, Icon, IconButton } from '@/ui/primitives';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { SPACE, useTheme } from '@/ui/theme';
 
 import { cancelAuthorization, connectDirectoryServer, continueAuthorization, reconnectConnector } from './authorizationPoll';
 
@@ -209,12 +208,8 @@ interface ConnectorCardProps {
 }
 
 function ConnectorCard({ connector, onManage, actions, actionsDisabled }: ConnectorCardProps) {
-  const { colors } = useTheme();
   return (
-    <View
-      testID={`connector-card-${connector.name}`}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
+    <Card testID={`connector-card-${connector.name}`} style={styles.card}>
       <ConnectorStatusIcon health={connectorHealth(connector)} />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
@@ -227,47 +222,30 @@ function ConnectorCard({ connector, onManage, actions, actionsDisabled }: Connec
         {actions.length > 0 ? (
           <View style={styles.actions}>
             {actions.map((action) => (
-              <Pressable
+              <Button
                 key={action.label}
+                label={action.label}
+                accessibilityLabel={action.accessibilityLabel}
+                kind={action.filled ? 'primary' : 'outline'}
+                compact
                 onPress={action.onPress}
                 disabled={actionsDisabled}
-                accessibilityRole="button"
-                accessibilityLabel={action.accessibilityLabel ?? action.label}
-                accessibilityState={{ disabled: actionsDisabled }}
-                style={({ pressed }) => [
-                  styles.connect,
-                  action.filled
-                    ? { backgroundColor: pressed ? colors.iris700 : colors.iris600 }
-                    : [styles.outlined, { borderColor: colors.iris600, backgroundColor: pressed ? colors.pressTint : 'transparent' }],
-                  actionsDisabled && styles.disabled,
-                ]}
-              >
-                <ThemedText variant="small" style={styles.connectLabel} color={action.filled ? colors.onPrimary : colors.accent}>
-                  {action.label}
-                </ThemedText>
-              </Pressable>
+              />
             ))}
           </View>
         ) : null}
       </View>
-      <Pressable
-        onPress={onManage}
-        accessibilityRole="button"
-        accessibilityLabel={`Manage ${connector.name}`}
-        hitSlop={8}
-        style={({ pressed }) => [styles.more, pressed && { opacity: 0.5 }]}
-      >
-        <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={22} color={colors.icon} />
-      </Pressable>
-    </View>
+      <IconButton onPress={onManage} accessibilityLabel={`Manage ${connector.name}`} size={32} look="plain" pressedOpacity={0.5}>
+        <Icon sf="ellipsis" glyph="dots-horizontal" size={22} />
+      </IconButton>
+    </Card>
   );
 }
 
 function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; disabled: boolean; onConnect: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View testID={`server-card-${server.name}`} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <PlatformIcon sf="powerplug" glyph="power-plug-outline" size={20} color={colors.link} />
+    <Card testID={`server-card-${server.name}`} style={styles.card}>
+      <Icon sf="powerplug" glyph="power-plug-outline" size={20} tone="link" />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {server.name}
@@ -278,22 +256,8 @@ function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; 
           </ThemedText>
         ) : null}
       </View>
-      <Pressable
-        onPress={onConnect}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`Connect ${server.name}`}
-        accessibilityState={{ disabled }}
-        style={({ pressed }) => [
-          styles.connect,
-          { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: disabled ? 0.4 : 1 },
-        ]}
-      >
-        <ThemedText variant="small" style={styles.connectLabel} color={colors.onPrimary}>
-          Connect
-        </ThemedText>
-      </Pressable>
-    </View>
+      <Button label="Connect" accessibilityLabel={`Connect ${server.name}`} compact onPress={onConnect} disabled={disabled} />
+    </Card>
   );
 }
 
@@ -303,20 +267,7 @@ const styles = StyleSheet.create({
   sectionLabel: { textTransform: 'uppercase', letterSpacing: 0.6, marginTop: 4, marginBottom: 8, marginLeft: 4 },
   sectionGap: { marginTop: 24 },
   empty: { paddingVertical: 12, marginLeft: 4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  cardText: { flex: 1, gap: 2 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1.5, minWidth: 0, paddingHorizontal: 14 },
-  disabled: { opacity: 0.4 },
-  connect: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  connectLabel: { fontFamily: FONTS.semiBold, fontSize: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, padding: 14, marginBottom: 10, borderRadius: 16 },
+  cardText: { flex: 1, gap: SPACE.xxs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.sm },
 });

@@ -1,3 +1,4 @@
+import { AUTH_BASE, isLoopbackHost } from '@/config';
 import { isSignedIn, useSession } from '@/session/useSession';
 
 import {
@@ -132,15 +133,22 @@ export function stopAuthorizationPoll() {
   openedPage = null;
 }
 
-/** Only web pages are opened: a service answer must never run script or reach local files. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+/**
+ * Where the browser may be sent to authorize: an https page. Plain http only to this machine, and
+ * only while the app itself talks to its service over http (a development build, the demo's web
+ * build: a release build's service is https). A service answer must never run script, reach local
+ * files or send the sign-in of a connector in the clear.
+ */
+export function isWebAddress(url: unknown, serviceOrigin: string = AUTH_BASE): url is string {
+  if (typeof url !== 'string' || /[\s\u0000-\u001F\u007F-\u009F]/.test(url)) return false;
+  const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i.exec(url);
+  if (!parts) return false;
+  const scheme = parts[1].toLowerCase();
+  const authority = parts[2];
+  const host = authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.replace(/:\d*$/, '');
+  if (host === '' || authority.includes('@')) return false;
+  if (scheme === 'https') return true;
+  return scheme === 'http' && /^http:/i.test(serviceOrigin) && isLoopbackHost(host);
 }
 
 interface ConnectDeps {

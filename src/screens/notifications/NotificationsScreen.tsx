@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
 import { useMarkRead, useNotifications, visibleNotifications, type Notification } from '@/api/notifications';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
+import { Icon, Touchable } from '@/ui/primitives';
 import { type ThemeColors, useTheme } from '@/ui/theme';
-import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 
 const ROW_HEIGHT = 72;
@@ -114,17 +114,16 @@ export function NotificationsScreen() {
     content = (
       <>
         <View style={styles.actions}>
-          <Pressable
+          <Touchable
             onPress={() => markAll()}
-            accessibilityRole="button"
             accessibilityLabel="Mark all read"
             hitSlop={8}
             android_ripple={{ color: colors.pressTint }}
             style={styles.markAll}
           >
-            <PlatformIcon sf="checkmark.circle" glyph="check-all" size={18} color={colors.primary} />
+            <Icon sf="checkmark.circle" glyph="check-all" size={18} tone="primary" />
             <Text style={[styles.markAllText, { color: colors.accent }]}>Mark all read</Text>
-          </Pressable>
+          </Touchable>
         </View>
         <FlashList
           data={entries}

@@ -10,7 +10,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { usePrefs } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { COPY_ADDRESS, NO_MAIL_APP_TITLE } from '@/ui/links';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 import { useToast } from '@/ui/toast';
 
 import { recordAlerts } from '@test/alerts';

@@ -18,10 +18,11 @@ import { emailLine, initials, nameLine } from '@/ui/initials';
 import { openExternal, openLink } from '@/ui/links';
 import { FONTS } from '@/ui/fonts';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import { Avatar } from '@/ui/primitives';
 import { SettingsRow, SettingsSection } from '@/ui/Settings';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedSwitch } from '@/ui/ThemedSwitch';
-import { useTheme } from '@/ui/theme';
+import { SPACE, useTheme } from '@/ui/theme';
 
 const APPEARANCE: readonly { label: string; value: ThemeChoice }[] = [
   { label: 'System', value: 'system' },
@@ -158,9 +159,7 @@ export function ProfileScreen() {
       <SheetHeader title="Profile" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
-          <View style={[styles.avatar, { backgroundColor: colors.iris600 }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Text style={[styles.initials, { color: colors.onPrimary }]}>{initials(displayName, email)}</Text>
-          </View>
+          <Avatar letters={initials(displayName, email)} size={80} color={colors.iris600} style={styles.avatar} />
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
             {nameLine(displayName, email)}
           </Text>
@@ -268,8 +267,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40 },
   identity: { alignItems: 'center', marginBottom: 24 },
-  avatar: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  initials: { fontFamily: FONTS.bold, fontSize: 28 },
+  avatar: { marginBottom: SPACE.md },
   name: { fontFamily: FONTS.displaySemiBold, fontSize: 20, maxWidth: '100%' },
   email: { fontFamily: FONTS.regular, fontSize: 13, marginTop: 2, maxWidth: '100%' },
   section: { marginBottom: 22 },

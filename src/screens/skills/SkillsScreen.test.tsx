@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SkillsScreen } from './SkillsScreen';
 import { useSession } from '@/session/useSession';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 import { recordAlerts } from '@test/alerts';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';

@@ -33,3 +33,6 @@ export default function DrawerLayout() {
     </Drawer>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';
