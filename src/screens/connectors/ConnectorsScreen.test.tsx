@@ -280,6 +280,9 @@ describe('a connector awaiting authorization', () => {
     // The first visit to the page ends without "Authorize".
     await fireEvent.press(screen.getByRole('button', { name: 'Connect Tracklane' }));
     await waitFor(() => expect(within(card('Tracklane')).getByText('Awaiting authorization')).toBeOnTheScreen());
+    // The connect has ended (its poll runs, the buttons are usable again).
+    await waitFor(() => expect(within(card('Tracklane')).getByRole('button', { name: 'Continue authorization' })).toBeEnabled());
+    expect(currentAuthorizationPoll()).not.toBeNull();
     const firstPage = openBrowser.mock.calls[0][0] as string;
 
     openBrowser.mockImplementation((url: string) => authorize(url).then(() => ({ type: 'dismiss' })));
@@ -309,6 +312,7 @@ describe('a connector awaiting authorization', () => {
     await renderLoaded();
     await fireEvent.press(screen.getByRole('button', { name: 'Connect Tracklane' }));
     await waitFor(() => expect(currentAuthorizationPoll()).not.toBeNull());
+    await waitFor(() => expect(within(card('Tracklane')).getByRole('button', { name: 'Cancel authorization' })).toBeEnabled());
     await fireEvent.press(within(card('Tracklane')).getByRole('button', { name: 'Cancel authorization' }));
     await waitFor(() => expect(screen.queryByTestId('connector-card-Tracklane')).toBeNull());
     expect(currentAuthorizationPoll()).toBeNull();
