@@ -33,6 +33,9 @@ const APPLICATION_ATTRIBUTES: [string, string | undefined][] = [
   ['android:usesCleartextTraffic', undefined], // clear text only in the debug variant's own manifest
   ['android:networkSecurityConfig', undefined],
   ['android:enableOnBackInvokedCallback', 'false'],
+  ['android:allowBackup', 'true'],
+  ['android:fullBackupContent', '@xml/secure_store_backup_rules'], // the secure store's keys stay out of backups
+  ['android:dataExtractionRules', '@xml/secure_store_data_extraction_rules'],
 ];
 
 const ACTIVITY_ATTRIBUTES: [string, string][] = [

@@ -19,7 +19,7 @@ export interface ChatViewProps {
   /** Drawn under the empty state: the home screen's suggested questions. */
   suggestions?: ReactNode;
   /** How the composer was reached from outside: shares, or the launcher's voice shortcut. */
-  entry?: Pick<ComposerProps, 'takesShares' | 'startVoice'>;
+  entry?: Pick<ComposerProps, 'shareKey' | 'startVoice'>;
 }
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */

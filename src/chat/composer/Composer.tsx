@@ -44,8 +44,8 @@ export interface ComposerProps {
   busy: boolean;
   onStop?: () => void;
   ref?: Ref<ComposerHandle>;
-  /** The new chat's composer takes what another app shares into this one. */
-  takesShares?: boolean;
+  /** The new chat's key: its composer takes what another app shares into this one for it. */
+  shareKey?: string;
   /** Starts voice input once, when the composer appears (the launcher's "Ask by voice"). */
   startVoice?: boolean;
 }
@@ -60,7 +60,7 @@ const MIN_INPUT_HEIGHT = 40;
 const MAX_INPUT_HEIGHT = 128;
 
 /** The input bar of a chat: draft, attachments, options menu, voice input, send and stop. */
-export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, takesShares = false, startVoice = false }: ComposerProps) {
+export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, shareKey, startVoice = false }: ComposerProps) {
   const { colors } = useTheme();
   // A draft kept from a session the service ended comes back when the same account is in again.
   const [draft, setDraft] = useChatDraft();
@@ -103,7 +103,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
   const receiveShare = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     receiveShare.current = () => {
-      const share = takeShare();
+      const share = shareKey === undefined ? null : takeShare(shareKey);
       if (!share) return;
       const plan = planShare(share.items, attachedCount.current);
       if (plan.text) setDraft((current) => appendShared(current, plan.text));
@@ -112,12 +112,12 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
     };
   });
   useEffect(() => {
-    if (!takesShares) return;
+    if (shareKey === undefined) return;
     receiveShare.current();
     return usePendingShare.subscribe((state) => {
       if (state.share) receiveShare.current();
     });
-  }, [takesShares]);
+  }, [shareKey]);
 
   const voiceStarted = useRef(false);
   const startRecording = voice.start;

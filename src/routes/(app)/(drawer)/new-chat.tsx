@@ -1,8 +1,13 @@
-import { Redirect } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-/** The launcher's "New chat". */
+/** The launcher's "New chat": a new one each time, even when this screen is still mounted. */
 export default function NewChatEntry() {
-  const [fresh] = useState(() => String(Date.now()));
-  return <Redirect href={{ pathname: '/', params: { fresh } }} />;
+  const router = useRouter();
+  useFocusEffect(
+    useCallback(() => {
+      router.replace({ pathname: '/', params: { fresh: String(Date.now()) } });
+    }, [router]),
+  );
+  return null;
 }
