@@ -66,6 +66,13 @@ describe('paging', () => {
     expect(screen.queryByText(/rows are shown/)).toBeNull();
   });
 
+  test('a table that keeps fewer columns than its answer had says how many it had', async () => {
+    const view = await render(<DataTable columns={['Name', 'N']} rows={numbered(2)} totalColumns={1500} />);
+    expect(screen.getByText('Showing 2 of 1,500 columns.')).toBeTruthy();
+    await view.rerender(<DataTable columns={['Name', 'N']} rows={numbered(2)} />);
+    expect(screen.queryByText(/columns\./)).toBeNull();
+  });
+
   test('13 rows page by twelve, the buttons disabling at either end', async () => {
     await render(<DataTable columns={['Name', 'N']} rows={numbered(13)} />);
     expect(screen.getByText('1–12 of 13')).toBeTruthy();

@@ -19,7 +19,7 @@ export function SettingsSection({ title, footer, children }: SectionProps) {
   return (
     <View style={styles.section}>
       {title ? (
-        <Text style={[styles.title, { color: colors.mutedText }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.mutedText }]} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
       ) : null}

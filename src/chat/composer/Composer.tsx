@@ -15,6 +15,7 @@ import { useTheme } from '@/ui/theme';
 import { ContextPickerSheet } from '../ContextPickerSheet';
 import { ActionButton } from './ActionButton';
 import { AttachmentChips } from './AttachmentChips';
+import { ModeChips } from './ModeChips';
 import {
   actionKind,
   canSend as sendAllowed,
@@ -32,7 +33,9 @@ import {
 } from './composerLogic';
 import { takeShare, usePendingShare } from './pendingShare';
 import { pickDocument, pickImage } from './pickers';
+import { sendShortcut } from './sendShortcut';
 import { appendShared, planShare } from './shareIntake';
+import { useFocusOnArrival } from './useFocusOnArrival';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 export const OFFLINE_SEND_TEXT = 'You’re offline, so your question wasn’t sent. It stays here to send when you’re back online.';
@@ -70,6 +73,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
   const online = useConnectivity((s) => s.online);
   const [heldOffline, setHeldOffline] = useState(false);
   const inputRef = useRef<TextInput>(null);
+  useFocusOnArrival(inputRef);
   useImperativeHandle(ref, () => ({
     editDraft(text: string) {
       setDraft(text);
@@ -201,6 +205,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
           {voice.error}
         </ThemedText>
       ) : null}
+      <ModeChips options={options} onOptionsChange={onOptionsChange} />
       {attachments.length > 0 ? (
         <AttachmentChips attachments={attachments} onRemove={(index) => setAttachments((list) => removeAt(list, index))} />
       ) : null}
@@ -219,6 +224,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
           placeholder={voice.recording ? 'Listening…' : 'Ask Ambrel anything…'}
           placeholderTextColor={colors.mutedText}
           accessibilityLabel="Message"
+          {...sendShortcut(send)}
           onContentSizeChange={(event) => setInputHeight(event.nativeEvent.contentSize.height)}
           scrollEnabled={inputHeight > MAX_INPUT_HEIGHT}
           style={[

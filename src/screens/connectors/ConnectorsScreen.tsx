@@ -11,10 +11,12 @@ import {
   type DirectoryServer,
 } from '@/api/connectors';
 import {
+  awaitingAuthorization,
   connectorHealth,
   connectorStatusText,
   healthFailed,
   needsWebSetup,
+  reconnectMessage,
   serverOf,
   unconnectedServers,
   webSetupMessage,
@@ -27,7 +29,7 @@ import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
 import { SPACE, useTheme } from '@/ui/theme';
 
-import { connectDirectoryServer, reconnectConnector } from './authorizationPoll';
+import { cancelAuthorization, connectDirectoryServer, continueAuthorization, reconnectConnector } from './authorizationPoll';
 
 type Row = { kind: 'connector'; connector: Connector } | { kind: 'server'; server: DirectoryServer };
 interface Section {
@@ -77,8 +79,17 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
     });
   };
   const connect = (server: DirectoryServer) => runConnect(server, () => connectDirectoryServer(server, deps));
-  const reconnect = (connector: Connector, server: DirectoryServer) =>
-    runConnect(server, () => reconnectConnector(connector, server, deps));
+  const reconnect = (connector: Connector, server: DirectoryServer) => {
+    if (needsWebSetup(server)) return showAlert('Set up on web', webSetupMessage(server));
+    // The broken connector is deleted first: that is said before anything is sent.
+    showAlert(`Reconnect ${connector.name}?`, reconnectMessage(connector, server), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Reconnect', onPress: () => runConnect(server, () => reconnectConnector(connector, server, deps)) },
+    ]);
+  };
+  const resume = (connector: Connector, server: DirectoryServer) =>
+    runConnect(server, () => continueAuthorization(connector, server, deps));
+  const cancelWaiting = (connector: Connector) => void cancelAuthorization(connector, deps);
 
   const refetchBoth = () => Promise.all([connectors.refetch(), directory.refetch()]);
 
@@ -102,9 +113,19 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
     );
   }
 
-  const reconnectAction = (connector: Connector) => {
-    const server = healthFailed(connector) ? serverOf(connector, directory.data) : undefined;
-    return server ? () => reconnect(connector, server) : undefined;
+  /** A connector waiting for its authorization can take it up again or give it up; a broken one can be connected again. */
+  const cardActions = (connector: Connector): CardAction[] => {
+    const server = serverOf(connector, directory.data);
+    if (awaitingAuthorization(connector)) {
+      return [
+        ...(server ? [{ label: 'Continue authorization', onPress: () => resume(connector, server), filled: true }] : []),
+        { label: 'Cancel authorization', onPress: () => cancelWaiting(connector) },
+      ];
+    }
+    if (healthFailed(connector) && server) {
+      return [{ label: 'Reconnect', accessibilityLabel: `Reconnect ${connector.name}`, onPress: () => reconnect(connector, server) }];
+    }
+    return [];
   };
 
   const sections: Section[] = [
@@ -130,6 +151,7 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
           <ThemedText
             variant="small"
             accessibilityRole="header"
+            aria-level={2}
             style={[styles.sectionLabel, section.title === 'Directory' && styles.sectionGap]}
           >
             {section.title}
@@ -147,8 +169,8 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
             <ConnectorCard
               connector={item.connector}
               onManage={() => manage(item.connector)}
-              onReconnect={reconnectAction(item.connector)}
-              reconnectDisabled={connecting}
+              actions={cardActions(item.connector)}
+              actionsDisabled={connecting}
             />
           ) : (
             <ServerCard server={item.server} disabled={connecting} onConnect={() => connect(item.server)} />
@@ -170,15 +192,22 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
   );
 }
 
+interface CardAction {
+  label: string;
+  /** The control's name when the label alone would not say which connector it is for. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  filled?: boolean;
+}
+
 interface ConnectorCardProps {
   connector: Connector;
   onManage: () => void;
-  /** Offered when the connector's health failed and its server can be connected again from here. */
-  onReconnect?: () => void;
-  reconnectDisabled: boolean;
+  actions: CardAction[];
+  actionsDisabled: boolean;
 }
 
-function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: ConnectorCardProps) {
+function ConnectorCard({ connector, onManage, actions, actionsDisabled }: ConnectorCardProps) {
   return (
     <Card testID={`connector-card-${connector.name}`} style={styles.card}>
       <ConnectorStatusIcon health={connectorHealth(connector)} />
@@ -186,20 +215,26 @@ function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: 
         <ThemedText variant="label" numberOfLines={1}>
           {connector.name}
         </ThemedText>
-        <ThemedText variant="muted" numberOfLines={2}>
+        {/* The whole text: a connector's error is what tells the person what to fix. */}
+        <ThemedText variant="muted" selectable>
           {connectorStatusText(connector)}
         </ThemedText>
+        {actions.length > 0 ? (
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                label={action.label}
+                accessibilityLabel={action.accessibilityLabel}
+                kind={action.filled ? 'primary' : 'outline'}
+                compact
+                onPress={action.onPress}
+                disabled={actionsDisabled}
+              />
+            ))}
+          </View>
+        ) : null}
       </View>
-      {onReconnect ? (
-        <Button
-          label="Reconnect"
-          accessibilityLabel={`Reconnect ${connector.name}`}
-          kind="outline"
-          compact
-          onPress={onReconnect}
-          disabled={reconnectDisabled}
-        />
-      ) : null}
       <IconButton onPress={onManage} accessibilityLabel={`Manage ${connector.name}`} size={32} look="plain" pressedOpacity={0.5}>
         <Icon sf="ellipsis" glyph="dots-horizontal" size={22} />
       </IconButton>
@@ -234,4 +269,5 @@ const styles = StyleSheet.create({
   empty: { paddingVertical: 12, marginLeft: 4 },
   card: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, padding: 14, marginBottom: 10, borderRadius: 16 },
   cardText: { flex: 1, gap: SPACE.xxs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.sm },
 });

@@ -40,10 +40,10 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
   // Short entries sit centred in the row's height; the dot stays level with the title.
   const content = (
     <View style={styles.line}>
-      {/* Only unread entries carry the dot; a read one keeps its place so the titles line up. */}
+      {/* Read or not, the entry keeps its level's dot: the row's dimming says that it was read. */}
       <View
-        testID={read ? undefined : 'level-dot'}
-        style={[styles.dot, !read && { backgroundColor: dotColor(colors, levelTone(entry.level)) }]}
+        testID="level-dot"
+        style={[styles.dot, { backgroundColor: dotColor(colors, levelTone(entry.level)) }]}
       />
       <View style={styles.texts}>
         <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]}>{title}</Text>

@@ -2,11 +2,23 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCreateSkill, type NewSkill } from '@/api/skills';
+import { failureText } from '@/lib/failureText';
 import { Overlay } from '@/ui/Overlay';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
 import { Button, TextField } from '@/ui/primitives';
 import { RADII, SPACE, useTheme } from '@/ui/theme';
+
+/** What a failed create says when the service gives no words of its own. */
+const CREATE_FAILURE = {
+  409: 'A skill with this name already exists.',
+  403: 'You don’t have permission to create skills.',
+  413: 'This skill is too long to save. Shorten its instructions.',
+  otherwise: 'Could not create skill',
+};
+
+/** Statuses whose failure is about the name: their text stands under the name's field. */
+const NAME_STATUSES = new Set([409]);
 
 /**
  * The form for a new skill. It lives as long as the screen does, so closing it keeps what was
@@ -37,7 +49,10 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
     create.mutate(skill);
   };
 
-  const errorText = create.isError ? create.error?.message || 'Could not create skill' : null;
+  const errorText = create.isError ? failureText(create.error, CREATE_FAILURE) : null;
+  const failedStatus = (create.error as { status?: unknown } | null)?.status;
+  const nameError = errorText !== null && typeof failedStatus === 'number' && NAME_STATUSES.has(failedStatus) ? errorText : null;
+  const formError = nameError === null ? errorText : null;
 
   return (
     <Overlay
@@ -55,9 +70,16 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
             onChangeText={setName}
             placeholder="Name"
             accessibilityLabel="Name"
+            aria-invalid={nameError !== null}
+            invalid={nameError !== null}
             style={styles.field}
             returnKeyType="next"
           />
+          {nameError ? (
+            <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert" testID="name-error">
+              {nameError}
+            </ThemedText>
+          ) : null}
           <TextField
             value={description}
             onChangeText={setDescription}
@@ -75,9 +97,9 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
             multiline
             textAlignVertical="top"
           />
-          {errorText ? (
+          {formError ? (
             <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert">
-              {errorText}
+              {formError}
             </ThemedText>
           ) : null}
           <Button

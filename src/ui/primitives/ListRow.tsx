@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '../fonts';
+import { MiddleText } from '../MiddleText';
 import { PlatformIcon } from '../PlatformIcon';
 import { SPACE, TOUCH, useTheme } from '../theme';
 import { Touchable } from './Touchable';
@@ -37,9 +38,9 @@ export function ListRow({ icon, label, sublabel, value, onPress, destructive = f
         {sublabel ? <Text style={[styles.sublabel, { color: colors.mutedText }]}>{sublabel}</Text> : null}
       </View>
       {value ? (
-        <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.value, { color: colors.mutedText }]}>
-          {value}
-        </Text>
+        <View style={styles.valueSlot}>
+          <MiddleText text={value} style={[styles.value, { color: colors.mutedText }]} />
+        </View>
       ) : null}
       {right}
       {showChevron ? <PlatformIcon sf="chevron.right" glyph="chevron-right" size={14} color={colors.faintIcon} /> : null}
@@ -61,5 +62,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONTS.medium, fontSize: 15 },
   sublabel: { fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
   oneLine: { flexShrink: 0, flexBasis: 'auto' },
+  // Never wider than 45% of the row, however long the value.
+  valueSlot: { flexShrink: 1, maxWidth: '45%', flexDirection: 'row', justifyContent: 'flex-end' },
   value: { flexShrink: 1, fontFamily: FONTS.regular, fontSize: 14, textAlign: 'right' },
 });

@@ -20,3 +20,6 @@ export default function SharedIntoApp() {
   );
   return null;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';
