@@ -6,7 +6,7 @@ import type { ActivityStep, ChatMessage, MessageOutput } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
 import { FONTS } from '@/ui/fonts';
 import { GLYPH_PATHS } from '@/ui/glyphPaths';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 import type { IconGlyph } from '@/ui/PlatformIcon';
 
 import { setErrorReporter, type ErrorReport } from '@/lib/errorReport';

@@ -6,6 +6,7 @@ import { DataTable } from '@/results/DataTable';
 import { FallbackCard } from '@/results/FallbackCard';
 import { KpiCards } from '@/results/KpiCards';
 import { SimpleChart } from '@/results/SimpleChart';
+import { capText } from '@/results/tableModel';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
@@ -16,6 +17,7 @@ import { useTheme } from '@/ui/theme';
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
+import { QuestionActionsButton } from './QuestionActionsButton';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
 const ERROR_FALLBACK = 'Something went wrong. Try again.';
@@ -82,7 +84,7 @@ function MessageBody({ message, conversationId }: Props) {
   return (
     <NativeMenu trigger="longPress" actions={menuActionsOf(actions)} onPress={onAction} accessibilityLabel="Message actions">
       {message.role === 'user' ? (
-        <UserMessage message={message} />
+        <UserMessage message={message} actions={actions} onAction={onAction} />
       ) : (
         <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
       )}
@@ -90,7 +92,13 @@ function MessageBody({ message, conversationId }: Props) {
   );
 }
 
-function UserMessage({ message }: { message: ChatMessage }) {
+interface UserProps {
+  message: ChatMessage;
+  actions: readonly MessageAction[];
+  onAction: (id: string) => void;
+}
+
+function UserMessage({ message, actions, onAction }: UserProps) {
   const { colors } = useTheme();
   const images = message.attachmentImageUris ?? [];
   const names = message.attachmentNames ?? [];
@@ -123,6 +131,7 @@ function UserMessage({ message }: { message: ChatMessage }) {
           </View>
         ) : null}
       </View>
+      <QuestionActionsButton actions={menuActionsOf(actions)} onAction={onAction} />
     </View>
   );
 }
@@ -174,6 +183,11 @@ function AssistantMessage({ message, conversationId, actions, onAction }: Assist
       {message.outputs.map((output, index) => (
         <OutputView key={index} output={output} conversationId={conversationId} />
       ))}
+      {message.totalOutputs !== undefined && message.totalOutputs > message.outputs.length ? (
+        <ThemedText variant="small" color={colors.mutedText} testID="results-cap">
+          {capText(message.outputs.length, message.totalOutputs, 'results')}
+        </ThemedText>
+      ) : null}
       {message.status === 'error' ? (
         <View
           style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
@@ -197,7 +211,15 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
     case 'markdown':
       return <MarkdownAnswer text={output.text} />;
     case 'table':
-      return <DataTable title={output.title} columns={output.columns} rows={output.rows} totalRows={output.totalRows} />;
+      return (
+        <DataTable
+          title={output.title}
+          columns={output.columns}
+          rows={output.rows}
+          totalRows={output.totalRows}
+          totalColumns={output.totalColumns}
+        />
+      );
     case 'kpi':
       return <KpiCards items={output.items} />;
     case 'chart':

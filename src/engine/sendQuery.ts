@@ -95,8 +95,7 @@ async function* plainPath(body: string, signal: AbortSignal | undefined): AsyncG
   // apiJson hands such a body over as its text, which holds no answer and would end the question
   // as a blank message.
   if (typeof answer === 'string') throw new Error(UNREADABLE_ANSWER);
-  const { text, outputs } = mapQueryResponse(answer);
-  yield { type: 'final', text, outputs };
+  yield { type: 'final', ...mapQueryResponse(answer) };
 }
 
 /** The event's JSON object; anything else (not JSON, not an object) is skipped. */
@@ -229,8 +228,7 @@ async function* readStream(body: string, watch: SilenceWatch, sse: SseReader): A
   }
   // Text left without a closing separator, and undecoded bytes, are dropped.
   if (final) {
-    const { text, outputs } = mapQueryResponse(synthesizeFinal(final));
-    yield { type: 'final', text, outputs };
+    yield { type: 'final', ...mapQueryResponse(synthesizeFinal(final)) };
   }
 }
 

@@ -85,7 +85,13 @@ function applyEvent(message: ChatMessage, event: StreamEvent): ChatMessage {
     case 'activity':
       return { ...message, status: 'streaming', activity: [...message.activity, event.step] };
     case 'final':
-      return { ...message, status: 'done', text: event.text, outputs: event.outputs };
+      return {
+        ...message,
+        status: 'done',
+        text: event.text,
+        outputs: event.outputs,
+        ...(event.totalOutputs ? { totalOutputs: event.totalOutputs } : {}),
+      };
     case 'error':
       return { ...message, status: 'error', error: event.message, ...(event.status === undefined ? {} : { errorStatus: event.status }) };
     default:
