@@ -7,7 +7,7 @@ const V1 = '/gpt/api/v1/query';
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
 
 async function ask(page: Page, question: string) {
-  await chat(page).getByRole('textbox', { name: 'Message', exact: true }).fill(question);
+  await chat(page).getByLabel('Message', { exact: true }).fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 

@@ -88,7 +88,7 @@ for (const [entry, what] of [
     await signIn(page, account);
     await page.goto(entry);
     await expect(page.getByText('Ask Ambrel')).toBeVisible();
-    await expect(page.getByLabel('Message')).toBeVisible();
+    await expect(page.getByLabel('Message', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
   });
