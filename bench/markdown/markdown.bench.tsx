@@ -37,6 +37,7 @@ const CASES: [string, string][] = [
   ['5,000 short links', Array.from({ length: 5000 }, () => '[a](https://e.io)').join(' ')],
   ['table 5,000 columns', [`|${' c |'.repeat(5000)}`, `|${'---|'.repeat(5000)}`, `|${' x |'.repeat(5000)}`].join('\n')],
   ['ordinary 10 KB', ordinary(10_000)],
+  ['ordinary 15 KB', ordinary(15_000)],
   ['ordinary 25 KB', ordinary(25_000)],
   ['ordinary 95 KB', ordinary(95_000)],
   ['ordinary 1 MB', ordinary(1_000_000)],

@@ -30,6 +30,7 @@ describe('the Markdown gate', () => {
     ['5,000 short links', 'size', Array.from({ length: 5000 }, () => '[a](https://e.io)').join(' ')],
     ['90 KB of ordinary Markdown (more tokens than can be drawn in time)', 'size', ordinary(90_000)],
     ['a megabyte of ordinary Markdown', 'length', ordinary(1_000_000)],
+    ['150 code blocks (each draws as much as 16 words)', 'size', '```\nx\n```\n\n'.repeat(150)],
     ['100 KB of three-byte characters', 'length', '漢'.repeat(34_000)],
   ])('%s is drawn as plain text (%s)', (_name, reason, text) => {
     // An emphasis run needs a minute or more: only the real budget and clock show it stopping.
@@ -39,6 +40,7 @@ describe('the Markdown gate', () => {
   test.each([
     ['headings, a table and code', ['heading', 'space', 'heading', 'space', 'table', 'space', 'code'], '# Findings\n\n## Critical\n\n| CVE | Severity |\n|---|---|\n| CVE-1 | High |\n\n```sh\nnpm audit\n```'],
     ['a list three deep', ['list'], nestedList(3)],
+    ['100 code blocks', expect.arrayContaining(['code']), '```\nx\n```\n\n'.repeat(100)],
     ['quotes and lists at the depth limit', ['blockquote'], quotesAndLists(MAX_MARKDOWN_DEPTH / 2)],
     ['25 KB of ordinary Markdown', expect.arrayContaining(['paragraph', 'space']), ordinary(25_000)],
     ['a notice', ['blockquote'], '> ⚠️ Results were truncated'],

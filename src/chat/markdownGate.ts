@@ -15,8 +15,13 @@ const MAX_MARKDOWN_BYTES = 100_000;
 export const MAX_MARKDOWN_DEPTH = 32;
 /** Milliseconds the lexer may take before the text is drawn plain. */
 const MARKDOWN_TIME_BUDGET_MS = 250;
-/** Tokens drawn at most: each is at least one view, and drawing is the costly half. */
-const MAX_MARKDOWN_TOKENS = 3_000;
+/**
+ * Tokens drawn at most: each is at least one view, and drawing is the costly half. A code block
+ * counts as 16 and a table as 12 (besides its cells): their scroll views and buttons take that
+ * much longer to draw than a word of text.
+ */
+const MAX_MARKDOWN_TOKENS = 2_000;
+const DRAW_WEIGHT: Partial<Record<string, number>> = { code: 16, table: 12 };
 
 type PlainReason = 'length' | 'depth' | 'time' | 'size' | 'failed';
 export type GateResult = { kind: 'markdown'; tokens: Token[] } | { kind: 'plain'; reason: PlainReason };
@@ -143,7 +148,7 @@ function capAndCount(top: Token[]): boolean {
     const list = lists.pop()!;
     for (let i = 0; i < list.length; i++) {
       const token = list[i];
-      count++;
+      count += DRAW_WEIGHT[token.type] ?? 1;
       if (count > MAX_MARKDOWN_TOKENS) return false;
       if (token.type === 'table') {
         const table = token as Tokens.Table;
