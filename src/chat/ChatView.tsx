@@ -1,13 +1,16 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Chat } from '@/engine/useChat';
+import type { Identifier } from '@/lib/identifiers';
+import { IdentifierPressContext } from '@/ui/IdentifierText';
 import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { Composer, type ComposerHandle } from './composer';
+import { IdentifierSheet } from './IdentifierSheet';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
 import { MessageList, type EarlierMessages } from './messageList/MessageList';
 import { useShowingConversation } from './onScreenConversation';
@@ -45,28 +48,37 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
     }),
     [latestQuestionId],
   );
+  const [identifier, setIdentifier] = useState<Identifier | null>(null);
 
   return (
     <MessageActionsContext.Provider value={actionsHost}>
-      {/* The avoiding view measures what lies below it, so the inset padding outside it is not
-          counted twice when the keyboard opens. */}
-      <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
-        <KeyboardAvoidingView behavior="padding" style={styles.root}>
-          {messages.length === 0 ? (
-            <EmptyState incognito={options.isPrivate}>{suggestions}</EmptyState>
-          ) : (
-            <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
-          )}
-          <Composer
-            ref={composerRef}
-            options={options}
-            onOptionsChange={chat.setOptions}
-            onSend={chat.send}
-            busy={chat.busy}
-            onStop={chat.stop}
-          />
-        </KeyboardAvoidingView>
-      </View>
+      <IdentifierPressContext.Provider value={setIdentifier}>
+        {/* The avoiding view measures what lies below it, so the inset padding outside it is not
+            counted twice when the keyboard opens. */}
+        <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
+          <KeyboardAvoidingView behavior="padding" style={styles.root}>
+            {messages.length === 0 ? (
+              <EmptyState incognito={options.isPrivate}>{suggestions}</EmptyState>
+            ) : (
+              <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
+            )}
+            <Composer
+              ref={composerRef}
+              options={options}
+              onOptionsChange={chat.setOptions}
+              onSend={chat.send}
+              busy={chat.busy}
+              onStop={chat.stop}
+            />
+          </KeyboardAvoidingView>
+        </View>
+        <IdentifierSheet
+          identifier={identifier}
+          busy={chat.busy}
+          onAsk={(text) => void chatRef.current.send({ text, attachments: [] })}
+          onClose={() => setIdentifier(null)}
+        />
+      </IdentifierPressContext.Provider>
     </MessageActionsContext.Provider>
   );
 }

@@ -2,7 +2,9 @@ import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
 
+import { purlAcross } from '@/lib/identifiers';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
+import { withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
 import { openExternal } from '@/ui/links';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
@@ -14,14 +16,33 @@ import { safeLink } from './linkPolicy';
  * Answers come from outside, so the renderer's own handling is replaced where it would act on
  * its own: a tap opens only what `safeLink` lets through (other links are plain text), and no
  * image is fetched until the reader asks for that one (`AnswerImage`). Texts are not selectable:
- * a long press on a message opens its actions, Copy among them.
+ * a long press on a message opens its actions, Copy and Select text among them. Advisory ids and
+ * package URLs in running text become buttons; in code and in a link's text they stay as sent.
  */
 class AnswerRenderer extends Renderer {
   constructor(private readonly plainColor: string) {
     super({ selectable: false });
   }
 
-  override link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? withIdentifiers(text) : text, styles);
+  }
+
+  override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.strong(typeof children === 'string' ? withIdentifiers(children) : children, styles);
+  }
+
+  override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.em(typeof children === 'string' ? withIdentifiers(children) : children, styles);
+  }
+
+  override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.del(typeof children === 'string' ? withIdentifiers(children) : children, styles);
+  }
+
+  override link(linkChildren: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+    // The link wins over identifiers in its text.
+    const children = withoutIdentifiers(linkChildren);
     const target = safeLink(href);
     if (target === null) {
       return (
@@ -56,8 +77,21 @@ class AnswerRenderer extends Renderer {
   }
 }
 
-/** The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. */
-class TaskListTokenizer extends MarkedTokenizer {
+/**
+ * The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. A run of
+ * text stops before anything that looks like an e-mail address; one that is the version part of
+ * a package URL ("pkg:npm/lodash@4.17.20") stays in the text, so the purl is read whole.
+ */
+class AnswerTokenizer extends MarkedTokenizer {
+  override inlineText(src: string): Tokens.Text | undefined {
+    const token = super.inlineText(src);
+    if (!token) return token;
+    const end = purlAcross(src, token.raw.length);
+    if (end === token.raw.length) return token;
+    const raw = src.slice(0, end);
+    return { ...token, raw, text: raw };
+  }
+
   override list(src: string): Tokens.List | undefined {
     const list = super.list(src);
     for (const item of list?.items ?? []) {
@@ -78,7 +112,7 @@ class TaskListTokenizer extends MarkedTokenizer {
   }
 }
 
-const tokenizer = new TaskListTokenizer();
+const tokenizer = new AnswerTokenizer();
 
 function markdownStyles(scheme: Scheme): MarkedStyles {
   const colors = schemeColors(scheme);

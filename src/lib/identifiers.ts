@@ -151,3 +151,28 @@ export function parsePurl(text: string): Extract<Identifier, { kind: 'purl' }> |
   if (name === undefined || name.trim() === '') return null;
   return { kind: 'purl', text, type, namespace: parts.join('/'), name, ...(version !== undefined ? { version } : {}) };
 }
+
+/** How far back from a cut a purl that crosses it may begin. */
+const PURL_REACH = 256;
+
+/**
+ * Where a purl that begins before `at` and runs on past it ends, or `at` itself: a reader that
+ * cut the text at `at` (before "lodash@4.17.20", which looks like an e-mail address) keeps such a
+ * purl in one piece. Reads only a window around the cut.
+ */
+export function purlAcross(text: string, at: number): number {
+  const from = Math.max(0, at - PURL_REACH);
+  const begin = text.slice(from, at).toLowerCase().lastIndexOf('pkg:');
+  if (begin < 0) return at;
+  const start = from + begin;
+  // One character before the purl, for the rule that it must not continue a word.
+  const windowStart = Math.max(0, start - 1);
+  const window = text.slice(windowStart, at + PURL_REACH);
+  for (const match of findIdentifiers(window)) {
+    if (windowStart + match.start !== start) continue;
+    const end = windowStart + match.end;
+    // Emphasis marks are the Markdown's, not the purl's.
+    return end > at && !/[*~]/.test(text.slice(at, end)) ? end : at;
+  }
+  return at;
+}
