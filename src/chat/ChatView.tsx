@@ -13,6 +13,8 @@ import { Composer, type ComposerHandle } from './composer';
 import { IdentifierSheet } from './IdentifierSheet';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
 import { MessageList, type EarlierMessages } from './messageList/MessageList';
+import { readerText } from './messageText';
+import { SelectTextReader } from './SelectTextReader';
 import { useShowingConversation } from './onScreenConversation';
 
 export interface ChatViewProps {
@@ -36,6 +38,7 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
     chatRef.current = chat;
   }, [chat]);
   const composerRef = useRef<ComposerHandle>(null);
+  const [reading, setReading] = useState<string | null>(null);
   // Changes only when a question is added: then the rows redraw once, for the Edit entry.
   const { latestQuestionId } = chat;
   const actionsHost = useMemo<MessageActionsHost>(
@@ -45,6 +48,7 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
       canRetry: (id) => chatRef.current.canRetry(id),
       retry: (id) => void chatRef.current.retry(id),
       edit: (text) => composerRef.current?.editDraft(text),
+      selectText: (message) => setReading(readerText(message)),
     }),
     [latestQuestionId],
   );
@@ -78,6 +82,7 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
           onAsk={(text) => void chatRef.current.send({ text, attachments: [] })}
           onClose={() => setIdentifier(null)}
         />
+        <SelectTextReader text={reading} onClose={() => setReading(null)} />
       </IdentifierPressContext.Provider>
     </MessageActionsContext.Provider>
   );

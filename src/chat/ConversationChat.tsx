@@ -1,5 +1,5 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -11,7 +11,10 @@ import { ChatHeader } from './ChatHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
 import { ConversationNotFound } from './ConversationNotFound';
-import { useStoredTitle } from './useStoredTitle';
+import { useRowActions } from './drawer/ConversationActions';
+import { mergePages } from './export/useConversationExport';
+import { HeaderActionsButton } from './HeaderActionsButton';
+import { useStoredConversation } from './useStoredTitle';
 import type { EarlierMessages } from './messageList/MessageList';
 
 /** A stored conversation: its history from the cache, then questions that continue it. */
@@ -21,7 +24,8 @@ export function ConversationChat({ id }: { id: string }) {
   const { seed } = chat;
   const history = useInfiniteQuery(conversationHistoryQuery(id));
   const latest = history.data?.pages[0]?.messages;
-  const title = useStoredTitle(id);
+  const stored = useStoredConversation(id);
+  const title = typeof stored?.title === 'string' && stored.title !== '' ? stored.title : undefined;
 
   // The latest page goes to the controller, before the first paint, so a history already in the
   // cache never flashes the empty state.
@@ -32,11 +36,26 @@ export function ConversationChat({ id }: { id: string }) {
   // Earlier pages are shown before it straight from the cache, oldest first. A question asked
   // since moved the service's pages by one, so a message may come twice: it is shown once.
   const messages = useMemo(() => {
-    const earlier = (history.data?.pages.slice(1) ?? []).reverse().flatMap((page) => page.messages);
+    const earlier = history.data?.pages.slice(1) ?? [];
     if (earlier.length === 0) return chat.messages;
-    const later = new Set(chat.messages.map((m) => m.id));
-    return [...earlier.filter((m) => !later.has(m.id)), ...chat.messages];
+    return mergePages(earlier.map((page) => page.messages), chat.messages);
   }, [history.data, chat.messages]);
+
+  // An export first loads every earlier page (the list shows them too), then takes what is on screen.
+  const onScreen = useRef(chat.messages);
+  useLayoutEffect(() => {
+    onScreen.current = chat.messages;
+  });
+  const rowActions = useRowActions({
+    exportLoad: async () => {
+      let result = history;
+      while (result.hasNextPage) {
+        result = await result.fetchNextPage({ cancelRefetch: false });
+        if (result.isFetchNextPageError) throw result.error;
+      }
+      return mergePages((result.data?.pages.slice(1) ?? []).map((page) => page.messages), onScreen.current);
+    },
+  });
 
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = history;
   const earlier = useMemo<EarlierMessages>(
@@ -53,7 +72,14 @@ export function ConversationChat({ id }: { id: string }) {
   if (!history.data && history.error instanceof ApiError && history.error.status === 404) return <ConversationNotFound />;
 
   return (
-    <ChatScreen header={<ChatHeader title={title ?? 'Conversation'} />}>
+    <ChatScreen
+      header={
+        <ChatHeader
+          title={title ?? 'Conversation'}
+          actions={<HeaderActionsButton onOpen={(anchor) => rowActions.open(stored ?? { conversation_id: id, title }, anchor)} />}
+        />
+      }
+    >
       {history.isPending ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading conversation" />
@@ -61,6 +87,7 @@ export function ConversationChat({ id }: { id: string }) {
       ) : (
         <ChatView chat={messages === chat.messages ? chat : { ...chat, messages }} earlier={earlier} />
       )}
+      {rowActions.views}
     </ChatScreen>
   );
 }

@@ -1,8 +1,14 @@
+import { useState } from 'react';
+import type { LayoutRectangle } from 'react-native';
+
 import { useChat } from '@/engine/useChat';
+import { PopoverMenu } from '@/ui/PopoverMenu';
 
 import { AppHeader } from './AppHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
+import { useConversationExport } from './export/useConversationExport';
+import { HeaderActionsButton } from './HeaderActionsButton';
 import { SuggestedQuestions } from './SuggestedQuestions';
 
 /** A new chat: no conversation until its first answer creates one, incognito available. */
@@ -10,14 +16,35 @@ export function HomeChat() {
   const chat = useChat();
   const { options, setOptions } = chat;
   const toggleIncognito = () => setOptions({ ...options, isPrivate: !options.isPrivate });
+  // A new chat is all on screen: its export needs nothing loaded, and an incognito one says it was not saved.
+  const [menu, setMenu] = useState<LayoutRectangle | null>(null);
+  const { exportConversation, progress } = useConversationExport();
+  const actions =
+    chat.messages.length > 0 ? <HeaderActionsButton onOpen={setMenu} /> : undefined;
   return (
     <ChatScreen
-      header={<AppHeader showNewChat={chat.messages.length > 0} incognito={{ active: options.isPrivate, onToggle: toggleIncognito }} />}
+      header={
+        <AppHeader
+          showNewChat={chat.messages.length > 0}
+          incognito={{ active: options.isPrivate, onToggle: toggleIncognito }}
+          actions={actions}
+        />
+      }
     >
       <ChatView
         chat={chat}
         suggestions={<SuggestedQuestions onAsk={(text) => void chat.send({ text, attachments: [] })} />}
       />
+      <PopoverMenu
+        anchor={menu}
+        entries={[{ key: 'export', title: 'Export as Markdown' }]}
+        accessibilityLabel="Conversation actions"
+        onClose={() => setMenu(null)}
+        onChoose={() =>
+          void exportConversation({ title: null, load: async () => chat.messages, incognito: options.isPrivate })
+        }
+      />
+      {progress}
     </ChatScreen>
   );
 }

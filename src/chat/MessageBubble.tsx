@@ -14,6 +14,7 @@ import { useTheme } from '@/ui/theme';
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
+import { NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE } from './messageNotes';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
 export const ERROR_FALLBACK = 'Something went wrong. Try again.';
@@ -86,9 +87,7 @@ interface AssistantProps extends Props {
   onAction: (id: string) => void;
 }
 
-export const STOPPED_NOTE = 'You stopped this answer.';
-export const NOT_COMPLETED_NOTE = 'The answer was not completed.';
-export const NO_ANSWER_NOTE = 'No answer was returned.';
+export { NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE };
 
 /** What the card's header says, and the line under the steps when no answer came. */
 export function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
