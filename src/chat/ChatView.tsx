@@ -15,6 +15,7 @@ import { MessageActionsContext, questionBefore, type MessageActionsHost } from '
 import { MessageList, type EarlierMessages } from './messageList/MessageList';
 import { readerText } from './messageText';
 import { SelectTextReader } from './SelectTextReader';
+import { useAnswerAnnouncements } from './useAnswerAnnouncements';
 import { useShowingConversation } from './onScreenConversation';
 
 export interface ChatViewProps {
@@ -31,6 +32,7 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   useShowingConversation(conversationId);
+  useAnswerAnnouncements(messages);
 
   // Read when an action runs, so that the rows need not redraw as messages arrive.
   const chatRef = useRef(chat);

@@ -14,10 +14,9 @@ import { useTheme } from '@/ui/theme';
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
-import { NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE } from './messageNotes';
+import { ERROR_FALLBACK, NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE } from './messageNotes';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
-export const ERROR_FALLBACK = 'Something went wrong. Try again.';
 
 interface Props {
   message: ChatMessage;
@@ -87,7 +86,7 @@ interface AssistantProps extends Props {
   onAction: (id: string) => void;
 }
 
-export { NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE };
+export { ERROR_FALLBACK, NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE };
 
 /** What the card's header says, and the line under the steps when no answer came. */
 export function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
