@@ -17,10 +17,6 @@ interface Seen {
 
 const isLive = (status: ChatMessage['status']) => status === 'pending' || status === 'streaming';
 
-function latestAnswer(messages: readonly ChatMessage[]): ChatMessage | undefined {
-  for (let i = messages.length - 1; i >= 0; i--) if (messages[i].role === 'assistant') return messages[i];
-  return undefined;
-}
 
 /**
  * Screen-reader users hear what the card shows of the running answer: its new steps (at most one
@@ -34,7 +30,9 @@ export function useAnswerAnnouncements(messages: readonly ChatMessage[], say: (t
   useEffect(() => () => announcer.dispose(), [announcer]);
 
   useEffect(() => {
-    const answer = latestAnswer(messages);
+    // A running answer is always the last message, and a question is never running: the last
+    // message alone is followed, by id, while it runs and as it ends.
+    const answer = messages[messages.length - 1];
     if (!answer) return;
     const before = seen.current;
     seen.current = { id: answer.id, steps: answer.activity.length, status: answer.status };
