@@ -4,7 +4,7 @@ import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens 
 
 import { purlAcross } from '@/lib/identifiers';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
-import { withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
+import { identifierStyle, withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
 import { openExternal } from '@/ui/links';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
@@ -20,24 +20,30 @@ import { safeLink } from './linkPolicy';
  * package URLs in running text become buttons; in code and in a link's text they stay as sent.
  */
 class AnswerRenderer extends Renderer {
-  constructor(private readonly plainColor: string) {
+  private readonly idStyle: TextStyle;
+
+  constructor(
+    private readonly plainColor: string,
+    linkColor: string,
+  ) {
     super({ selectable: false });
+    this.idStyle = identifierStyle(linkColor);
   }
 
   override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.text(typeof text === 'string' ? withIdentifiers(text) : text, styles);
+    return super.text(typeof text === 'string' ? withIdentifiers(text, this.idStyle) : text, styles);
   }
 
   override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.strong(typeof children === 'string' ? withIdentifiers(children) : children, styles);
+    return super.strong(typeof children === 'string' ? withIdentifiers(children, this.idStyle) : children, styles);
   }
 
   override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.em(typeof children === 'string' ? withIdentifiers(children) : children, styles);
+    return super.em(typeof children === 'string' ? withIdentifiers(children, this.idStyle) : children, styles);
   }
 
   override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.del(typeof children === 'string' ? withIdentifiers(children) : children, styles);
+    return super.del(typeof children === 'string' ? withIdentifiers(children, this.idStyle) : children, styles);
   }
 
   override link(linkChildren: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
@@ -164,7 +170,7 @@ function setup(scheme: Scheme) {
   return {
     theme: { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } },
     styles: markdownStyles(scheme),
-    renderer: new AnswerRenderer(colors.text),
+    renderer: new AnswerRenderer(colors.text, colors.link),
   };
 }
 

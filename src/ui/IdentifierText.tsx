@@ -3,15 +3,21 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { splitIdentifiers, type Identifier } from '@/lib/identifiers';
 
-import { useTheme } from './theme';
 
 /** What a tap on an identifier does; without a provider identifiers stay plain text. */
 export const IdentifierPressContext = createContext<((identifier: Identifier) => void) | null>(null);
 
-/** One identifier drawn as a link that is a button named by the identifier itself. */
-export function IdentifierLink({ identifier, style }: { identifier: Identifier; style?: StyleProp<TextStyle> }) {
+/** How an identifier looks among the text around it: the theme's link colour, underlined. */
+export function identifierStyle(linkColor: string): TextStyle {
+  return { color: linkColor, textDecorationLine: 'underline' };
+}
+
+/**
+ * One identifier drawn as a link that is a button named by the identifier itself. A long answer
+ * holds thousands: it reads one context and takes its looks from the caller.
+ */
+export function IdentifierLink({ identifier, style }: { identifier: Identifier; style: StyleProp<TextStyle> }) {
   const open = useContext(IdentifierPressContext);
-  const { colors } = useTheme();
   if (!open) return identifier.text;
   return (
     <Text
@@ -19,7 +25,7 @@ export function IdentifierLink({ identifier, style }: { identifier: Identifier; 
       accessibilityLabel={identifier.text}
       onPress={() => open(identifier)}
       suppressHighlighting
-      style={[style, { color: colors.link, textDecorationLine: 'underline' }]}
+      style={style}
       testID="identifier"
     >
       {identifier.text}
@@ -28,10 +34,10 @@ export function IdentifierLink({ identifier, style }: { identifier: Identifier; 
 }
 
 /**
- * The text with its identifiers as links, ready to be the children of a `Text`; a text without
- * any comes back as it is.
+ * The text with its identifiers as links (drawn in `style`, see `identifierStyle`), ready to be
+ * the children of a `Text`; a text without any comes back as it is.
  */
-export function withIdentifiers(text: string, style?: StyleProp<TextStyle>): string | ReactNode[] {
+export function withIdentifiers(text: string, style: StyleProp<TextStyle>): string | ReactNode[] {
   const pieces = splitIdentifiers(text);
   if (pieces.length === 1 && typeof pieces[0] === 'string') return text;
   return pieces.map((piece, index) =>
