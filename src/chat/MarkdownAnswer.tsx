@@ -24,10 +24,10 @@ class AnswerRenderer extends Renderer {
 
   constructor(
     private readonly plainColor: string,
-    linkColor: string,
+    accentColor: string,
   ) {
     super({ selectable: false });
-    this.idStyle = identifierStyle(linkColor);
+    this.idStyle = identifierStyle(accentColor);
   }
 
   override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
@@ -170,7 +170,7 @@ function setup(scheme: Scheme) {
   return {
     theme: { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } },
     styles: markdownStyles(scheme),
-    renderer: new AnswerRenderer(colors.text, colors.link),
+    renderer: new AnswerRenderer(colors.text, colors.accent),
   };
 }
 

@@ -269,7 +269,7 @@ function BodyCell({ cell }: { cell: unknown }) {
   return (
     <View style={styles.bodyCell}>
       <Text numberOfLines={2} style={[styles.bodyText, { color: tone ? colors.tones[tone] : colors.text }]}>
-        {typeof cell === 'string' ? withIdentifiers(displayText(cell), identifierStyle(colors.link)) : displayText(cell)}
+        {typeof cell === 'string' ? withIdentifiers(displayText(cell), identifierStyle(colors.accent)) : displayText(cell)}
       </Text>
     </View>
   );

@@ -30,7 +30,7 @@ export function KpiCards({ items }: Props) {
                 {kpiValueText(item.value)}
               </ThemedText>
               <ThemedText variant="small" numberOfLines={2}>
-                {withIdentifiers(item.label, identifierStyle(colors.link))}
+                {withIdentifiers(item.label, identifierStyle(colors.accent))}
               </ThemedText>
             </View>
           ))}

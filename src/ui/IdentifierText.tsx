@@ -7,9 +7,12 @@ import { splitIdentifiers, type Identifier } from '@/lib/identifiers';
 /** What a tap on an identifier does; without a provider identifiers stay plain text. */
 export const IdentifierPressContext = createContext<((identifier: Identifier) => void) | null>(null);
 
-/** How an identifier looks among the text around it: the theme's link colour, underlined. */
-export function identifierStyle(linkColor: string): TextStyle {
-  return { color: linkColor, textDecorationLine: 'underline' };
+/**
+ * How an identifier looks among the text around it: underlined in the accent text colour, which
+ * keeps its contrast on table stripes and cards, at the small sizes of cells and labels too.
+ */
+export function identifierStyle(accentColor: string): TextStyle {
+  return { color: accentColor, textDecorationLine: 'underline' };
 }
 
 /**
