@@ -95,7 +95,7 @@ test('the header\u2019s "Export as Markdown" loads the earlier pages first, so t
 
   await service.setFaults(account, [{ path: `/gpt/conversations/${id}/queries`, method: 'GET', delayMs: 1000, times: 1 }]);
   await chat(page).getByRole('button', { name: 'Conversation actions' }).click();
-  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown']);
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown', 'Find in conversation']);
   const downloading = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Export as Markdown' }).click();
   await expect(page.getByText('Loading the whole conversation…')).toBeVisible();

@@ -10,6 +10,8 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { Composer, type ComposerHandle } from './composer';
+import { FindBar } from './find/FindBar';
+import { useFind } from './find/useFind';
 import { IdentifierSheet } from './IdentifierSheet';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
 import { MessageList, type EarlierMessages } from './messageList/MessageList';
@@ -24,10 +26,12 @@ export interface ChatViewProps {
   earlier?: EarlierMessages;
   /** Drawn under the empty state: the home screen's suggested questions. */
   suggestions?: ReactNode;
+  /** The find bar is open over the messages; `onClose` ends it. */
+  find?: { open: boolean; onClose: () => void };
 }
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
-export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
+export function ChatView({ chat, earlier, suggestions, find }: ChatViewProps) {
   const { messages, conversationId, options } = chat;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -55,6 +59,7 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
     [latestQuestionId],
   );
   const [identifier, setIdentifier] = useState<Identifier | null>(null);
+  const finding = useFind(messages, find?.open ?? false);
 
   return (
     <MessageActionsContext.Provider value={actionsHost}>
@@ -63,10 +68,28 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
             counted twice when the keyboard opens. */}
         <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
           <KeyboardAvoidingView behavior="padding" style={styles.root}>
+            {find?.open ? (
+              <FindBar
+                query={finding.query}
+                onQueryChange={finding.setQuery}
+                current={finding.current}
+                total={finding.total}
+                onPrevious={finding.previous}
+                onNext={finding.next}
+                onClose={find.onClose}
+                earlier={earlier}
+              />
+            ) : null}
             {messages.length === 0 ? (
               <EmptyState incognito={options.isPrivate}>{suggestions}</EmptyState>
             ) : (
-              <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
+              <MessageList
+                messages={messages}
+                conversationId={conversationId}
+                earlier={earlier}
+                highlightId={finding.match?.messageId}
+                scrollRequest={finding.scrollRequest}
+              />
             )}
             <Composer
               ref={composerRef}

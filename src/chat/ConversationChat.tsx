@@ -1,5 +1,5 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -16,6 +16,8 @@ import { mergePages } from './export/useConversationExport';
 import { HeaderActionsButton } from './HeaderActionsButton';
 import { useStoredConversation } from './useStoredTitle';
 import type { EarlierMessages } from './messageList/MessageList';
+
+export const FIND_ENTRIES = [{ key: 'find', title: 'Find in conversation' }];
 
 /** A stored conversation: its history from the cache, then questions that continue it. */
 export function ConversationChat({ id }: { id: string }) {
@@ -46,7 +48,12 @@ export function ConversationChat({ id }: { id: string }) {
   useLayoutEffect(() => {
     onScreen.current = chat.messages;
   });
+  const [finding, setFinding] = useState(false);
   const rowActions = useRowActions({
+    extra: FIND_ENTRIES,
+    onExtra: (key) => {
+      if (key === 'find') setFinding(true);
+    },
     exportLoad: async () => {
       let result = history;
       while (result.hasNextPage) {
@@ -85,7 +92,11 @@ export function ConversationChat({ id }: { id: string }) {
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading conversation" />
         </View>
       ) : (
-        <ChatView chat={messages === chat.messages ? chat : { ...chat, messages }} earlier={earlier} />
+        <ChatView
+          chat={messages === chat.messages ? chat : { ...chat, messages }}
+          earlier={earlier}
+          find={{ open: finding, onClose: () => setFinding(false) }}
+        />
       )}
       {rowActions.views}
     </ChatScreen>

@@ -11,6 +11,11 @@ import { useConversationExport } from './export/useConversationExport';
 import { HeaderActionsButton } from './HeaderActionsButton';
 import { SuggestedQuestions } from './SuggestedQuestions';
 
+const HOME_ENTRIES = [
+  { key: 'export', title: 'Export as Markdown' },
+  { key: 'find', title: 'Find in conversation' },
+];
+
 /** A new chat: no conversation until its first answer creates one, incognito available. */
 export function HomeChat() {
   const chat = useChat();
@@ -19,6 +24,7 @@ export function HomeChat() {
   // A new chat is all on screen: its export needs nothing loaded, and an incognito one says it was not saved.
   const [menu, setMenu] = useState<LayoutRectangle | null>(null);
   const { exportConversation, progress } = useConversationExport();
+  const [finding, setFinding] = useState(false);
   const actions =
     chat.messages.length > 0 ? <HeaderActionsButton onOpen={setMenu} /> : undefined;
   return (
@@ -33,16 +39,18 @@ export function HomeChat() {
     >
       <ChatView
         chat={chat}
+        find={{ open: finding, onClose: () => setFinding(false) }}
         suggestions={<SuggestedQuestions onAsk={(text) => void chat.send({ text, attachments: [] })} />}
       />
       <PopoverMenu
         anchor={menu}
-        entries={[{ key: 'export', title: 'Export as Markdown' }]}
+        entries={HOME_ENTRIES}
         accessibilityLabel="Conversation actions"
         onClose={() => setMenu(null)}
-        onChoose={() =>
-          void exportConversation({ title: null, load: async () => chat.messages, incognito: options.isPrivate })
-        }
+        onChoose={(key) => {
+          if (key === 'find') setFinding(true);
+          else void exportConversation({ title: null, load: async () => chat.messages, incognito: options.isPrivate });
+        }}
       />
       {progress}
     </ChatScreen>

@@ -4,7 +4,7 @@ import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens 
 
 import { purlAcross } from '@/lib/identifiers';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
-import { identifierStyle, withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
+import { withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
 import { openExternal } from '@/ui/links';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
@@ -20,30 +20,28 @@ import { safeLink } from './linkPolicy';
  * package URLs in running text become buttons; in code and in a link's text they stay as sent.
  */
 class AnswerRenderer extends Renderer {
-  private readonly idStyle: TextStyle;
-
   constructor(
     private readonly plainColor: string,
-    accentColor: string,
+    /** The colour of identifiers: the accent text colour. */
+    private readonly idColor: string,
   ) {
     super({ selectable: false });
-    this.idStyle = identifierStyle(accentColor);
   }
 
   override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.text(typeof text === 'string' ? withIdentifiers(text, this.idStyle) : text, styles);
+    return super.text(typeof text === 'string' ? withIdentifiers(text, this.idColor) : text, styles);
   }
 
   override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.strong(typeof children === 'string' ? withIdentifiers(children, this.idStyle) : children, styles);
+    return super.strong(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
   }
 
   override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.em(typeof children === 'string' ? withIdentifiers(children, this.idStyle) : children, styles);
+    return super.em(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
   }
 
   override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.del(typeof children === 'string' ? withIdentifiers(children, this.idStyle) : children, styles);
+    return super.del(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
   }
 
   override link(linkChildren: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {

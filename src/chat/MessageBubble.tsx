@@ -21,13 +21,16 @@ import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStandi
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
+  /** It holds the current match of the find bar. */
+  highlighted?: boolean;
 }
 
 /**
  * One message of the chat. Memoised on its props: a message record is replaced at every update,
  * so while an answer streams only the message being answered redraws.
  */
-export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
+export const MessageBubble = memo(function MessageBubble({ message, conversationId, highlighted = false }: Props) {
+  const { colors } = useTheme();
   const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
   const onAction = (id: string) => run(id, message);
@@ -35,11 +38,16 @@ export const MessageBubble = memo(function MessageBubble({ message, conversation
   // message and lose the state of its cards when the answer arrives.
   return (
     <NativeMenu trigger="longPress" actions={menuActionsOf(actions)} onPress={onAction} accessibilityLabel="Message actions">
-      {message.role === 'user' ? (
-        <UserMessage message={message} />
-      ) : (
-        <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
-      )}
+      <View
+        style={highlighted ? [styles.highlight, { backgroundColor: colors.pressTint, borderColor: colors.accent }] : styles.plain}
+        testID={highlighted ? 'find-current' : undefined}
+      >
+        {message.role === 'user' ? (
+          <UserMessage message={message} />
+        ) : (
+          <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
+        )}
+      </View>
     </NativeMenu>
   );
 });
@@ -157,6 +165,8 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
 }
 
 const styles = StyleSheet.create({
+  plain: { borderWidth: 2, borderColor: 'transparent' },
+  highlight: { borderWidth: 2, borderRadius: 16 },
   userRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 6, gap: 6 },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, maxWidth: '85%' },
   thumbnail: { width: 120, height: 120, borderRadius: 12 },

@@ -18,7 +18,7 @@ import { severityOf } from '@/lib/tone';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { PlatformIcon } from '@/ui/PlatformIcon';
-import { identifierStyle, withIdentifiers } from '@/ui/IdentifierText';
+import { withIdentifiers } from '@/ui/IdentifierText';
 import { ThemedText } from '@/ui/ThemedText';
 import { showToast } from '@/ui/toast';
 import { useTheme } from '@/ui/theme';
@@ -269,7 +269,7 @@ function BodyCell({ cell }: { cell: unknown }) {
   return (
     <View style={styles.bodyCell}>
       <Text numberOfLines={2} style={[styles.bodyText, { color: tone ? colors.tones[tone] : colors.text }]}>
-        {typeof cell === 'string' ? withIdentifiers(displayText(cell), identifierStyle(colors.accent)) : displayText(cell)}
+        {typeof cell === 'string' ? withIdentifiers(displayText(cell), colors.accent) : displayText(cell)}
       </Text>
     </View>
   );

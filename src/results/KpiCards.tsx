@@ -4,7 +4,7 @@ import type { KpiItem } from '@/engine/types';
 import { isSeverityTone, severityOf } from '@/lib/tone';
 import { FONTS } from '@/ui/fonts';
 import { type ThemeColors, toneColor, useTheme } from '@/ui/theme';
-import { identifierStyle, withIdentifiers } from '@/ui/IdentifierText';
+import { withIdentifiers } from '@/ui/IdentifierText';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { kpiRows, kpiValueText } from './cardsModel';
@@ -30,7 +30,7 @@ export function KpiCards({ items }: Props) {
                 {kpiValueText(item.value)}
               </ThemedText>
               <ThemedText variant="small" numberOfLines={2}>
-                {withIdentifiers(item.label, identifierStyle(colors.accent))}
+                {withIdentifiers(item.label, colors.accent)}
               </ThemedText>
             </View>
           ))}

@@ -1,50 +1,21 @@
-import { cloneElement, createContext, isValidElement, useContext, type ReactElement, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 
 import { splitIdentifiers, type Identifier } from '@/lib/identifiers';
 
+import { IdentifierLink } from './IdentifierLink';
 
-/** What a tap on an identifier does; without a provider identifiers stay plain text. */
-export const IdentifierPressContext = createContext<((identifier: Identifier) => void) | null>(null);
-
-/**
- * How an identifier looks among the text around it: underlined in the accent text colour, which
- * keeps its contrast on table stripes and cards, at the small sizes of cells and labels too.
- */
-export function identifierStyle(accentColor: string): TextStyle {
-  return { color: accentColor, textDecorationLine: 'underline' };
-}
+export { IdentifierPressContext } from './identifierContext';
+export { IdentifierLink };
 
 /**
- * One identifier drawn as a link that is a button named by the identifier itself. A long answer
- * holds thousands: it reads one context and takes its looks from the caller.
- */
-export function IdentifierLink({ identifier, style }: { identifier: Identifier; style: StyleProp<TextStyle> }) {
-  const open = useContext(IdentifierPressContext);
-  if (!open) return identifier.text;
-  return (
-    <Text
-      accessibilityRole="button"
-      accessibilityLabel={identifier.text}
-      onPress={() => open(identifier)}
-      suppressHighlighting
-      style={style}
-      testID="identifier"
-    >
-      {identifier.text}
-    </Text>
-  );
-}
-
-/**
- * The text with its identifiers as links (drawn in `style`, see `identifierStyle`), ready to be
+ * The text with its identifiers as links (drawn in `color`, the accent text colour), ready to be
  * the children of a `Text`; a text without any comes back as it is.
  */
-export function withIdentifiers(text: string, style: StyleProp<TextStyle>): string | ReactNode[] {
+export function withIdentifiers(text: string, color: string): string | ReactNode[] {
   const pieces = splitIdentifiers(text);
   if (pieces.length === 1 && typeof pieces[0] === 'string') return text;
   return pieces.map((piece, index) =>
-    typeof piece === 'string' ? piece : <IdentifierLink key={index} identifier={piece.identifier} style={style} />,
+    typeof piece === 'string' ? piece : <IdentifierLink key={index} identifier={piece.identifier} color={color} />,
   );
 }
 
