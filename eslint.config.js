@@ -24,7 +24,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' }] },
+        {
+          patterns: [{ group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' }],
+          // metro.config.js leaves the Material Symbols font out of the Android build.
+          paths: ['expo-symbols', 'expo-router/unstable-native-tabs'].map((name) => ({ name, message: 'Draw icons with PlatformIcon: the Material Symbols font is not in the Android build.' })),
+        },
       ],
     },
   },

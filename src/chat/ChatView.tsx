@@ -9,7 +9,7 @@ import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { Composer, type ComposerHandle } from './composer';
+import { Composer, type ComposerHandle, type ComposerProps } from './composer';
 import { FindBar } from './find/FindBar';
 import { useFind } from './find/useFind';
 import { IdentifierSheet } from './IdentifierSheet';
@@ -28,10 +28,12 @@ export interface ChatViewProps {
   suggestions?: ReactNode;
   /** The find bar is open over the messages; `onClose` ends it. */
   find?: { open: boolean; onClose: () => void };
+  /** How the composer was reached from outside: shares, or the launcher's voice shortcut. */
+  entry?: Pick<ComposerProps, 'takesShares' | 'startVoice'>;
 }
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
-export function ChatView({ chat, earlier, suggestions, find }: ChatViewProps) {
+export function ChatView({ chat, earlier, suggestions, find, entry }: ChatViewProps) {
   const { messages, conversationId, options } = chat;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -98,6 +100,7 @@ export function ChatView({ chat, earlier, suggestions, find }: ChatViewProps) {
               onSend={chat.send}
               busy={chat.busy}
               onStop={chat.stop}
+              {...entry}
             />
           </KeyboardAvoidingView>
         </View>

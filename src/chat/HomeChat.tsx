@@ -9,6 +9,7 @@ import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
 import { useConversationExport } from './export/useConversationExport';
 import { HeaderActionsButton } from './HeaderActionsButton';
+import { useHomeChatShown } from './newChat';
 import { SuggestedQuestions } from './SuggestedQuestions';
 
 const HOME_ENTRIES = [
@@ -16,10 +17,18 @@ const HOME_ENTRIES = [
   { key: 'find', title: 'Find in conversation' },
 ];
 
+export interface HomeChatProps {
+  /** Which new chat this is (the route's key for it). */
+  homeKey?: string;
+  /** Opened from the launcher's "Ask by voice": voice input starts at once. */
+  startVoice?: boolean;
+}
+
 /** A new chat: no conversation until its first answer creates one, incognito available. */
-export function HomeChat() {
+export function HomeChat({ homeKey = 'root', startVoice = false }: HomeChatProps) {
   const chat = useChat();
   const { options, setOptions } = chat;
+  useHomeChatShown(homeKey, chat.messages.length === 0);
   const toggleIncognito = () => setOptions({ ...options, isPrivate: !options.isPrivate });
   // A new chat is all on screen: its export needs nothing loaded, and an incognito one says it was not saved.
   const [menu, setMenu] = useState<LayoutRectangle | null>(null);
@@ -41,6 +50,7 @@ export function HomeChat() {
         chat={chat}
         find={{ open: finding, onClose: () => setFinding(false) }}
         suggestions={<SuggestedQuestions onAsk={(text) => void chat.send({ text, attachments: [] })} />}
+        entry={{ takesShares: true, startVoice }}
       />
       <PopoverMenu
         anchor={menu}

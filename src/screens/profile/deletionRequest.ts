@@ -48,6 +48,11 @@ export function deletionRequestMailto(email: string, tenantId: string): string {
   return `mailto:${SUPPORT_EMAIL}?subject=${subject}&body=${body}`;
 }
 
+/** When no mail app could take the prepared request: how to send it by hand. */
+export function deletionByHandMessage(): string {
+  return `No request was sent. To have your account deleted, write to ${SUPPORT_EMAIL} with the subject “${DELETION_SUBJECT}” from any mail app or device.`;
+}
+
 /** The second confirmation's message. */
 export function confirmDeletionMessage(email: string | undefined): string {
   return `We’ll delete the account for ${email || 'this user'}.`;
