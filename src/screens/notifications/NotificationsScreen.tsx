@@ -3,12 +3,14 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
+import { AskAboutButton } from './AskAboutButton';
+import { askAboutQuestion, levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
 import { markAllRead, markRead, visibleNotifications, type Notification } from '@/api/notifications';
 import { notificationsQuery } from '@/api/queries';
 import { queryKeys } from '@/api/queryKeys';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { type ThemeColors, useTheme } from '@/ui/theme';
+import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 
@@ -27,10 +29,14 @@ function keyOf(entry: Notification, index: number): string {
 interface RowProps {
   entry: Notification;
   onMarkRead(id: string): void;
+  /** Starts a chat about the entry; without it the row has no actions. */
+  onAsk?: (question: string) => void;
 }
 
+const ROW_ACTIONS = [{ id: 'ask', title: 'Ask about this' }];
+
 /** One entry: level dot, title and body, age. Unread entries mark themselves read on a tap. */
-const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
+const Row = memo(function Row({ entry, onMarkRead, onAsk }: RowProps) {
   const { colors } = useTheme();
   const { title, body } = notificationText(entry);
   const age = notificationAge(entry.createdAt);
@@ -61,14 +67,11 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
   );
   const rowStyle = [styles.row, { borderBottomColor: colors.border }];
 
-  if (read) {
-    return (
-      <View style={[rowStyle, styles.read]} accessible accessibilityLabel={label}>
-        {content}
-      </View>
-    );
-  }
-  return (
+  const row = read ? (
+    <View style={[rowStyle, styles.read]} accessible accessibilityLabel={label}>
+      {content}
+    </View>
+  ) : (
     <Pressable
       onPress={() => onMarkRead(entry.id)}
       accessibilityRole="button"
@@ -80,10 +83,20 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
       {content}
     </Pressable>
   );
+  if (!onAsk) return row;
+  const ask = () => onAsk(askAboutQuestion(title, body));
+  return (
+    <View>
+      <NativeMenu trigger="longPress" actions={ROW_ACTIONS} onPress={ask} accessibilityLabel="Notification actions">
+        {row}
+      </NativeMenu>
+      <AskAboutButton onPress={ask} />
+    </View>
+  );
 });
 
 /** The notification feed: the newest page, kept fresh while the sheet is open. */
-export function NotificationsScreen() {
+export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => void } = {}) {
   const { colors } = useTheme();
   const queryClient = useQueryClient();
   const list = useQuery(notificationsQuery());
@@ -146,7 +159,7 @@ export function NotificationsScreen() {
           data={entries}
           keyExtractor={keyOf}
           // Rows hold no state of their own, so a recycled row simply draws its new entry.
-          renderItem={({ item }) => <Row entry={item} onMarkRead={onMarkRead} />}
+          renderItem={({ item }) => <Row entry={item} onMarkRead={onMarkRead} onAsk={onAsk} />}
           // Newer entries arrive at the top: a reader at the top sees them rather than being held
           // on the row that was first before.
           maintainVisibleContentPosition={{ disabled: true }}

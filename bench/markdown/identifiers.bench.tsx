@@ -4,23 +4,26 @@
  * recogniser and with it switched off, rounds alternating which goes first, printing both times
  * and their ratio beside the budget (1.10x).
  *
- *   npm run bench:identifiers
+ * A megabyte is past the Markdown gate's bounds, so it is drawn as plain text, identifiers
+ * included; a 95 KB answer of the same kind is formatted, and measured the same way.
+ *
+ *   npm run bench:markdown
  */
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as identifiers from '../../src/lib/identifiers';
 import { MarkdownAnswer } from '../../src/chat/MarkdownAnswer';
+import { gateMarkdown } from '../../src/chat/markdownGate';
 import { IdentifierPressContext } from '../../src/ui/IdentifierText';
 import { random } from '../measure';
 
 const ROUNDS = 10;
 const BUDGET = 1.1;
-const TARGET_BYTES = 1_000_000;
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function answer(): string {
+function answer(bytes: number): string {
   const next = random(27);
   const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const ids = ['CVE-2021-44228', 'GHSA-jfh8-c2jp-5v3q', 'pkg:npm/lodash@4.17.20', 'RUSTSEC-2021-0078', 'pkg:maven/org.apache.logging.log4j/log4j-core@2.14.1'];
@@ -28,7 +31,7 @@ function answer(): string {
   const sentence = () => `${Array.from({ length: 12 + Math.floor(next() * 10) }, () => pick(words)).join(' ')} ${pick(ids)}.`;
   const blocks: string[] = [];
   let size = 0;
-  for (let i = 0; size < TARGET_BYTES; i++) {
+  for (let i = 0; size < bytes; i++) {
     let block: string;
     if (i % 7 === 3) block = Array.from({ length: 5 }, () => `- ${sentence()}`).join('\n');
     else if (i % 11 === 5) block = ['| id | note |', '|---|---|', ...Array.from({ length: 6 }, () => `| ${pick(ids)} | ${sentence()} |`)].join('\n');
@@ -56,8 +59,11 @@ async function draw(text: string): Promise<{ ms: number; buttons: number }> {
   return { ms, buttons };
 }
 
-test('recognising identifiers while drawing a 1 MB answer', async () => {
-  const text = answer();
+test.each([
+  ['1 MB', 1_000_000],
+  ['20 KB', 20_000],
+])('recognising identifiers while drawing a %s answer', async (_size, bytes) => {
+  const text = answer(bytes);
   const found = identifiers.findIdentifiers(text).length;
   const withOn: number[] = [];
   const withOff: number[] = [];
@@ -94,7 +100,7 @@ test('recognising identifiers while drawing a 1 MB answer', async () => {
   const ratios = withOn.map((ms, i) => ms / withOff[i]).sort((a, b) => a - b);
   process.stdout.write(
     [
-      `answer: ${(text.length / 1e6).toFixed(2)} MB, ${found} identifiers`,
+      `identifiers: a ${Math.round(text.length / 1000)} KB answer (${gateMarkdown(text).kind === 'markdown' ? 'formatted' : 'plain text'}), ${found} identifiers`,
       `drawn without recognition: median ${median(withOff).toFixed(0)} ms`,
       `drawn with recognition:    median ${median(withOn).toFixed(0)} ms`,
       `ratio of the medians: ${(median(withOn) / median(withOff)).toFixed(3)}x (budget ${BUDGET.toFixed(2)}x)`,
