@@ -11,7 +11,7 @@ import { useTheme } from '@/ui/theme';
 
 import { openNewChat } from './newChat';
 
-export interface AppHeaderProps {
+interface AppHeaderProps {
   showNewChat: boolean;
   incognito?: { active: boolean; onToggle: () => void };
   /** The chat's own actions, once it has any. */

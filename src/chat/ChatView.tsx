@@ -10,11 +10,10 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { Composer, type ComposerHandle, type ComposerProps } from './composer';
-import { FindBar } from './find/FindBar';
-import { useFind } from './find/useFind';
+import { FindBar, useFind } from './find';
 import { IdentifierSheet } from './IdentifierSheet';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
-import { MessageList, type EarlierMessages } from './messageList/MessageList';
+import { MessageList, type EarlierMessages } from './messageList';
 import { readerText } from './messageText';
 import { SelectTextReader } from './SelectTextReader';
 import { useAnswerAnnouncements } from './useAnswerAnnouncements';

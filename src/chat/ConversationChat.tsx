@@ -1,9 +1,8 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
-import { conversationHistoryQuery } from '@/engine/history';
+import { useConversationHistory } from '@/engine/history';
 import { useChat } from '@/engine/useChat';
 import { useTheme } from '@/ui/theme';
 
@@ -11,20 +10,20 @@ import { ChatHeader } from './ChatHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
 import { ConversationNotFound } from './ConversationNotFound';
-import { useRowActions } from './drawer/ConversationActions';
-import { mergePages } from './export/useConversationExport';
+import { useRowActions } from './drawer';
+import { mergePages } from './export';
 import { HeaderActionsButton } from './HeaderActionsButton';
 import { useStoredConversation } from './useStoredTitle';
-import type { EarlierMessages } from './messageList/MessageList';
+import type { EarlierMessages } from './messageList';
 
-export const FIND_ENTRIES = [{ key: 'find', title: 'Find in conversation' }];
+const FIND_ENTRIES = [{ key: 'find', title: 'Find in conversation' }];
 
 /** A stored conversation: its history from the cache, then questions that continue it. */
 export function ConversationChat({ id }: { id: string }) {
   const { colors } = useTheme();
   const chat = useChat(id);
   const { seed } = chat;
-  const history = useInfiniteQuery(conversationHistoryQuery(id));
+  const history = useConversationHistory(id);
   const latest = history.data?.pages[0]?.messages;
   const stored = useStoredConversation(id);
   const title = typeof stored?.title === 'string' && stored.title !== '' ? stored.title : undefined;

@@ -7,7 +7,7 @@ import { PopoverMenu } from '@/ui/PopoverMenu';
 import { AppHeader } from './AppHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
-import { useConversationExport } from './export/useConversationExport';
+import { useConversationExport } from './export';
 import { HeaderActionsButton } from './HeaderActionsButton';
 import { useHomeChatShown } from './newChat';
 import { SuggestedQuestions } from './SuggestedQuestions';
@@ -17,7 +17,7 @@ const HOME_ENTRIES = [
   { key: 'find', title: 'Find in conversation' },
 ];
 
-export interface HomeChatProps {
+interface HomeChatProps {
   /** Which new chat this is (the route's key for it). */
   homeKey?: string;
   /** Opened from the launcher's "Ask by voice": voice input starts at once. */

@@ -94,10 +94,9 @@ interface AssistantProps extends Props {
   onAction: (id: string) => void;
 }
 
-export { ERROR_FALLBACK, NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE };
 
 /** What the card's header says, and the line under the steps when no answer came. */
-export function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
+function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
   const answered = message.text !== '' || message.outputs.length > 0;
   switch (message.status) {
     case 'pending':

@@ -34,7 +34,7 @@ const ACTIONS: Record<MessageActionId, MessageAction> = {
 };
 
 /** What the chat knows about a message beyond the message itself. */
-export interface MessageStanding {
+interface MessageStanding {
   /** The chat can ask this answer's question again. */
   canRetry: boolean;
   /** The user's latest question in the chat. */

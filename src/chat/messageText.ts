@@ -72,7 +72,7 @@ export function exportTime(millis: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export interface ConversationExport {
+interface ConversationExport {
   title: string | null | undefined;
   messages: readonly ChatMessage[];
   exportedAt: number;
@@ -80,7 +80,7 @@ export interface ConversationExport {
   incognito?: boolean;
 }
 
-export const NOT_SAVED_LINE = '_This incognito conversation was not saved._';
+const NOT_SAVED_LINE = '_This incognito conversation was not saved._';
 
 /** The conversation as one Markdown document: title, export date, then each message with its time. */
 export function conversationMarkdown({ title, messages, exportedAt, incognito = false }: ConversationExport): string {

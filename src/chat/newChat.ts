@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { offerShare } from './composer/pendingShare';
+import { offerShare } from './composer';
 
 /** Opens an empty chat on the home route; a new `fresh` makes it new even when home is open. */
 export function openNewChat(): void {

@@ -1,21 +1,14 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { useEffect, useMemo } from 'react';
 
-import { allConversations, conversationsQuery } from '@/api/conversationPages';
-import type { ConversationSummary } from '@/api/conversations';
+import { allConversations, useConversations, type ConversationSummary } from '@/api/conversations';
 
 /**
- * The title the service keeps for a conversation, from the cached list (shared with the drawer),
- * which loads on page by page until the conversation is found. Undefined while unknown.
+ * The conversation as the service keeps it (its title, whether it is pinned), from the cached list
+ * (shared with the drawer), which loads on page by page until the conversation is found.
+ * Undefined while unknown.
  */
-export function useStoredTitle(id: string): string | undefined {
-  const found = useStoredConversation(id);
-  return typeof found?.title === 'string' && found.title !== '' ? found.title : undefined;
-}
-
-/** The conversation as the cached list has it (its title, whether it is pinned); undefined while unknown. */
 export function useStoredConversation(id: string): ConversationSummary | undefined {
-  const list = useInfiniteQuery(conversationsQuery());
+  const list = useConversations();
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = list;
   const found = useMemo(() => allConversations(list.data).find((c) => c.conversation_id === id), [list.data, id]);
   useEffect(() => {

@@ -8,7 +8,7 @@ export interface AnnouncerClock {
   clearTimeout(handle: unknown): void;
 }
 
-export const ANNOUNCE_INTERVAL_MS = 2_000;
+const ANNOUNCE_INTERVAL_MS = 2_000;
 
 const SYSTEM_CLOCK: AnnouncerClock = {
   now: () => Date.now(),

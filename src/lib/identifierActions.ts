@@ -1,7 +1,7 @@
 import type { Identifier } from './identifiers';
 
 /** What the identifier sheet offers: its kind line, the pages that know it, the questions to ask. */
-export interface IdentifierLink {
+interface IdentifierLink {
   title: string;
   url: string;
 }
@@ -27,7 +27,7 @@ function canonicalId(identifier: Identifier): string {
 }
 
 /** The package's name with its namespace, as a person says it. */
-export function packageName(identifier: Extract<Identifier, { kind: 'purl' }>): string {
+function packageName(identifier: Extract<Identifier, { kind: 'purl' }>): string {
   return identifier.namespace === '' ? identifier.name : `${identifier.namespace}/${identifier.name}`;
 }
 

@@ -5,7 +5,6 @@ import { splitIdentifiers, type Identifier } from '@/lib/identifiers';
 import { IdentifierLink } from './IdentifierLink';
 
 export { IdentifierPressContext } from './identifierContext';
-export { IdentifierLink };
 
 /**
  * The text with its identifiers as links (drawn in `color`, the accent text colour), ready to be

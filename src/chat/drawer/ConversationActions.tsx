@@ -6,12 +6,12 @@ import { showAlert } from '@/ui/alert';
 import { PopoverMenu, type PopoverEntry } from '@/ui/PopoverMenu';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
 
-import { loadWholeConversation, useConversationExport, type ExportRequest } from '../export/useConversationExport';
+import { loadWholeConversation, useConversationExport, type ExportRequest } from '../export';
 import { chatTitle } from './conversationList';
 import { useConversationActions } from './useConversationActions';
 
 /** The entries of a row's menu: pinning says which way it goes; what it keeps to itself comes after. */
-export function actionEntries(conversation: ConversationSummary, extra: readonly PopoverEntry[] = []): PopoverEntry[] {
+function actionEntries(conversation: ConversationSummary, extra: readonly PopoverEntry[] = []): PopoverEntry[] {
   return [
     { key: 'rename', title: 'Rename' },
     { key: 'pin', title: conversation.is_starred === true ? 'Unpin' : 'Pin' },
@@ -21,7 +21,7 @@ export function actionEntries(conversation: ConversationSummary, extra: readonly
   ];
 }
 
-export interface RowActionsOptions {
+interface RowActionsOptions {
   /** More entries after the shared ones, and what they do. */
   extra?: readonly PopoverEntry[];
   onExtra?: (key: string) => void;
@@ -30,7 +30,7 @@ export interface RowActionsOptions {
 }
 
 /** The new title to send, or null when there is nothing to send (empty, or the same as before). */
-export function renamedTitle(typed: string, current: string | null | undefined): string | null {
+function renamedTitle(typed: string, current: string | null | undefined): string | null {
   const title = typed.trim();
   return title === '' || title === (current ?? '') ? null : title;
 }

@@ -8,12 +8,11 @@ import { Overlay } from '@/ui/Overlay';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { failureDetail } from '../drawer/useConversationActions';
 import { conversationMarkdown, markdownFileName } from '../messageText';
 import { saveMarkdown } from './saveMarkdown';
 
-export const EXPORT_FAILED = 'Couldn’t export the conversation';
-export const PREPARING_EXPORT = 'Loading the whole conversation…';
+const EXPORT_FAILED = 'Couldn’t export the conversation';
+const PREPARING_EXPORT = 'Loading the whole conversation…';
 
 /** Messages of several pages in order, oldest first, each once (later pages win). */
 export function mergePages(pagesLatestFirst: readonly (readonly ChatMessage[])[], later: readonly ChatMessage[] = []): ChatMessage[] {
@@ -62,7 +61,7 @@ export function useConversationExport() {
       const text = conversationMarkdown({ title, messages, exportedAt: Date.now(), incognito });
       await saveMarkdown(markdownFileName(title), text);
     } catch (error) {
-      showAlert(EXPORT_FAILED, failureDetail(error));
+      showAlert(EXPORT_FAILED, error instanceof Error && error.message ? error.message : 'Please try again.');
     } finally {
       running.current = false;
       setExporting(false);

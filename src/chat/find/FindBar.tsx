@@ -6,7 +6,7 @@ import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import type { EarlierMessages } from '../messageList/EarlierMessagesControl';
+import type { EarlierMessages } from '../messageList';
 import { matchCountText } from './findMatches';
 
 interface Props {

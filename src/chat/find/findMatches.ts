@@ -18,7 +18,7 @@ export interface FindMatch {
 const haystacks = new WeakMap<ChatMessage, string>();
 
 /** The message's text as it is searched: what "Select text" shows, lower-cased. */
-export function searchableText(message: ChatMessage): string {
+function searchableText(message: ChatMessage): string {
   let text = haystacks.get(message);
   if (text === undefined) {
     text = readerText(message).toLowerCase();
@@ -28,7 +28,7 @@ export function searchableText(message: ChatMessage): string {
 }
 
 /** The query as it is matched: lower-cased; blank finds nothing. */
-export function findQuery(typed: string): string {
+function findQuery(typed: string): string {
   return typed.trim() === '' ? '' : typed.toLowerCase();
 }
 

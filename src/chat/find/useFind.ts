@@ -2,13 +2,8 @@ import { useMemo, useState } from 'react';
 
 import type { ChatMessage } from '@/engine/types';
 
+import type { ScrollRequest } from '../messageList';
 import { findMatches, type FindMatch } from './findMatches';
-
-/** Asks the list to bring a message into view; a new request each time, even for the same message. */
-export interface ScrollRequest {
-  messageId: string;
-  seq: number;
-}
 
 /**
  * The find bar's state: the query, the matches in the loaded messages, and the current one (the

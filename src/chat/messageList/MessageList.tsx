@@ -4,7 +4,6 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import type { ChatMessage } from '@/engine/types';
 
-import type { ScrollRequest } from '../find/useFind';
 import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
@@ -20,6 +19,12 @@ interface Props {
   highlightId?: string;
   /** A message to bring into view (the current find match's). */
   scrollRequest?: ScrollRequest;
+}
+
+/** Asks the list to bring a message into view; a new request each time, even for the same message. */
+export interface ScrollRequest {
+  messageId: string;
+  seq: number;
 }
 
 const keyOf = (message: ChatMessage) => message.id;

@@ -1,13 +1,6 @@
-import { askInNewChat } from '@/chat/newChat';
-import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
-import { closeSheet } from '@/ui/SheetHeader';
-
-/** "Ask about this" leaves the sheet for a new chat. */
-function askAbout(question: string) {
-  closeSheet();
-  askInNewChat(question);
-}
+import { askInNewChat } from '@/chat';
+import { NotificationsScreen } from '@/screens/notifications';
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen onAsk={askAbout} />;
+  return <NotificationsScreen onAsk={askInNewChat} />;
 }

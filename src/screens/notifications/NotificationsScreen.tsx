@@ -1,18 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AskAboutButton } from './AskAboutButton';
 import { askAboutQuestion, levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
-import { markAllRead, markRead, visibleNotifications, type Notification } from '@/api/notifications';
-import { notificationsQuery } from '@/api/queries';
-import { queryKeys } from '@/api/queryKeys';
+import { useMarkRead, useNotifications, visibleNotifications, type Notification } from '@/api/notifications';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { type ThemeColors, useTheme } from '@/ui/theme';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
-import { SheetHeader } from '@/ui/SheetHeader';
+import { closeSheet, SheetHeader } from '@/ui/SheetHeader';
 
 const ROW_HEIGHT = 72;
 
@@ -29,7 +26,7 @@ function keyOf(entry: Notification, index: number): string {
 interface RowProps {
   entry: Notification;
   onMarkRead(id: string): void;
-  /** Starts a chat about the entry; without it the row has no actions. */
+  /** Starts a chat about the entry (the sheet closes first); without it the row has no actions. */
   onAsk?: (question: string) => void;
 }
 
@@ -84,7 +81,11 @@ const Row = memo(function Row({ entry, onMarkRead, onAsk }: RowProps) {
     </Pressable>
   );
   if (!onAsk) return row;
-  const ask = () => onAsk(askAboutQuestion(title, body));
+  // The sheet gives way to the chat the question goes to.
+  const ask = () => {
+    closeSheet();
+    onAsk(askAboutQuestion(title, body));
+  };
   return (
     <View>
       <NativeMenu trigger="longPress" actions={ROW_ACTIONS} onPress={ask} accessibilityLabel="Notification actions">
@@ -98,23 +99,10 @@ const Row = memo(function Row({ entry, onMarkRead, onAsk }: RowProps) {
 /** The notification feed: the newest page, kept fresh while the sheet is open. */
 export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => void } = {}) {
   const { colors } = useTheme();
-  const queryClient = useQueryClient();
-  const list = useQuery(notificationsQuery());
+  const list = useNotifications();
   const entries = useMemo(() => visibleNotifications(list.data), [list.data]);
-
-  // Success or failure, the service's state is what the list and the badge should show next.
-  const refetchFeed = useCallback(
-    () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.notifications }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.notificationCount }),
-      ]),
-    [queryClient],
-  );
-  const markOne = useMutation({ mutationFn: markRead, onSettled: refetchFeed });
-  const markAll = useMutation({ mutationFn: markAllRead, onSettled: refetchFeed });
-  const { mutate: markOneRead } = markOne;
-  const onMarkRead = useCallback((id: string) => markOneRead(id), [markOneRead]);
+  const { markOne, markAll } = useMarkRead();
+  const onMarkRead = useCallback((id: string) => markOne(id), [markOne]);
 
   const refreshing = list.isFetching && list.data !== undefined;
   const refreshControl = (
@@ -144,7 +132,7 @@ export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => v
       <>
         <View style={styles.actions}>
           <Pressable
-            onPress={() => markAll.mutate()}
+            onPress={() => markAll()}
             accessibilityRole="button"
             accessibilityLabel="Mark all read"
             hitSlop={8}

@@ -2,7 +2,7 @@ import { APP_VERSION, SUPPORT_EMAIL } from '@/config';
 
 import { ApiError } from '@/api/client';
 
-export const DELETION_SUBJECT = 'Account deletion request';
+const DELETION_SUBJECT = 'Account deletion request';
 
 /**
  * Percent-encodes a URI component: letters, digits and - _ . ! ~ * ' ( ) stay, everything else
@@ -31,7 +31,7 @@ export function encodeComponent(text: string): string {
 }
 
 /** The body of the prepared support mail. */
-export function deletionRequestBody(email: string, tenantId: string): string {
+function deletionRequestBody(email: string, tenantId: string): string {
   return [
     'Please delete my Norvane account.',
     '',
@@ -66,7 +66,7 @@ export function requestSentMessage(email: string): string {
   );
 }
 
-export const FAILURE_FALLBACK = 'Something went wrong. Please try again.';
+const FAILURE_FALLBACK = 'Something went wrong. Please try again.';
 
 /**
  * What to tell the user after a failed deletion, or null to say nothing: a 401 either signed

@@ -1,7 +1,6 @@
 import { Redirect, useLocalSearchParams, type Href } from 'expo-router';
 
-import { HomeChat } from '@/chat/HomeChat';
-import { useLinkAfterSignIn } from '@/chat/useLinkThroughSignIn';
+import { HomeChat, useLinkAfterSignIn } from '@/chat';
 
 /** "/": every new `fresh` starts a new chat with a controller of its own. */
 export default function HomeScreen() {
