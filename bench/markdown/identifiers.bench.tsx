@@ -4,8 +4,9 @@
  * recogniser and with it switched off, rounds alternating which goes first, printing both times
  * and their ratio beside the budget (1.10x).
  *
- * A megabyte is past the Markdown gate's bounds, so it is drawn as plain text, identifiers
- * included; a 95 KB answer of the same kind is formatted, and measured the same way.
+ * A megabyte is past the Markdown gate's bounds: it is drawn as plain text, where identifiers
+ * stay text (buttons are formatting), so the recogniser must add nothing there; a 20 KB answer of
+ * the same kind is formatted, and shows what the recogniser adds where it works.
  *
  *   npm run bench:markdown
  */
@@ -18,7 +19,7 @@ import { gateMarkdown } from '../../src/chat/markdownGate';
 import { IdentifierPressContext } from '../../src/ui/IdentifierText';
 import { random } from '../measure';
 
-const ROUNDS = 10;
+const ROUNDS = 30;
 const BUDGET = 1.1;
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -65,6 +66,7 @@ test.each([
 ])('recognising identifiers while drawing a %s answer', async (_size, bytes) => {
   const text = answer(bytes);
   const found = identifiers.findIdentifiers(text).length;
+  const formatted = gateMarkdown(text).kind === 'markdown';
   const withOn: number[] = [];
   const withOff: number[] = [];
   const off = async () => {
@@ -79,7 +81,8 @@ test.each([
   };
   const on = async () => {
     const { ms, buttons } = await draw(text);
-    expect(buttons).toBeGreaterThan(found / 2);
+    if (formatted) expect(buttons).toBeGreaterThan(found / 2);
+    else expect(buttons).toBe(0);
     withOn.push(ms);
   };
   // One of each to warm up, not counted.
@@ -100,7 +103,7 @@ test.each([
   const ratios = withOn.map((ms, i) => ms / withOff[i]).sort((a, b) => a - b);
   process.stdout.write(
     [
-      `identifiers: a ${Math.round(text.length / 1000)} KB answer (${gateMarkdown(text).kind === 'markdown' ? 'formatted' : 'plain text'}), ${found} identifiers`,
+      `identifiers: a ${Math.round(text.length / 1000)} KB answer (${formatted ? 'formatted' : 'plain text'}), ${found} identifiers`,
       `drawn without recognition: median ${median(withOff).toFixed(0)} ms`,
       `drawn with recognition:    median ${median(withOn).toFixed(0)} ms`,
       `ratio of the medians: ${(median(withOn) / median(withOff)).toFixed(3)}x (budget ${BUDGET.toFixed(2)}x)`,

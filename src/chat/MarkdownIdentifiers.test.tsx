@@ -39,11 +39,13 @@ describe('identifiers in an answer', () => {
     expect(opened).toEqual([expect.objectContaining({ kind: 'purl', namespace: '@angular', name: 'core', version: '12.0.0' })]);
   });
 
-  test('an answer too large to format is plain text, its identifiers still buttons', async () => {
+  // Buttons are formatting: an answer past the gate's bounds is drawn plain, its identifiers as text.
+  test('an answer too large to format is plain text, identifiers included', async () => {
     const filler = 'The ledger service pins an old release of the library. '.repeat(40);
     await renderAnswer(`${filler}\n\nUpgrade pkg:npm/lodash@4.17.20 for CVE-2021-44228.\n\n${`${filler}\n\n`.repeat(50)}`);
     expect(screen.getByTestId('plain-text-answer')).toBeOnTheScreen();
-    expect(buttons()).toEqual(['pkg:npm/lodash@4.17.20', 'CVE-2021-44228']);
+    expect(buttons()).toEqual([]);
+    expect(screen.getByText(/Upgrade pkg:npm\/lodash@4\.17\.20 for CVE-2021-44228\./)).toBeOnTheScreen();
   });
 
   test('without a place to open them, identifiers are plain text', async () => {

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
-import { withIdentifiers } from '@/ui/IdentifierText';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -10,7 +9,7 @@ import { plainTextPieces } from './plainTextPieces';
 
 const PLAIN_TEXT_NOTE = 'Shown as plain text because this answer is too large to format.';
 
-/** An answer the Markdown gate turned away: its text as written, selectable, in pieces, its identifiers buttons. */
+/** An answer the Markdown gate turned away: its text as written, selectable, in pieces. */
 export function PlainTextAnswer({ text }: { text: string }) {
   const { colors } = useTheme();
   const pieces = useMemo(() => plainTextPieces(text), [text]);
@@ -19,7 +18,7 @@ export function PlainTextAnswer({ text }: { text: string }) {
       <ThemedText variant="muted">{PLAIN_TEXT_NOTE}</ThemedText>
       {pieces.map((piece, index) => (
         <Text key={index} selectable style={[styles.piece, { color: colors.text }]}>
-          {withIdentifiers(piece, colors.accent)}
+          {piece}
         </Text>
       ))}
     </View>
