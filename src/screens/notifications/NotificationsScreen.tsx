@@ -62,7 +62,9 @@ const Row = memo(function Row({ entry, onMarkRead, onAsk }: RowProps) {
       {age ? <Text style={[styles.age, { color: secondary }]}>{age}</Text> : null}
     </View>
   );
-  const rowStyle = [styles.row, { borderBottomColor: colors.border }];
+  const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border };
+  // With actions, the line goes under the row's button too.
+  const rowStyle = onAsk ? styles.row : [styles.row, divider];
 
   const row = read ? (
     <View style={[rowStyle, styles.read]} accessible accessibilityLabel={label}>
@@ -87,7 +89,7 @@ const Row = memo(function Row({ entry, onMarkRead, onAsk }: RowProps) {
     onAsk(askAboutQuestion(title, body));
   };
   return (
-    <View>
+    <View style={divider}>
       <NativeMenu trigger="longPress" actions={ROW_ACTIONS} onPress={ask} accessibilityLabel="Notification actions">
         {row}
       </NativeMenu>
@@ -180,7 +182,6 @@ const styles = StyleSheet.create({
     minHeight: ROW_HEIGHT,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   read: { opacity: 0.6 },
