@@ -23,8 +23,8 @@
  *   error     an error payload mid-stream, followed by more activity and a final answer.
  *   fatal     an error payload and the end; no final payload.
  *   late      a final payload with table, chart and KPI blocks, followed by late activity.
- *   identifiers  an answer that names advisories and packages in a paragraph, a code span, a
- *             link and a table.
+ *   identifiers  an answer that names advisories and packages in a paragraph, a code span and a
+ *             table.
  *   steps     one payload of every activity type, then a final answer.
  *   cut       some activity, half an event, then the connection breaks off.
  *   nofinal   activity and a clean close without any final payload.

@@ -237,10 +237,10 @@ ${filler}
 <hr><address>norvane-gateway</address></body></html>`;
 }
 
-/** Advisories and packages named in a paragraph, a code span, a link's text and a table. */
+/** Advisories and packages named in a paragraph, a code span, a table and a notice. */
 export const IDENTIFIERS_TEXT =
   'Log4Shell is CVE-2021-44228 (GHSA-jfh8-c2jp-5v3q); upgrade pkg:maven/org.apache.logging.log4j/log4j-core@2.14.1. ' +
-  'Run `mvn verify -Dcheck=CVE-2021-45046` and read [RUSTSEC-2021-0078](https://rustsec.org/advisories/RUSTSEC-2021-0078).';
+  'Run `mvn verify -Dcheck=CVE-2021-45046`; the Rust side has RUSTSEC-2021-0078.';
 
 export function advisoriesTable(): JsonObject {
   return {
