@@ -50,7 +50,7 @@ export function HomeChat({ homeKey = 'root', startVoice = false }: HomeChatProps
         chat={chat}
         find={{ open: finding, onClose: () => setFinding(false) }}
         suggestions={<SuggestedQuestions onAsk={(text) => void chat.send({ text, attachments: [] })} />}
-        entry={{ takesShares: true, startVoice }}
+        entry={{ shareKey: homeKey, startVoice }}
       />
       <PopoverMenu
         anchor={menu}

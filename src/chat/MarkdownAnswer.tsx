@@ -8,18 +8,19 @@ import getStyles from 'react-native-marked/dist/module/theme/styles';
 import { purlAcross } from '@/lib/identifiers';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
-import { openExternal } from '@/ui/links';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
 import { AnswerImage } from './AnswerImage';
 import { CodeBlock } from './CodeBlock';
-import { safeLink } from './linkPolicy';
+import { linkHandlers, visibleText } from './answerLinks';
+import { checkLink } from './linkPolicy';
 import { BoundedTokenizer, gateMarkdown } from './markdownGate';
 import { PlainTextAnswer } from './PlainTextAnswer';
 
 /**
  * Answers come from outside, so the renderer's own handling is replaced where it would act on
- * its own: a tap opens only what `safeLink` lets through (other links are plain text), and no
+ * its own: a tap opens at once only a plain https link whose text shows no other address, asks
+ * "Open this link?" for any other that `checkLink` lets through (the rest are plain text), and no
  * image is fetched until the reader asks for that one (`AnswerImage`). Texts are not selectable:
  * a long press on a message opens its actions, Copy and Select text among them. Advisory ids and
  * package URLs in running text become buttons; in code and in a link's text they stay as sent.
@@ -52,8 +53,8 @@ class AnswerRenderer extends Renderer {
   override link(linkChildren: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
     // The link wins over identifiers in its text.
     const children = withoutIdentifiers(linkChildren);
-    const target = safeLink(href);
-    if (target === null) {
+    const check = checkLink(href, visibleText(children));
+    if (check === null) {
       return (
         <Text key={this.getKey()} style={[styles, { color: this.plainColor, fontStyle: 'normal' }]}>
           {children}
@@ -65,7 +66,7 @@ class AnswerRenderer extends Renderer {
         key={this.getKey()}
         accessibilityRole="link"
         accessibilityLabel={title || undefined}
-        onPress={() => void openExternal(target)}
+        {...linkHandlers(check)}
         style={styles}
       >
         {children}

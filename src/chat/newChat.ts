@@ -22,12 +22,6 @@ export function useHomeChatShown(key: string, empty: boolean): void {
   useEffect(() => {
     const mine = { key, empty };
     shownHome = mine;
-    // Its composer (a child, whose effects have run) is listening now.
-    if (waitingQuestion?.key === key) {
-      const { text } = waitingQuestion;
-      waitingQuestion = null;
-      offerShare(textShare(text));
-    }
     return () => {
       if (shownHome === mine) shownHome = null;
     };
@@ -42,17 +36,12 @@ export function sharedChatHref() {
   return { pathname: '/' as const, params: { fresh: shownHome?.empty ? shownHome.key : String(Date.now()) } };
 }
 
-/** A question on its way to the composer of the home chat of that key, offered once it shows. */
-let waitingQuestion: { key: string; text: string } | null = null;
-
-const textShare = (text: string) => ({ items: [{ kind: 'text' as const, text }], release: () => {} });
-
 /**
  * A new chat with the question in its composer, ready to send: it travels the way shared text
- * does, and is offered only once the new chat shows, so that no other chat takes it.
+ * does, addressed to the new chat alone.
  */
 export function askInNewChat(question: string): void {
-  const key = String(Date.now());
-  waitingQuestion = { key, text: question };
-  router.navigate({ pathname: '/', params: { fresh: key } });
+  const chat = String(Date.now());
+  offerShare({ items: [{ kind: 'text', text: question }], release: () => {}, chat });
+  router.navigate({ pathname: '/', params: { fresh: chat } });
 }

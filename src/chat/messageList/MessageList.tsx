@@ -8,6 +8,7 @@ import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
+import { useReadingOrder } from './useReadingOrder';
 
 export type { EarlierMessages };
 
@@ -49,6 +50,8 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
   const liveRef = useRef<string | undefined>(undefined);
   const earlierRef = useRef(earlier);
   const [jumpShown, setJumpShown] = useState(false);
+  const rootRef = useRef<View>(null);
+  useReadingOrder(rootRef);
 
   useLayoutEffect(() => {
     earlierRef.current = earlier;
@@ -146,7 +149,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
   );
 
   return (
-    <View style={styles.root}>
+    <View ref={rootRef} style={styles.root}>
       <FlashList
         ref={listRef}
         data={messages}

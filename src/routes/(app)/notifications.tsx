@@ -4,3 +4,6 @@ import { NotificationsScreen } from '@/screens/notifications';
 export default function NotificationsRoute() {
   return <NotificationsScreen onAsk={askInNewChat} />;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';
