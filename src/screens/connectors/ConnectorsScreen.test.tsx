@@ -283,11 +283,14 @@ describe('a connector awaiting authorization', () => {
     const firstPage = openBrowser.mock.calls[0][0] as string;
 
     openBrowser.mockImplementation((url: string) => authorize(url).then(() => ({ type: 'dismiss' })));
+    // The poll's reads of the connector wait until the test has seen the poll running.
+    await setFaults(account, [{ path: '/gpt/connectors/conn', method: 'GET', gate: 'poll' }]);
     await fireEvent.press(within(card('Tracklane')).getByRole('button', { name: 'Continue authorization' }));
     await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(2));
     expect(openBrowser.mock.calls[1][0]).toBe(firstPage);
     expect((await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(currentAuthorizationPoll()).not.toBeNull();
+    await waitFor(() => expect(currentAuthorizationPoll()).not.toBeNull());
+    await openGate(account, 'poll');
     await waitFor(() => expect(within(card('Tracklane')).getByText('Connected')).toBeOnTheScreen(), { timeout: 10_000 });
   }, 20_000);
 
