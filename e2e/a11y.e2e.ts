@@ -43,6 +43,24 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'an answer with identifiers, and its identifier sheet',
+    open: async (page) => {
+      await page.getByLabel('Message').fill('What about Log4Shell? [scenario:identifiers]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByRole('button', { name: 'CVE-2021-44228', exact: true }).click();
+      await expect(page.getByTestId('identifier-sheet').getByRole('button', { name: 'Copy ID' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the Select text reader',
+    open: async (page) => {
+      await page.getByLabel('Message').fill('What about Log4Shell? [scenario:identifiers]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByRole('button', { name: 'Select text' }).click();
+      await expect(page.getByRole('button', { name: 'Copy all' })).toBeVisible();
+    },
+  },
+  {
     name: 'the context sheet',
     open: async (page) => {
       await page.getByRole('button', { name: 'Chat options' }).click();

@@ -131,7 +131,7 @@ test('rename, pin, unpin and delete: each shows at once and reaches the service 
 
   // Rename: the dialog starts with the title; unchanged or empty sends nothing.
   let menu = await rowMenu(page, 'Container base image freshness');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown']);
   await menu.getByRole('menuitem', { name: 'Rename' }).click();
   const dialog = page.getByRole('dialog', { name: 'Rename conversation' });
   const field = dialog.getByLabel('Conversation title');
@@ -155,7 +155,7 @@ test('rename, pin, unpin and delete: each shows at once and reaches the service 
   const pinned = list.getByRole('button', { name: /^(Base images: freshness review|Weekly dependency digest)$/ });
   await expect(pinned).toHaveText([/^Base images: freshness review/, /^Weekly dependency digest/]);
   menu = await rowMenu(page, 'Base images: freshness review');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Unpin', 'Delete']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Unpin', 'Delete', 'Export as Markdown']);
   await menu.getByRole('menuitem', { name: 'Unpin' }).click();
   await expect(pinned).toHaveText([/^Weekly dependency digest/, /^Base images: freshness review/]);
 

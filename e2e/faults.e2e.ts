@@ -137,7 +137,8 @@ test.describe('the access token expiring during a streamed question', () => {
     });
     await signIn(page, account);
     await ask(page, '[scenario:slow] [delay:150]');
-    await expect(page.getByText(/Still working \(\d+ of 30\)/)).toBeVisible();
+    // In the chat: the live region that reads the steps out holds their text too.
+    await expect(page.getByTestId('chat-screen').getByText(/Still working \(\d+ of 30\)/)).toBeVisible();
     const listCalls = async () =>
       (await service.requests(account, '/gpt/conversations/')).filter((r) => r.method === 'GET');
     const listsBefore = (await listCalls()).length;

@@ -114,7 +114,7 @@ test('with the keyboard alone: Enter adds a line, Ctrl+Enter sends, and a messag
   await expect(buttons.first()).toBeFocused();
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: 'Message actions' });
-  await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Share']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Share', 'Select text']);
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
 
@@ -122,7 +122,7 @@ test('with the keyboard alone: Enter adds a line, Ctrl+Enter sends, and a messag
   for (const key of ['Shift+F10', 'ContextMenu']) {
     await chat.getByRole('button', { name: 'Copy' }).first().focus();
     await page.keyboard.press(key);
-    await expect(page.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem')).toHaveText(['Copy', 'Share']);
+    await expect(page.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem')).toHaveText(['Copy', 'Share', 'Select text']);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
   }
@@ -136,7 +136,7 @@ test('a right click on a question opens its actions, the latest one with Edit', 
   const chat = page.getByTestId('chat-screen').filter({ visible: true });
   await expect(chat.getByRole('button', { name: 'Copy' })).toBeVisible();
   await chat.getByText('Which licences do we ship?', { exact: true }).click({ button: 'right' });
-  await expect(page.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem')).toHaveText(['Copy', 'Share', 'Edit']);
+  await expect(page.getByRole('menu', { name: 'Message actions' }).getByRole('menuitem')).toHaveText(['Copy', 'Share', 'Select text', 'Edit']);
   await page.getByRole('menuitem', { name: 'Edit' }).click();
   await expect(chat.getByRole('textbox', { name: 'Message', exact: true })).toHaveValue('Which licences do we ship?');
 });

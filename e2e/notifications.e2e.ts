@@ -59,3 +59,17 @@ test('an empty feed is "You’re all caught up." without "Mark all read"', async
   await expect(drawer(page).getByText('No conversations yet.')).toBeVisible();
   await expect(drawer(page).getByRole('button', { name: 'Notifications' })).toHaveText(/Notifications$/);
 });
+
+test('"Ask about this" opens a new chat with the question in the composer, unsent, and marks nothing read', async ({ page, account, service }) => {
+  await signIn(page, account);
+  await openNotifications(page);
+  const row = page.getByRole('button', { name: /^Unread: Critical vulnerability in openssl/ });
+  const body = (await row.locator('[dir="auto"]').nth(1).textContent())!;
+  await row.locator('xpath=../../..').getByRole('button', { name: 'Ask about this' }).click();
+
+  const composer = page.getByTestId('chat-screen').filter({ visible: true }).getByRole('textbox', { name: 'Message', exact: true });
+  await expect(composer).toHaveValue(`Tell me more about this notification: Critical vulnerability in openssl — ${body}`);
+  expect(await service.requests(account, '/gpt/api/')).toHaveLength(0);
+  // Asking marks nothing read.
+  expect(await service.requests(account, '/ns/api/v1/event/read/')).toHaveLength(0);
+});

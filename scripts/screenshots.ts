@@ -93,7 +93,8 @@ async function main() {
       await page.getByTestId('chat-screen').getByRole('button', { name: 'New chat' }).click();
       await page.getByPlaceholder('Ask Ambrel anything…').fill('Check every dependency [scenario:slow] [delay:150]');
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.getByText(/Still working \(\d+ of 30\)/).waitFor({ timeout: 30_000 });
+      // In the chat: the live region that reads the steps out holds their text too.
+      await page.getByTestId('chat-screen').getByText(/Still working \(\d+ of 30\)/).waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: 'Stop', exact: true }).click();
       await page.getByText('You stopped this answer.').waitFor({ timeout: 30_000 });
       await shoot(page, 'stopped', scheme);
@@ -115,6 +116,22 @@ async function main() {
         await page.waitForTimeout(100);
       }
       await shoot(page, 'code-block', scheme);
+
+      // Advisory ids and packages in an answer are buttons; one opens its sheet.
+      await page.getByTestId('chat-screen').getByRole('button', { name: 'New chat' }).click();
+      await page.getByPlaceholder('Ask Ambrel anything…').fill('What about Log4Shell? [scenario:identifiers]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByRole('button', { name: 'CVE-2021-44228', exact: true }).waitFor({ timeout: 30_000 });
+      await shoot(page, 'identifiers', scheme);
+      await page.getByRole('button', { name: 'CVE-2021-44228', exact: true }).click();
+      await page.getByTestId('identifier-sheet').waitFor();
+      await shoot(page, 'identifier-sheet', scheme);
+      await page.getByTestId('identifier-sheet').getByRole('button', { name: 'Close' }).click();
+      await page.getByTestId('identifier-sheet').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Select text' }).last().click();
+      await page.getByTestId('select-text-reader').waitFor();
+      await shoot(page, 'select-text', scheme);
+      await page.getByTestId('select-text-reader').getByRole('button', { name: 'Close' }).click();
 
       // An answer past the Markdown gate, and a link whose text shows another address.
       await page.getByTestId('chat-screen').getByRole('button', { name: 'New chat' }).click();

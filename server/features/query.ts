@@ -23,6 +23,8 @@
  *   error     an error payload mid-stream, followed by more activity and a final answer.
  *   fatal     an error payload and the end; no final payload.
  *   late      a final payload with table, chart and KPI blocks, followed by late activity.
+ *   identifiers  an answer that names advisories and packages in a paragraph, a code span and a
+ *             table.
  *   steps     one payload of every activity type, then a final answer.
  *   cut       some activity, half an event, then the connection breaks off.
  *   drip      start, one event written four bytes at a time, a comment line, then a final.
@@ -37,8 +39,9 @@
  *             open, and a stop is only seen after it), then a final.
  *   503       a 503 answer with a long HTML page.
  * v1 scenarios: "outputs" (an answer with every output type), "empty" (an empty answer), "table13"
- * (a table of 13 rows: one more than a page), "hostile" (quotes nested 5,000 deep, a table of 5,000
- * columns and links whose text shows another address); without
+ * (a table of 13 rows: one more than a page), "identifiers" (as the v2 one, with a notice),
+ * "hostile" (quotes nested 5,000 deep, a table of 5,000 columns and links whose text shows
+ * another address); without
  * one, the answer follows the question's topic (vulnerabilities, licenses, trends, anything else).
  *
  * A stop request makes the running stream write {"type":"done"} and close, without a final or
@@ -54,8 +57,11 @@ import { closedSignal, sleep } from '../sleep';
 import { newId, type Account, type ServerState } from '../state';
 import { findConversation, recordQuery, type ConversationRecord, type StoredQuery } from './conversations';
 import {
+  advisoriesTable,
   everyOutputAnswer,
   hostileAnswer,
+  IDENTIFIERS_TEXT,
+  identifiersAnswer,
   gatewayErrorPage,
   plainAnswer,
   RESEARCH_PLAN,
@@ -264,6 +270,8 @@ function streamScript(name: string | undefined, q: Question, sessionId: string):
         { type: 'notice', message: 'Counts checked against the live index.' },
         done,
       ]);
+    case 'identifiers':
+      return events([start(sessionId), thinking('Looking up the advisories…'), simpleFinal(IDENTIFIERS_TEXT, [advisoriesTable()]), done]);
     case 'steps':
       return events([
         start(sessionId),
@@ -384,8 +392,10 @@ export const query: Feature = {
             ? { message: '' }
             : scenario === 'table13'
               ? thirteenRowAnswer()
-              : scenario === 'hostile'
-                ? hostileAnswer()
+              : scenario === 'identifiers'
+                ? identifiersAnswer()
+                : scenario === 'hostile'
+                  ? hostileAnswer()
                 : plainAnswer(q.prompt);
       const stored = conversation ? recordQuery(state, ctx.account!, conversation, q.body, answer) : undefined;
       ctx.json(200, { ...answer, query_id: stored?.query_id ?? newId('q') });

@@ -257,3 +257,30 @@ export function gatewayErrorPage(): string {
 ${filler}
 <hr><address>norvane-gateway</address></body></html>`;
 }
+
+/** Advisories and packages named in a paragraph, a code span, a table and a notice. */
+export const IDENTIFIERS_TEXT =
+  'Log4Shell is CVE-2021-44228 (GHSA-jfh8-c2jp-5v3q); upgrade pkg:maven/org.apache.logging.log4j/log4j-core@2.14.1. ' +
+  'Run `mvn verify -Dcheck=CVE-2021-45046`; the Rust side has RUSTSEC-2021-0078.';
+
+export function advisoriesTable(): JsonObject {
+  return {
+    output: 'table',
+    data: [
+      { advisory: 'GO-2022-0969', package: 'pkg:golang/golang.org/x/net@0.0.1', severity: 'High' },
+      { advisory: 'PYSEC-2021-19', package: 'pkg:pypi/django@3.1.0', severity: 'Medium' },
+    ],
+    config: { summary: { title: 'Advisories by package' } },
+    table_metadata: {
+      columns: [
+        { field: 'advisory', title: 'Advisory' },
+        { field: 'package', title: 'Package' },
+        { field: 'severity', title: 'Severity' },
+      ],
+    },
+  };
+}
+
+export function identifiersAnswer(): JsonObject {
+  return { message: IDENTIFIERS_TEXT, blocks: [advisoriesTable()], notices: [{ message: 'CVE-2021-45046 was published after the last scan.' }] };
+}

@@ -1,5 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +14,12 @@ import { openNewChat } from './newChat';
 interface AppHeaderProps {
   showNewChat: boolean;
   incognito?: { active: boolean; onToggle: () => void };
+  /** The chat's own actions, once it has any. */
+  actions?: ReactNode;
 }
 
 /** The home header: the drawer button, the title, "New chat" once there is a message, incognito. */
-export function AppHeader({ showNewChat, incognito }: AppHeaderProps) {
+export function AppHeader({ showNewChat, incognito, actions }: AppHeaderProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -29,6 +32,7 @@ export function AppHeader({ showNewChat, incognito }: AppHeaderProps) {
         {incognito?.active ? 'Incognito' : 'Norvane'}
       </ThemedText>
       <View style={styles.actions}>
+        {actions}
         {showNewChat ? (
           <GlassIconButton accessibilityLabel="New chat" onPress={openNewChat}>
             <PlatformIcon sf="square.and.pencil" glyph="square-edit-outline" color={colors.text} />

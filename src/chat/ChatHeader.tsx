@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +9,8 @@ import { useTheme } from '@/ui/theme';
 
 import { goBackOrHome, openNewChat } from './newChat';
 
-/** The header of a stored conversation: back, its title, and "New chat". */
-export function ChatHeader({ title }: { title: string }) {
+/** The header of a stored conversation: back, its title, its actions and "New chat". */
+export function ChatHeader({ title, actions }: { title: string; actions?: ReactNode }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -20,6 +21,7 @@ export function ChatHeader({ title }: { title: string }) {
       <ThemedText variant="title" numberOfLines={1} ellipsizeMode="tail" style={styles.title} accessibilityRole="header">
         {title}
       </ThemedText>
+      {actions}
       <GlassIconButton accessibilityLabel="New chat" onPress={openNewChat}>
         <PlatformIcon sf="square.and.pencil" glyph="square-edit-outline" color={colors.text} />
       </GlassIconButton>

@@ -1,15 +1,22 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Chat } from '@/engine/useChat';
+import type { Identifier } from '@/lib/identifiers';
+import { IdentifierPressContext } from '@/ui/IdentifierText';
 import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { Composer, type ComposerHandle, type ComposerProps } from './composer';
+import { FindBar, useFind } from './find';
+import { IdentifierSheet } from './IdentifierSheet';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
 import { MessageList, type EarlierMessages } from './messageList';
+import { readerText } from './messageText';
+import { SelectTextReader } from './SelectTextReader';
+import { useAnswerAnnouncements } from './useAnswerAnnouncements';
 import { useShowingConversation } from './onScreenConversation';
 
 export interface ChatViewProps {
@@ -18,16 +25,19 @@ export interface ChatViewProps {
   earlier?: EarlierMessages;
   /** Drawn under the empty state: the home screen's suggested questions. */
   suggestions?: ReactNode;
+  /** The find bar is open over the messages; `onClose` ends it. */
+  find?: { open: boolean; onClose: () => void };
   /** How the composer was reached from outside: shares, or the launcher's voice shortcut. */
   entry?: Pick<ComposerProps, 'shareKey' | 'startVoice'>;
 }
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
-export function ChatView({ chat, earlier, suggestions, entry }: ChatViewProps) {
+export function ChatView({ chat, earlier, suggestions, find, entry }: ChatViewProps) {
   const { messages, conversationId, options } = chat;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   useShowingConversation(conversationId);
+  useAnswerAnnouncements(messages);
 
   // Read when an action runs, so that the rows need not redraw as messages arrive.
   const chatRef = useRef(chat);
@@ -35,6 +45,7 @@ export function ChatView({ chat, earlier, suggestions, entry }: ChatViewProps) {
     chatRef.current = chat;
   }, [chat]);
   const composerRef = useRef<ComposerHandle>(null);
+  const [reading, setReading] = useState<string | null>(null);
   // Changes only when a question is added: then the rows redraw once, for the Edit entry.
   const { latestQuestionId } = chat;
   const actionsHost = useMemo<MessageActionsHost>(
@@ -44,32 +55,62 @@ export function ChatView({ chat, earlier, suggestions, entry }: ChatViewProps) {
       canRetry: (id) => chatRef.current.canRetry(id),
       retry: (id) => void chatRef.current.retry(id),
       edit: (text) => composerRef.current?.editDraft(text),
+      selectText: (message) => setReading(readerText(message)),
     }),
     [latestQuestionId],
   );
+  const [identifier, setIdentifier] = useState<Identifier | null>(null);
+  const finding = useFind(messages, find?.open ?? false);
 
   return (
     <MessageActionsContext.Provider value={actionsHost}>
-      {/* The avoiding view measures what lies below it, so the inset padding outside it is not
-          counted twice when the keyboard opens. */}
-      <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
-        <KeyboardAvoidingView behavior="padding" style={styles.root}>
-          {messages.length === 0 ? (
-            <EmptyState incognito={options.isPrivate}>{suggestions}</EmptyState>
-          ) : (
-            <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
-          )}
-          <Composer
-            ref={composerRef}
-            options={options}
-            onOptionsChange={chat.setOptions}
-            onSend={chat.send}
-            busy={chat.busy}
-            onStop={chat.stop}
-            {...entry}
-          />
-        </KeyboardAvoidingView>
-      </View>
+      <IdentifierPressContext.Provider value={setIdentifier}>
+        {/* The avoiding view measures what lies below it, so the inset padding outside it is not
+            counted twice when the keyboard opens. */}
+        <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
+          <KeyboardAvoidingView behavior="padding" style={styles.root}>
+            {find?.open ? (
+              <FindBar
+                query={finding.query}
+                onQueryChange={finding.setQuery}
+                current={finding.current}
+                total={finding.total}
+                onPrevious={finding.previous}
+                onNext={finding.next}
+                onClose={find.onClose}
+                earlier={earlier}
+              />
+            ) : null}
+            {messages.length === 0 ? (
+              <EmptyState incognito={options.isPrivate}>{suggestions}</EmptyState>
+            ) : (
+              <MessageList
+                messages={messages}
+                conversationId={conversationId}
+                earlier={earlier}
+                highlightId={finding.match?.messageId}
+                scrollRequest={finding.scrollRequest}
+              />
+            )}
+            <Composer
+              ref={composerRef}
+              options={options}
+              onOptionsChange={chat.setOptions}
+              onSend={chat.send}
+              busy={chat.busy}
+              onStop={chat.stop}
+              {...entry}
+            />
+          </KeyboardAvoidingView>
+        </View>
+        <IdentifierSheet
+          identifier={identifier}
+          busy={chat.busy}
+          onAsk={(text) => void chatRef.current.send({ text, attachments: [] })}
+          onClose={() => setIdentifier(null)}
+        />
+        <SelectTextReader text={reading} onClose={() => setReading(null)} />
+      </IdentifierPressContext.Provider>
     </MessageActionsContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -10,8 +10,13 @@ import { ChatHeader } from './ChatHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
 import { ConversationNotFound } from './ConversationNotFound';
-import { useStoredTitle } from './useStoredTitle';
+import { useRowActions } from './drawer';
+import { mergePages } from './export';
+import { HeaderActionsButton } from './HeaderActionsButton';
+import { useStoredConversation } from './useStoredTitle';
 import type { EarlierMessages } from './messageList';
+
+const FIND_ENTRIES = [{ key: 'find', title: 'Find in conversation' }];
 
 /** A stored conversation: its history from the cache, then questions that continue it. */
 export function ConversationChat({ id }: { id: string }) {
@@ -20,7 +25,8 @@ export function ConversationChat({ id }: { id: string }) {
   const { seed } = chat;
   const history = useConversationHistory(id);
   const latest = history.data?.pages[0]?.messages;
-  const title = useStoredTitle(id);
+  const stored = useStoredConversation(id);
+  const title = typeof stored?.title === 'string' && stored.title !== '' ? stored.title : undefined;
 
   // The latest page goes to the controller, before the first paint, so a history already in the
   // cache never flashes the empty state.
@@ -31,11 +37,31 @@ export function ConversationChat({ id }: { id: string }) {
   // Earlier pages are shown before it straight from the cache, oldest first. A question asked
   // since moved the service's pages by one, so a message may come twice: it is shown once.
   const messages = useMemo(() => {
-    const earlier = (history.data?.pages.slice(1) ?? []).reverse().flatMap((page) => page.messages);
+    const earlier = history.data?.pages.slice(1) ?? [];
     if (earlier.length === 0) return chat.messages;
-    const later = new Set(chat.messages.map((m) => m.id));
-    return [...earlier.filter((m) => !later.has(m.id)), ...chat.messages];
+    return mergePages(earlier.map((page) => page.messages), chat.messages);
   }, [history.data, chat.messages]);
+
+  // An export first loads every earlier page (the list shows them too), then takes what is on screen.
+  const onScreen = useRef(chat.messages);
+  useLayoutEffect(() => {
+    onScreen.current = chat.messages;
+  });
+  const [finding, setFinding] = useState(false);
+  const rowActions = useRowActions({
+    extra: FIND_ENTRIES,
+    onExtra: (key) => {
+      if (key === 'find') setFinding(true);
+    },
+    exportLoad: async () => {
+      let result = history;
+      while (result.hasNextPage) {
+        result = await result.fetchNextPage({ cancelRefetch: false });
+        if (result.isFetchNextPageError) throw result.error;
+      }
+      return mergePages((result.data?.pages.slice(1) ?? []).map((page) => page.messages), onScreen.current);
+    },
+  });
 
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = history;
   const earlier = useMemo<EarlierMessages>(
@@ -52,14 +78,26 @@ export function ConversationChat({ id }: { id: string }) {
   if (!history.data && history.error instanceof ApiError && history.error.status === 404) return <ConversationNotFound />;
 
   return (
-    <ChatScreen header={<ChatHeader title={title ?? 'Conversation'} />}>
+    <ChatScreen
+      header={
+        <ChatHeader
+          title={title ?? 'Conversation'}
+          actions={<HeaderActionsButton onOpen={(anchor) => rowActions.open(stored ?? { conversation_id: id, title }, anchor)} />}
+        />
+      }
+    >
       {history.isPending ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading conversation" />
         </View>
       ) : (
-        <ChatView chat={messages === chat.messages ? chat : { ...chat, messages }} earlier={earlier} />
+        <ChatView
+          chat={messages === chat.messages ? chat : { ...chat, messages }}
+          earlier={earlier}
+          find={{ open: finding, onClose: () => setFinding(false) }}
+        />
       )}
+      {rowActions.views}
     </ChatScreen>
   );
 }

@@ -337,7 +337,7 @@ describe('a long press on a row', () => {
     const account = await signedInAccount();
     await renderDrawer();
     await fireEvent(await screen.findByRole('button', { name: 'Container base image freshness' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
-    expect(menuEntries()).toEqual(['Rename', 'Pin', 'Delete']);
+    expect(menuEntries()).toEqual(['Rename', 'Pin', 'Delete', 'Export as Markdown']);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Rename' }));
     const field = screen.getByLabelText('Conversation title');
     expect(field.props.value).toBe('Container base image freshness');
@@ -346,7 +346,7 @@ describe('a long press on a row', () => {
     expect(await screen.findByRole('button', { name: 'Base images' })).toBeOnTheScreen();
 
     await fireEvent(screen.getByRole('button', { name: 'Log4Shell exposure audit' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
-    expect(menuEntries()).toEqual(['Rename', 'Unpin', 'Delete']);
+    expect(menuEntries()).toEqual(['Rename', 'Unpin', 'Delete', 'Export as Markdown']);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
     expect(alerts.last()).toMatchObject({ title: 'Delete conversation?', message: expect.stringContaining('“Log4Shell exposure audit”') });
     await alerts.press('Delete');

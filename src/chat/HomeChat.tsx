@@ -1,10 +1,21 @@
+import { useState } from 'react';
+import type { LayoutRectangle } from 'react-native';
+
 import { useChat } from '@/engine/useChat';
+import { PopoverMenu } from '@/ui/PopoverMenu';
 
 import { AppHeader } from './AppHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
+import { useConversationExport } from './export';
+import { HeaderActionsButton } from './HeaderActionsButton';
 import { useHomeChatShown } from './newChat';
 import { SuggestedQuestions } from './SuggestedQuestions';
+
+const HOME_ENTRIES = [
+  { key: 'export', title: 'Export as Markdown' },
+  { key: 'find', title: 'Find in conversation' },
+];
 
 interface HomeChatProps {
   /** Which new chat this is (the route's key for it). */
@@ -19,15 +30,39 @@ export function HomeChat({ homeKey = 'root', startVoice = false }: HomeChatProps
   const { options, setOptions } = chat;
   useHomeChatShown(homeKey, chat.messages.length === 0);
   const toggleIncognito = () => setOptions({ ...options, isPrivate: !options.isPrivate });
+  // A new chat is all on screen: its export needs nothing loaded, and an incognito one says it was not saved.
+  const [menu, setMenu] = useState<LayoutRectangle | null>(null);
+  const { exportConversation, progress } = useConversationExport();
+  const [finding, setFinding] = useState(false);
+  const actions =
+    chat.messages.length > 0 ? <HeaderActionsButton onOpen={setMenu} /> : undefined;
   return (
     <ChatScreen
-      header={<AppHeader showNewChat={chat.messages.length > 0} incognito={{ active: options.isPrivate, onToggle: toggleIncognito }} />}
+      header={
+        <AppHeader
+          showNewChat={chat.messages.length > 0}
+          incognito={{ active: options.isPrivate, onToggle: toggleIncognito }}
+          actions={actions}
+        />
+      }
     >
       <ChatView
         chat={chat}
+        find={{ open: finding, onClose: () => setFinding(false) }}
         suggestions={<SuggestedQuestions onAsk={(text) => void chat.send({ text, attachments: [] })} />}
         entry={{ shareKey: homeKey, startVoice }}
       />
+      <PopoverMenu
+        anchor={menu}
+        entries={HOME_ENTRIES}
+        accessibilityLabel="Conversation actions"
+        onClose={() => setMenu(null)}
+        onChoose={(key) => {
+          if (key === 'find') setFinding(true);
+          else void exportConversation({ title: null, load: async () => chat.messages, incognito: options.isPrivate });
+        }}
+      />
+      {progress}
     </ChatScreen>
   );
 }

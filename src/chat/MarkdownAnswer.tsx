@@ -5,7 +5,9 @@ import { Renderer, type MarkedStyles, type Tokens } from 'react-native-marked';
 import Parser from 'react-native-marked/dist/module/lib/Parser';
 import getStyles from 'react-native-marked/dist/module/theme/styles';
 
+import { purlAcross } from '@/lib/identifiers';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
+import { withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
 import { AnswerImage } from './AnswerImage';
@@ -20,14 +22,37 @@ import { PlainTextAnswer } from './PlainTextAnswer';
  * its own: a tap opens at once only a plain https link whose text shows no other address, asks
  * "Open this link?" for any other that `checkLink` lets through (the rest are plain text), and no
  * image is fetched until the reader asks for that one (`AnswerImage`). Texts are not selectable:
- * a long press on a message opens its actions, Copy among them.
+ * a long press on a message opens its actions, Copy and Select text among them. Advisory ids and
+ * package URLs in running text become buttons; in code and in a link's text they stay as sent.
  */
 class AnswerRenderer extends Renderer {
-  constructor(private readonly plainColor: string) {
+  constructor(
+    private readonly plainColor: string,
+    /** The colour of identifiers: the accent text colour. */
+    private readonly idColor: string,
+  ) {
     super({ selectable: false });
   }
 
-  override link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? withIdentifiers(text, this.idColor) : text, styles);
+  }
+
+  override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.strong(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
+  }
+
+  override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.em(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
+  }
+
+  override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.del(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
+  }
+
+  override link(linkChildren: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
+    // The link wins over identifiers in its text.
+    const children = withoutIdentifiers(linkChildren);
     const check = checkLink(href, visibleText(children));
     if (check === null) {
       return (
@@ -62,8 +87,21 @@ class AnswerRenderer extends Renderer {
   }
 }
 
-/** The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. */
-class TaskListTokenizer extends BoundedTokenizer {
+/**
+ * The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. A run of
+ * text stops before anything that looks like an e-mail address; one that is the version part of
+ * a package URL ("pkg:npm/lodash@4.17.20") stays in the text, so the purl is read whole.
+ */
+class AnswerTokenizer extends BoundedTokenizer {
+  override inlineText(src: string): Tokens.Text | undefined {
+    const token = super.inlineText(src);
+    if (!token) return token;
+    const end = purlAcross(src, token.raw.length);
+    if (end === token.raw.length) return token;
+    const raw = src.slice(0, end);
+    return { ...token, raw, text: raw };
+  }
+
   override list(src: string): Tokens.List | undefined {
     const list = super.list(src);
     for (const item of list?.items ?? []) {
@@ -84,7 +122,7 @@ class TaskListTokenizer extends BoundedTokenizer {
   }
 }
 
-const tokenizer = new TaskListTokenizer();
+const tokenizer = new AnswerTokenizer();
 
 function markdownStyles(scheme: Scheme): MarkedStyles {
   const colors = schemeColors(scheme);
@@ -130,7 +168,10 @@ const PARSERS: Record<Scheme, Parser> = { light: parserFor('light'), dark: parse
 function parserFor(scheme: Scheme): Parser {
   const colors = schemeColors(scheme);
   const theme = { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } };
-  return new Parser({ styles: getStyles(markdownStyles(scheme), scheme, theme), renderer: new AnswerRenderer(colors.text) });
+  return new Parser({
+    styles: getStyles(markdownStyles(scheme), scheme, theme),
+    renderer: new AnswerRenderer(colors.text, colors.accent),
+  });
 }
 
 interface Props {

@@ -4,6 +4,7 @@ import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
 import type { MessageAction } from './messageActions';
+import { MENU_ONLY } from './rowActions';
 
 interface Props {
   actions: readonly MessageAction[];
@@ -13,10 +14,11 @@ interface Props {
 /** The small buttons under a finished answer, each named by its action. */
 export function MessageActionRow({ actions, onAction }: Props) {
   const { colors } = useTheme();
-  if (actions.length === 0) return null;
+  const shown = actions.filter((action) => !MENU_ONLY.has(action.id));
+  if (shown.length === 0) return null;
   return (
     <View style={styles.row} testID="message-actions">
-      {actions.map((action) => (
+      {shown.map((action) => (
         <Pressable
           key={action.id}
           onPress={() => onAction(action.id)}

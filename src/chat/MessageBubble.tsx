@@ -17,14 +17,16 @@ import { useTheme } from '@/ui/theme';
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
+import { ERROR_FALLBACK, NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE } from './messageNotes';
 import { QuestionActionsButton } from './QuestionActionsButton';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
-const ERROR_FALLBACK = 'Something went wrong. Try again.';
 
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
+  /** It holds the current match of the find bar. */
+  highlighted?: boolean;
 }
 
 const MESSAGE_FAILED = 'This message couldn’t be displayed.';
@@ -75,7 +77,8 @@ function FailedMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-function MessageBody({ message, conversationId }: Props) {
+function MessageBody({ message, conversationId, highlighted = false }: Props) {
+  const { colors } = useTheme();
   const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
   const onAction = (id: string) => run(id, message);
@@ -83,11 +86,16 @@ function MessageBody({ message, conversationId }: Props) {
   // message and lose the state of its cards when the answer arrives.
   return (
     <NativeMenu trigger="longPress" actions={menuActionsOf(actions)} onPress={onAction} accessibilityLabel="Message actions">
-      {message.role === 'user' ? (
-        <UserMessage message={message} actions={actions} onAction={onAction} />
-      ) : (
-        <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
-      )}
+      <View
+        style={highlighted ? [styles.highlight, { backgroundColor: colors.pressTint, borderColor: colors.accent }] : styles.plain}
+        testID={highlighted ? 'find-current' : undefined}
+      >
+        {message.role === 'user' ? (
+          <UserMessage message={message} actions={actions} onAction={onAction} />
+        ) : (
+          <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
+        )}
+      </View>
     </NativeMenu>
   );
 }
@@ -141,9 +149,6 @@ interface AssistantProps extends Props {
   onAction: (id: string) => void;
 }
 
-const STOPPED_NOTE = 'You stopped this answer.';
-const NOT_COMPLETED_NOTE = 'The answer was not completed.';
-const NO_ANSWER_NOTE = 'No answer was returned.';
 
 /** What the card's header says, and the line under the steps when no answer came. */
 function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
@@ -230,6 +235,8 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
 }
 
 const styles = StyleSheet.create({
+  plain: { borderWidth: 2, borderColor: 'transparent' },
+  highlight: { borderWidth: 2, borderRadius: 16 },
   userRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 6, gap: 6 },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, maxWidth: '85%' },
   thumbnail: { width: 120, height: 120, borderRadius: 12 },

@@ -4,4 +4,5 @@ export { isConversationId, linkTarget } from './conversationLink';
 export { ConversationNotFound } from './ConversationNotFound';
 export { drawerContent } from './drawerContent';
 export { HomeChat } from './HomeChat';
+export { askInNewChat } from './newChat';
 export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';

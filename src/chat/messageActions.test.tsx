@@ -48,8 +48,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('which messages offer which actions', () => {
   test.each([
-    ['a finished answer', message({ text: 'Done.' }), ['Copy', 'Share']],
-    ['a question', message({ role: 'user', text: 'Which projects use log4j?' }), ['Copy', 'Share']],
+    ['a finished answer', message({ text: 'Done.' }), ['Copy', 'Share', 'Select text']],
+    ['a question', message({ role: 'user', text: 'Which projects use log4j?' }), ['Copy', 'Share', 'Select text']],
     ['a pending answer', message({ status: 'pending' }), []],
     ['a streaming answer', message({ status: 'streaming', activity: [{ type: 'acting', text: 'Running' }] }), []],
     ['a failed answer', message({ status: 'error', error: 'boom' }), []],
@@ -65,11 +65,11 @@ describe('which messages offer which actions', () => {
 
   test.each([
     ['a failed answer the chat can ask again', message({ status: 'error' }), { canRetry: true }, ['Retry']],
-    ['a stopped answer with text', message({ status: 'stopped', text: 'Half' }), { canRetry: true }, ['Retry', 'Copy', 'Share']],
-    ['a stopped answer the chat cannot ask again', message({ status: 'stopped', text: 'Half' }), {}, ['Copy', 'Share']],
-    ['a finished answer', message({ text: 'Done.' }), { canRetry: true }, ['Copy', 'Share']],
-    ['the latest question', message({ role: 'user', text: 'Q' }), { latestQuestion: true }, ['Copy', 'Share', 'Edit']],
-    ['an earlier question', message({ role: 'user', text: 'Q' }), {}, ['Copy', 'Share']],
+    ['a stopped answer with text', message({ status: 'stopped', text: 'Half' }), { canRetry: true }, ['Retry', 'Copy', 'Share', 'Select text']],
+    ['a stopped answer the chat cannot ask again', message({ status: 'stopped', text: 'Half' }), {}, ['Copy', 'Share', 'Select text']],
+    ['a finished answer', message({ text: 'Done.' }), { canRetry: true }, ['Copy', 'Share', 'Select text']],
+    ['the latest question', message({ role: 'user', text: 'Q' }), { latestQuestion: true }, ['Copy', 'Share', 'Select text', 'Edit']],
+    ['an earlier question', message({ role: 'user', text: 'Q' }), {}, ['Copy', 'Share', 'Select text']],
   ])('in a chat, %s: %j', (_name, msg, standing, titles) => {
     const full = { canRetry: false, latestQuestion: false, ...standing };
     expect(messageActions(msg, full).map((a) => a.title)).toEqual(titles);
@@ -138,7 +138,7 @@ describe('the row under an answer', () => {
   test('a question has no row, only its long-press actions', async () => {
     await renderWithProviders(<MessageBubble message={message({ role: 'user', text: 'Which projects use log4j?' })} />);
     expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
-    expect(menuTitles('Which projects use log4j?')).toEqual(['Copy', 'Share']);
+    expect(menuTitles('Which projects use log4j?')).toEqual(['Copy', 'Share', 'Select text']);
   });
 });
 
@@ -172,8 +172,8 @@ describe('in a chat', () => {
 
   test('a long press on a question or an answer offers the same actions; choosing Copy copies that message', async () => {
     await renderChat();
-    expect(menuTitles('How exposed is payments?')).toEqual(['Copy', 'Share']);
-    expect(menuTitles('Quite exposed.')).toEqual(['Copy', 'Share']);
+    expect(menuTitles('How exposed is payments?')).toEqual(['Copy', 'Share', 'Select text']);
+    expect(menuTitles('Quite exposed.')).toEqual(['Copy', 'Share', 'Select text']);
 
     await chooseInMenu('How exposed is payments?', 'copy');
     expect(await clipboardText()).toBe('How exposed is payments?');
@@ -194,8 +194,8 @@ describe('in a chat', () => {
     await layOutMessageList(4000);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(chat.retry).toHaveBeenCalledWith(failed.id);
-    expect(menuTitles('And ledger?')).toEqual(['Copy', 'Share', 'Edit']);
-    expect(menuTitles('How exposed is payments?')).toEqual(['Copy', 'Share']);
+    expect(menuTitles('And ledger?')).toEqual(['Copy', 'Share', 'Select text', 'Edit']);
+    expect(menuTitles('How exposed is payments?')).toEqual(['Copy', 'Share', 'Select text']);
   });
 
   test('Edit puts the question back into the composer, in place of the draft, for the user to send', async () => {

@@ -15,7 +15,7 @@ import type { MenuAction } from '@/ui/NativeMenu';
 import type { IconGlyph } from '@/ui/PlatformIcon';
 import { shareText } from '@/ui/shareText';
 
-type MessageActionId = 'retry' | 'copy' | 'share' | 'edit';
+export type MessageActionId = 'retry' | 'copy' | 'share' | 'select' | 'edit';
 
 export interface MessageAction {
   id: MessageActionId;
@@ -29,6 +29,7 @@ const ACTIONS: Record<MessageActionId, MessageAction> = {
   retry: { id: 'retry', title: 'Retry', sf: 'arrow.clockwise', glyph: 'refresh' },
   copy: { id: 'copy', title: 'Copy', sf: 'doc.on.doc', glyph: 'content-copy' },
   share: { id: 'share', title: 'Share', sf: 'square.and.arrow.up', glyph: 'share-variant' },
+  select: { id: 'select', title: 'Select text', sf: 'character.cursor.ibeam', glyph: 'file-document-outline' },
   edit: { id: 'edit', title: 'Edit', sf: 'square.and.pencil', glyph: 'square-edit-outline' },
 };
 
@@ -61,7 +62,7 @@ export function messageActions(message: ChatMessage, standing: MessageStanding =
   if (ended && standing.canRetry) actions.push(ACTIONS.retry);
   // A question is always "done"; an answer has text to hand on once it has arrived or was stopped.
   if ((message.status === 'done' || message.status === 'stopped') && messageMarkdown(message) !== '') {
-    actions.push(ACTIONS.copy, ACTIONS.share);
+    actions.push(ACTIONS.copy, ACTIONS.share, ACTIONS.select);
   }
   if (standing.latestQuestion) actions.push(ACTIONS.edit);
   return actions;
@@ -83,6 +84,8 @@ export interface MessageActionsHost {
   retry(answerId: string): void;
   /** Puts a question's text back into the composer. */
   edit(text: string): void;
+  /** Opens the message's text where it can be selected. */
+  selectText(message: ChatMessage): void;
 }
 
 export const MessageActionsContext = createContext<MessageActionsHost>({
@@ -91,6 +94,7 @@ export const MessageActionsContext = createContext<MessageActionsHost>({
   canRetry: () => false,
   retry: () => {},
   edit: () => {},
+  selectText: () => {},
 });
 
 /** What the chat knows about this message, for its actions. */
@@ -118,6 +122,9 @@ export function useMessageActionRunner(): (id: string, message: ChatMessage) => 
           return;
         case 'edit':
           host.edit(message.text);
+          return;
+        case 'select':
+          host.selectText(message);
           return;
         case 'copy':
           void copyText(messageMarkdown(message));

@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import { offerShare } from './composer';
+
 /** Opens an empty chat on the home route; a new `fresh` makes it new even when home is open. */
 export function openNewChat(): void {
   router.navigate({ pathname: '/', params: { fresh: String(Date.now()) } });
@@ -32,4 +34,14 @@ export function useHomeChatShown(key: string, empty: boolean): void {
  */
 export function sharedChatHref() {
   return { pathname: '/' as const, params: { fresh: shownHome?.empty ? shownHome.key : String(Date.now()) } };
+}
+
+/**
+ * A new chat with the question in its composer, ready to send: it travels the way shared text
+ * does, addressed to the new chat alone.
+ */
+export function askInNewChat(question: string): void {
+  const chat = String(Date.now());
+  offerShare({ items: [{ kind: 'text', text: question }], release: () => {}, chat });
+  router.navigate({ pathname: '/', params: { fresh: chat } });
 }

@@ -19,6 +19,7 @@ import { severityOf } from '@/lib/tone';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { PlatformIcon } from '@/ui/PlatformIcon';
+import { withIdentifiers } from '@/ui/IdentifierText';
 import { ThemedText } from '@/ui/ThemedText';
 import { showToast } from '@/ui/toast';
 import { useTheme } from '@/ui/theme';
@@ -288,7 +289,7 @@ function BodyCell({ cell }: { cell: unknown }) {
   return (
     <View style={styles.bodyCell}>
       <Text numberOfLines={2} style={[styles.bodyText, { color: tone ? colors.tones[tone] : colors.text }]}>
-        {displayText(cell)}
+        {typeof cell === 'string' ? withIdentifiers(displayText(cell), colors.accent) : displayText(cell)}
       </Text>
     </View>
   );

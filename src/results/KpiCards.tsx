@@ -4,6 +4,7 @@ import type { KpiItem } from '@/engine/types';
 import { isSeverityTone, severityOf } from '@/lib/tone';
 import { FONTS } from '@/ui/fonts';
 import { type ThemeColors, toneColor, useTheme } from '@/ui/theme';
+import { withIdentifiers } from '@/ui/IdentifierText';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { kpiRows, kpiValueText } from './cardsModel';
@@ -29,7 +30,7 @@ export function KpiCards({ items }: Props) {
                 {kpiValueText(item.value)}
               </ThemedText>
               <ThemedText variant="small" numberOfLines={2}>
-                {item.label}
+                {withIdentifiers(item.label, colors.accent)}
               </ThemedText>
             </View>
           ))}

@@ -8,7 +8,7 @@ import { IconButton } from './primitives/IconButton';
 import { TYPE, useTheme } from './theme';
 
 /** Closes a sheet: back when there is somewhere to go back to, else home. */
-function closeSheet() {
+export function closeSheet() {
   if (router.canGoBack()) router.back();
   else router.replace('/');
 }

@@ -4,3 +4,4 @@ export type { ComposerAttachment } from './composerLogic';
 /** @public */
 export { useVoiceRecorder, type VoiceRecorderState } from './useVoiceRecorder';
 export { receiveShare } from './receiveShare';
+export { offerShare } from './pendingShare';

@@ -6,16 +6,27 @@ import { showAlert } from '@/ui/alert';
 import { PopoverMenu, type PopoverEntry } from '@/ui/PopoverMenu';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
 
+import { loadWholeConversation, useConversationExport, type ExportRequest } from '../export';
 import { chatTitle } from './conversationList';
 import { useConversationActions } from './useConversationActions';
 
-/** The entries of a row's menu: pinning says which way it goes. */
-function actionEntries(conversation: ConversationSummary): PopoverEntry[] {
+/** The entries of a row's menu: pinning says which way it goes; what it keeps to itself comes after. */
+function actionEntries(conversation: ConversationSummary, extra: readonly PopoverEntry[] = []): PopoverEntry[] {
   return [
     { key: 'rename', title: 'Rename' },
     { key: 'pin', title: conversation.is_starred === true ? 'Unpin' : 'Pin' },
     { key: 'delete', title: 'Delete', destructive: true },
+    { key: 'export', title: 'Export as Markdown' },
+    ...extra,
   ];
+}
+
+interface RowActionsOptions {
+  /** More entries after the shared ones, and what they do. */
+  extra?: readonly PopoverEntry[];
+  onExtra?: (key: string) => void;
+  /** How the conversation's messages are gathered for an export; by default read from the service. */
+  exportLoad?: ExportRequest['load'];
 }
 
 /** The new title to send, or null when there is nothing to send (empty, or the same as before). */
@@ -28,8 +39,9 @@ function renamedTitle(typed: string, current: string | null | undefined): string
  * The menu of a drawer row and what its entries open: the rename dialog and the question before
  * a delete. `useRowActions` gives the row its opener and the views to draw.
  */
-export function useRowActions() {
+export function useRowActions({ extra = [], onExtra, exportLoad }: RowActionsOptions = {}) {
   const actions = useConversationActions();
+  const { exportConversation, progress } = useConversationExport();
   const [menu, setMenu] = useState<{ conversation: ConversationSummary; anchor: LayoutRectangle } | null>(null);
   const [renaming, setRenaming] = useState<ConversationSummary | null>(null);
 
@@ -42,14 +54,16 @@ export function useRowActions() {
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive', onPress: () => actions.remove(id) },
       ]);
-    }
+    } else if (key === 'export') {
+      void exportConversation({ title: conversation.title, load: exportLoad ?? (() => loadWholeConversation(id)) });
+    } else onExtra?.(key);
   };
 
   const views = (
     <>
       <PopoverMenu
         anchor={menu?.anchor ?? null}
-        entries={menu ? actionEntries(menu.conversation) : []}
+        entries={menu ? actionEntries(menu.conversation, extra) : []}
         accessibilityLabel={menu ? `Actions for ${chatTitle(menu.conversation)}` : 'Conversation actions'}
         onClose={() => setMenu(null)}
         onChoose={(key) => menu && choose(menu.conversation, key)}
@@ -67,6 +81,7 @@ export function useRowActions() {
           }}
         />
       ) : null}
+      {progress}
     </>
   );
 

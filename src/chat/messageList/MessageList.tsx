@@ -16,6 +16,16 @@ interface Props {
   messages: ChatMessage[];
   conversationId?: string | null;
   earlier?: EarlierMessages;
+  /** The message that holds the current find match. */
+  highlightId?: string;
+  /** A message to bring into view (the current find match's). */
+  scrollRequest?: ScrollRequest;
+}
+
+/** Asks the list to bring a message into view; a new request each time, even for the same message. */
+export interface ScrollRequest {
+  messageId: string;
+  seq: number;
 }
 
 const keyOf = (message: ChatMessage) => message.id;
@@ -33,7 +43,7 @@ interface Follow {
  * The messages of a chat, opened at their end. The list follows the end while the reader is near
  * it; a finished answer taller than the view is shown from its start instead.
  */
-export function MessageList({ messages, conversationId, earlier }: Props) {
+export function MessageList({ messages, conversationId, earlier, highlightId, scrollRequest }: Props) {
   const listRef = useRef<FlashListRef<ChatMessage>>(null);
   const follow = useRef<Follow>({ following: true, arrived: undefined, lastOffset: 0 });
   const messagesRef = useRef(messages);
@@ -62,6 +72,18 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
       f.arrived = wasLive;
     }
   }, [messages]);
+
+  // A find match brings its message into view and ends the following of the end.
+  const requestSeq = scrollRequest?.seq;
+  const requestId = scrollRequest?.messageId;
+  useLayoutEffect(() => {
+    if (requestId === undefined) return;
+    const index = messagesRef.current.findIndex((m) => m.id === requestId);
+    if (index < 0) return;
+    follow.current.following = false;
+    follow.current.arrived = undefined;
+    listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 });
+  }, [requestId, requestSeq]);
 
   const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
 
@@ -120,8 +142,10 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   const renderItem = useCallback(
     // Keyed by message: a row view that the list hands to another message starts afresh, so an
     // expanded card or a table's page never passes from one message to another.
-    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageBubble key={item.id} message={item} conversationId={conversationId} />,
-    [conversationId],
+    ({ item }: ListRenderItemInfo<ChatMessage>) => (
+      <MessageBubble key={item.id} message={item} conversationId={conversationId} highlighted={item.id === highlightId} />
+    ),
+    [conversationId, highlightId],
   );
 
   return (
@@ -131,7 +155,7 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
         data={messages}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        extraData={conversationId}
+        extraData={highlightId ?? conversationId}
         initialScrollIndex={messages.length - 1}
         ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}
         onScroll={onScroll}

@@ -1,1 +1,1 @@
-export { MessageList, type EarlierMessages } from './MessageList';
+export { MessageList, type EarlierMessages, type ScrollRequest } from './MessageList';

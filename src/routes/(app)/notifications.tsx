@@ -1,7 +1,8 @@
+import { askInNewChat } from '@/chat';
 import { NotificationsScreen } from '@/screens/notifications';
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen />;
+  return <NotificationsScreen onAsk={askInNewChat} />;
 }
 
 // A failure while drawing this route shows "Something went wrong" in its place, and is reported.

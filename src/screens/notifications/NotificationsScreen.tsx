@@ -2,12 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
+import { AskAboutButton } from './AskAboutButton';
+import { askAboutQuestion, levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
 import { useMarkRead, useNotifications, visibleNotifications, type Notification } from '@/api/notifications';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { Icon, Touchable } from '@/ui/primitives';
 import { type ThemeColors, useTheme } from '@/ui/theme';
-import { SheetHeader } from '@/ui/SheetHeader';
+import { NativeMenu } from '@/ui/NativeMenu';
+import { closeSheet, SheetHeader } from '@/ui/SheetHeader';
 
 const ROW_HEIGHT = 72;
 
@@ -24,10 +26,14 @@ function keyOf(entry: Notification, index: number): string {
 interface RowProps {
   entry: Notification;
   onMarkRead(id: string): void;
+  /** Starts a chat about the entry (the sheet closes first); without it the row has no actions. */
+  onAsk?: (question: string) => void;
 }
 
+const ROW_ACTIONS = [{ id: 'ask', title: 'Ask about this' }];
+
 /** One entry: level dot, title and body, age. Unread entries mark themselves read on a tap. */
-const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
+const Row = memo(function Row({ entry, onMarkRead, onAsk }: RowProps) {
   const { colors } = useTheme();
   const { title, body } = notificationText(entry);
   const age = notificationAge(entry.createdAt);
@@ -56,16 +62,15 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
       {age ? <Text style={[styles.age, { color: secondary }]}>{age}</Text> : null}
     </View>
   );
-  const rowStyle = [styles.row, { borderBottomColor: colors.border }];
+  const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border };
+  // With actions, the line goes under the row's button too.
+  const rowStyle = onAsk ? styles.row : [styles.row, divider];
 
-  if (read) {
-    return (
-      <View style={[rowStyle, styles.read]} accessible accessibilityLabel={label}>
-        {content}
-      </View>
-    );
-  }
-  return (
+  const row = read ? (
+    <View style={[rowStyle, styles.read]} accessible accessibilityLabel={label}>
+      {content}
+    </View>
+  ) : (
     <Pressable
       onPress={() => onMarkRead(entry.id)}
       accessibilityRole="button"
@@ -77,10 +82,24 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
       {content}
     </Pressable>
   );
+  if (!onAsk) return row;
+  // The sheet gives way to the chat the question goes to.
+  const ask = () => {
+    closeSheet();
+    onAsk(askAboutQuestion(title, body));
+  };
+  return (
+    <View style={divider}>
+      <NativeMenu trigger="longPress" actions={ROW_ACTIONS} onPress={ask} accessibilityLabel="Notification actions">
+        {row}
+      </NativeMenu>
+      <AskAboutButton onPress={ask} />
+    </View>
+  );
 });
 
 /** The notification feed: the newest page, kept fresh while the sheet is open. */
-export function NotificationsScreen() {
+export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => void } = {}) {
   const { colors } = useTheme();
   const list = useNotifications();
   const entries = useMemo(() => visibleNotifications(list.data), [list.data]);
@@ -129,7 +148,7 @@ export function NotificationsScreen() {
           data={entries}
           keyExtractor={keyOf}
           // Rows hold no state of their own, so a recycled row simply draws its new entry.
-          renderItem={({ item }) => <Row entry={item} onMarkRead={onMarkRead} />}
+          renderItem={({ item }) => <Row entry={item} onMarkRead={onMarkRead} onAsk={onAsk} />}
           // Newer entries arrive at the top: a reader at the top sees them rather than being held
           // on the row that was first before.
           maintainVisibleContentPosition={{ disabled: true }}
@@ -162,7 +181,6 @@ const styles = StyleSheet.create({
     minHeight: ROW_HEIGHT,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   read: { opacity: 0.6 },

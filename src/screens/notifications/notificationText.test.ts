@@ -1,5 +1,5 @@
 import type { Notification } from '@/api/notifications';
-import { levelTone, notificationAge, notificationText } from './notificationText';
+import { askAboutQuestion, levelTone, notificationAge, notificationText } from './notificationText';
 
 const base: Notification = { id: 'n1', type: 'SCAN_COMPLETED', level: 'INFO', isRead: false, createdAt: '' };
 
@@ -87,4 +87,14 @@ test.each([
   [undefined, 'neutral'],
 ])('level %p draws the %s dot', (level, tone) => {
   expect(levelTone(level)).toBe(tone);
+});
+
+describe('askAboutQuestion', () => {
+  test.each([
+    ['Critical vulnerability in openssl', 'CVE-2026-0142 affects 3 projects.', 'Tell me more about this notification: Critical vulnerability in openssl — CVE-2026-0142 affects 3 projects.'],
+    ['Scan completed', '', 'Tell me more about this notification: Scan completed'],
+    ['Scan completed', undefined, 'Tell me more about this notification: Scan completed'],
+  ])('%j with %j', (title, body, question) => {
+    expect(askAboutQuestion(title, body)).toBe(question);
+  });
 });

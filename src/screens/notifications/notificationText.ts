@@ -107,3 +107,9 @@ export function levelTone(level: unknown): LevelTone {
       return 'neutral';
   }
 }
+
+/** The question "Ask about this" puts in a new chat's composer. */
+export function askAboutQuestion(title: string, body: string | undefined): string {
+  const about = body ? `${title} — ${body}` : title;
+  return `Tell me more about this notification: ${about}`;
+}

@@ -1,0 +1,58 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { copyText } from '@/ui/copyText';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
+import { Overlay } from '@/ui/Overlay';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { SheetHeader } from '@/ui/SheetHeader';
+import { useTheme } from '@/ui/theme';
+
+interface Props {
+  /** The text to read; closed while null. */
+  text: string | null;
+  onClose: () => void;
+}
+
+/**
+ * A message's text on a page of its own, selectable with the platform's own handles: a part is
+ * copied through the system's selection menu, the whole through "Copy all".
+ */
+export function SelectTextReader({ text, onClose }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Overlay visible={text !== null} accessibilityLabel="Select text" onRequestClose={onClose} animationType="slide" presentationStyle="fullScreen">
+      <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="select-text-reader">
+        <SheetHeader title="Select text" onClose={onClose} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text selectable style={[styles.text, { color: colors.text }]} testID="select-text-body">
+            {text}
+          </Text>
+        </ScrollView>
+        <View style={[styles.footer, { borderTopColor: colors.border }]}>
+          <Pressable
+            onPress={() => void copyText(text ?? '')}
+            accessibilityRole="button"
+            accessibilityLabel="Copy all"
+            android_ripple={{ color: colors.pressTint }}
+            style={({ pressed }) => [styles.copy, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
+          >
+            <PlatformIcon sf="doc.on.doc" glyph="content-copy" size={18} color={colors.onPrimary} />
+            <Text style={[styles.copyText, { color: colors.onPrimary }]}>Copy all</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingVertical: 12 },
+  text: { ...TEXT_AS_SENT, fontFamily: FONTS.regular, fontSize: 16, lineHeight: 24, userSelect: 'text' },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, padding: 12, alignItems: 'center' },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingHorizontal: 24, borderRadius: 24 },
+  copyText: { fontFamily: FONTS.semiBold, fontSize: 15 },
+});
