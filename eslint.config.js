@@ -12,22 +12,27 @@ const LAYER_LIMITS = [
   ['./src/ui', VIEWS],
 ];
 
+const PALETTE = { group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
+const WINDOW = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message: 'Ask @/ui/windowSize (useWindowLayout) for the window and its size class.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'test-results/**', 'playwright-report/**', 'coverage/**'],
   },
   {
-    // Colours reach views only through useTheme(), so that both schemes are always covered.
+    // Colours reach views only through useTheme(), so that both schemes are always covered; the
+    // window is measured in one module, so that every breakpoint is decided in one place.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' }] },
-      ],
-    },
+    ignores: ['src/ui/theme.ts', 'src/ui/windowSize.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PALETTE], paths: [WINDOW] }] },
   },
+  { files: ['src/ui/theme.ts'], rules: { 'no-restricted-imports': ['error', { paths: [WINDOW] }] } },
+  { files: ['src/ui/windowSize.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [PALETTE] }] } },
   {
     // The app logs nothing: a console line on a phone reaches no one and may carry what it shouldn't.
     files: ['src/**/*.{ts,tsx}'],

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type Connector } from '@/api/connectors';
 import { connectorsQuery, skillsQuery } from '@/api/queries';
@@ -11,6 +11,7 @@ import { connectorHealth, connectorStatusText, healthFailed } from '@/screens/co
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
+import { useWindowLayout } from '@/ui/windowSize';
 
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, type BottomSheetMethods } from './bottomSheet';
 
@@ -33,7 +34,7 @@ export const isUsable = (connector: Connector) => !!connector.enabled && !!conne
 /** Picks the skills and connectors that go with the chat's next questions; each tap applies at once. */
 export function ContextPickerSheet({ visible, onClose, options, onOptionsChange }: ContextPickerSheetProps) {
   const { colors } = useTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowLayout();
   const sheet = useRef<BottomSheetMethods>(null);
 
   useEffect(() => {

@@ -3,13 +3,13 @@ import {
   Animated,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { Overlay } from '@/ui/Overlay';
 import { useTheme } from '@/ui/theme';
+import { useWindowLayout } from '@/ui/windowSize';
 
 import type { SheetHostProps } from './hostTypes';
 
@@ -34,7 +34,7 @@ export function ModalSheetHost({
   children,
 }: SheetHostProps) {
   const { colors } = useTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowLayout();
   const [visible, setVisible] = useState(true);
   const [expanded, setExpanded] = useState(skipPartiallyExpanded || initialFullyExpanded);
   const visibleRef = useRef(true);

@@ -1,6 +1,8 @@
 import { Host, ModalBottomSheet, RNHostView, type ModalBottomSheetRef } from '@expo/ui/jetpack-compose';
 import { useImperativeHandle, useRef } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
+
+import { useWindowLayout } from '@/ui/windowSize';
 
 import type { SheetHostProps } from './hostTypes';
 
@@ -16,7 +18,7 @@ export function SheetHost({
   fitToContents,
   children,
 }: SheetHostProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowLayout();
   const sheet = useRef<ModalBottomSheetRef>(null);
 
   useImperativeHandle(

@@ -1,15 +1,15 @@
 import { Drawer } from 'expo-router/drawer';
 import { useState } from 'react';
-import { Dimensions } from 'react-native';
 
 import { ConversationsDrawer } from '@/chat/ConversationsDrawer';
 import { useTheme } from '@/ui/theme';
+import { windowWidthNow } from '@/ui/windowSize';
 
 /** The drawer around the home and conversation screens. */
 export default function DrawerLayout() {
   const { colors } = useTheme();
   // Taken once: turning the device later does not change the swipe area.
-  const [swipeEdgeWidth] = useState(() => Math.round(Dimensions.get('window').width * 0.7));
+  const [swipeEdgeWidth] = useState(() => Math.round(windowWidthNow() * 0.7));
   return (
     <Drawer
       drawerContent={(props) => <ConversationsDrawer navigation={props.navigation} />}
