@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from './theme';
 
@@ -11,7 +11,7 @@ interface Props {
   disabled?: boolean;
 }
 
-/** The round header button: 36 points across, a touch area reaching 6 points beyond it. */
+/** The round header button: a 36-point circle drawn in the middle of a 48-point touch target. */
 export function GlassIconButton({ onPress, children, active = false, accessibilityLabel, disabled }: Props) {
   const { colors } = useTheme();
   return (
@@ -21,24 +21,31 @@ export function GlassIconButton({ onPress, children, active = false, accessibili
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled, selected: active }}
-      hitSlop={6}
-      android_ripple={{ color: colors.pressTint, borderless: true, radius: 20 }}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          borderColor: colors.border,
-          // iris 600 at 10% while active
-          backgroundColor: active ? `${colors.iris600}1A` : colors.surface,
-          opacity: pressed ? 0.6 : 1,
-        },
-      ]}
+      android_ripple={{ color: colors.pressTint, borderless: true, radius: 22 }}
+      style={styles.target}
     >
-      {children}
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            {
+              borderColor: colors.border,
+              // iris 600 at 10% while active
+              backgroundColor: active ? `${colors.iris600}1A` : colors.surface,
+              opacity: pressed ? 0.6 : 1,
+            },
+          ]}
+        >
+          {children}
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // Negative margins keep the header's spacing as it was with the 36-point circle.
+  target: { width: 48, height: 48, margin: -6, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 36,
     height: 36,

@@ -24,10 +24,11 @@ export function SheetHeader({ title, onClose = closeSheet }: { title: string; on
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close"
-        hitSlop={8}
-        style={[styles.close, { backgroundColor: colors.surface }]}
+        style={styles.target}
       >
-        <PlatformIcon sf="xmark" glyph="close" size={16} color={colors.icon} />
+        <View style={[styles.close, { backgroundColor: colors.surface }]}>
+          <PlatformIcon sf="xmark" glyph="close" size={16} color={colors.icon} />
+        </View>
       </Pressable>
     </View>
   );
@@ -37,5 +38,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   side: { width: 32 },
   title: { flex: 1, textAlign: 'center', fontFamily: FONTS.displayBold, fontSize: 17 },
+  // The 32-point circle in the middle of a 48-point target; the margins keep the row's height.
+  target: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,10 @@
 import { ConnectorsScreen } from '@/screens/connectors/ConnectorsScreen';
+import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function ConnectorsRoute() {
-  return <ConnectorsScreen />;
+  return (
+    <RouteSheet>
+      <ConnectorsScreen />
+    </RouteSheet>
+  );
 }

@@ -1,5 +1,10 @@
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen />;
+  return (
+    <RouteSheet>
+      <NotificationsScreen />
+    </RouteSheet>
+  );
 }

@@ -1,5 +1,10 @@
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function ProfileRoute() {
-  return <ProfileScreen />;
+  return (
+    <RouteSheet>
+      <ProfileScreen />
+    </RouteSheet>
+  );
 }

@@ -1,5 +1,10 @@
 import { SkillsScreen } from '@/screens/skills/SkillsScreen';
+import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function SkillsRoute() {
-  return <SkillsScreen />;
+  return (
+    <RouteSheet>
+      <SkillsScreen />
+    </RouteSheet>
+  );
 }
