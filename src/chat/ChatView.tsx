@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Chat } from '@/engine/useChat';
 import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
+import { ReadingColumn } from '@/ui/ReadingColumn';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -57,14 +58,16 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
           ) : (
             <MessageList messages={messages} conversationId={conversationId} earlier={earlier} />
           )}
-          <Composer
-            ref={composerRef}
-            options={options}
-            onOptionsChange={chat.setOptions}
-            onSend={chat.send}
-            busy={chat.busy}
-            onStop={chat.stop}
-          />
+          <ReadingColumn>
+            <Composer
+              ref={composerRef}
+              options={options}
+              onOptionsChange={chat.setOptions}
+              onSend={chat.send}
+              busy={chat.busy}
+              onStop={chat.stop}
+            />
+          </ReadingColumn>
         </KeyboardAvoidingView>
       </View>
     </MessageActionsContext.Provider>
@@ -73,7 +76,7 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
 
 function EmptyState({ incognito, children }: { incognito: boolean; children?: ReactNode }) {
   return (
-    <View style={styles.empty}>
+    <ReadingColumn style={styles.empty}>
       <Image source={require('@/assets/images/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors testID="empty-state-icon" />
       <ThemedText variant="title" accessibilityRole="header">
         {incognito ? 'Incognito chat' : 'Ask Ambrel'}
@@ -84,7 +87,7 @@ function EmptyState({ incognito, children }: { incognito: boolean; children?: Re
           : 'Search your supply chain: projects, vulnerabilities, compliance, and more.'}
       </ThemedText>
       {children}
-    </View>
+    </ReadingColumn>
   );
 }
 

@@ -200,14 +200,14 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
           <>
             <SectionLabel>Pinned</SectionLabel>
             {pinned.map((c) => (
-              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} />
+              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
             ))}
           </>
         ) : null}
         <SectionLabel>Recents</SectionLabel>
         {recents.length > 0 ? (
           recents.map((c) => (
-            <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} />
+            <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
           ))
         ) : searchingAll && !isFetchNextPageError ? null : (
           <Text style={[styles.placeholder, { color: colors.mutedText }]}>

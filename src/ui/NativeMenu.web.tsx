@@ -7,7 +7,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { actionKey, menuEntries, type NativeMenuProps } from './menuActions';
+import { accessibilityActionsOf, actionKey, menuEntries, type NativeMenuProps } from './menuActions';
 import { FONTS } from './fonts';
 import { Overlay } from './Overlay';
 import { useTheme } from './theme';
@@ -54,7 +54,13 @@ export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityL
     <>
       {trigger === 'longPress' ? (
         // The anchor keeps its own content and roles; keyboard users reach the same actions elsewhere.
-        <Pressable ref={anchorRef} onLongPress={showAt} focusable={false}>
+        <Pressable
+          ref={anchorRef}
+          onLongPress={showAt}
+          focusable={false}
+          accessibilityActions={accessibilityActionsOf(actions)}
+          onAccessibilityAction={({ nativeEvent }) => onPress(nativeEvent.actionName)}
+        >
           {children}
         </Pressable>
       ) : (

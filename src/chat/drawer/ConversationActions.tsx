@@ -70,5 +70,10 @@ export function useRowActions() {
     </>
   );
 
-  return { open: (conversation: ConversationSummary, anchor: LayoutRectangle) => setMenu({ conversation, anchor }), views };
+  return {
+    open: (conversation: ConversationSummary, anchor: LayoutRectangle) => setMenu({ conversation, anchor }),
+    /** Runs an entry without the menu: what screen readers reach as the row's actions. */
+    choose,
+    views,
+  };
 }

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/engine/types';
+import { ReadingColumn } from '@/ui/ReadingColumn';
 
 import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
@@ -117,7 +118,11 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   const renderItem = useCallback(
     // Keyed by message: a row view that the list hands to another message starts afresh, so an
     // expanded card or a table's page never passes from one message to another.
-    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageBubble key={item.id} message={item} conversationId={conversationId} />,
+    ({ item }: ListRenderItemInfo<ChatMessage>) => (
+      <ReadingColumn>
+        <MessageBubble key={item.id} message={item} conversationId={conversationId} />
+      </ReadingColumn>
+    ),
     [conversationId],
   );
 
@@ -130,7 +135,13 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
         keyExtractor={keyOf}
         extraData={conversationId}
         initialScrollIndex={messages.length - 1}
-        ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}
+        ListHeaderComponent={
+          earlier?.available ? (
+            <ReadingColumn>
+              <EarlierMessagesControl earlier={earlier} />
+            </ReadingColumn>
+          ) : null
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}

@@ -215,7 +215,6 @@ function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: 
         onPress={onManage}
         accessibilityRole="button"
         accessibilityLabel={`Manage ${connector.name}`}
-        hitSlop={8}
         style={({ pressed }) => [styles.more, pressed && { opacity: 0.5 }]}
       >
         <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={22} color={colors.icon} />
@@ -274,7 +273,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   cardText: { flex: 1, gap: 2 },
-  more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  more: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5, minWidth: 0, paddingHorizontal: 14 },
   disabled: { opacity: 0.4 },
   connect: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -118,7 +118,6 @@ function SkillCard({ skill, onDelete }: { skill: Skill; onDelete: () => void }) 
         onPress={onDelete}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${skill.name}`}
-        hitSlop={8}
         style={({ pressed }) => [styles.trash, pressed && { opacity: 0.5 }]}
       >
         <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={colors.faintIcon} />
@@ -141,7 +140,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   cardText: { flex: 1, gap: 2 },
-  trash: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  trash: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
     right: 20,
