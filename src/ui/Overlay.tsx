@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-import { useLayer, type LayerKind } from './layers';
+import { overlayLayer, useLayer, type LayerKind } from './layers';
 
 export interface OverlayProps {
   visible: boolean;
@@ -17,10 +17,6 @@ export interface OverlayProps {
   transparent?: boolean;
   presentationStyle?: 'pageSheet' | 'fullScreen';
   children: ReactNode;
-}
-
-export function overlayLayer({ layer, role }: Pick<OverlayProps, 'layer' | 'role'>): LayerKind {
-  return layer ?? (role === 'none' ? 'menu' : 'dialog');
 }
 
 /** A window above the screen: React Native's Modal on the device. */

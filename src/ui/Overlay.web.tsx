@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { overlayLayer, type OverlayProps } from './Overlay';
-import { useLayer } from './layers';
+import { overlayLayer, useLayer } from './layers';
+import type { OverlayProps } from './Overlay';
 import { useTheme } from './theme';
 
 export type { OverlayProps } from './Overlay';

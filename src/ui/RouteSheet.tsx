@@ -15,7 +15,9 @@ export function RouteSheet({ children }: { children: ReactNode }) {
   useLayer(true, 'sheet', closeSheet);
   return (
     <View style={styles.root}>
-      <View style={[styles.column, { maxWidth: sheetWidth }]}>{children}</View>
+      <View style={[styles.column, { maxWidth: sheetWidth }]} testID="route-sheet">
+        {children}
+      </View>
     </View>
   );
 }

@@ -65,6 +65,11 @@ export function openLayer(kind: LayerKind, close: () => void): () => void {
   };
 }
 
+/** Where an overlay stands: as it says, else a menu (no role of its own) or a dialog. */
+export function overlayLayer({ layer, role }: { layer?: LayerKind; role?: string }): LayerKind {
+  return layer ?? (role === 'none' ? 'menu' : 'dialog');
+}
+
 /** Holds a layer open while `open` is set; back and Escape call `close` when it is on top. */
 export function useLayer(open: boolean, kind: LayerKind, close: () => void) {
   const onClose = useEffectEvent(close);
