@@ -32,14 +32,16 @@ const BLOCKED = [
 const APPLICATION_ATTRIBUTES: [string, string | undefined][] = [
   ['android:usesCleartextTraffic', undefined], // clear text only in the debug variant's own manifest
   ['android:networkSecurityConfig', undefined],
-  ['android:enableOnBackInvokedCallback', 'false'],
+  // Predictive back: every back still reaches the app's own order (see the README).
+  ['android:enableOnBackInvokedCallback', 'true'],
 ];
 
 const ACTIVITY_ATTRIBUTES: [string, string][] = [
   ['android:exported', 'true'],
   ['android:launchMode', 'singleTask'], // links and shares reach the running app
   ['android:windowSoftInputMode', 'adjustResize'],
-  ['android:screenOrientation', 'portrait'],
+  // The app turns with the device (Android 16 ignores a fixed orientation on large screens anyway).
+  ['android:screenOrientation', 'unspecified'],
 ];
 
 interface Filter {
