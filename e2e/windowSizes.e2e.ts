@@ -33,6 +33,25 @@ async function withResearchOn(page: Page) {
   });
 }
 
+/** Controls on the page smaller than a 48 × 48 touch target, by name. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>('[role="button"], button, [role="checkbox"], [role="switch"], [role="menuitem"], [role="radio"], [role="tab"], input, textarea');
+    const small: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.opacity === '0') continue;
+      if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? control.tagName;
+        small.push(`${name.trim().slice(0, 40)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
 async function ask(page: Page, question: string) {
   await chat(page).getByLabel('Message').fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
@@ -170,6 +189,22 @@ test.describe('a phone (412 × 915)', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Chat context' })).toHaveCount(0);
     await expectNoSidewaysScroll(page);
+  });
+
+  test('every control on the chat, the drawer, a conversation and a sheet is at least 48 × 48', async ({ page, account }) => {
+    await withResearchOn(page);
+    await signIn(page, account);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(drawer(page).getByRole('button', { name: 'Search chats' })).toBeInViewport();
+    expect(await smallTargets(page)).toEqual([]);
+    await drawer(page).getByRole('button', { name: 'Log4Shell exposure audit' }).click();
+    await ask(page, 'Which services still ship log4j 1.x? [scenario:web] [delay:20]');
+    await expect(chat(page).getByRole('button', { name: /^Done · \d+ steps?$/ })).toBeVisible();
+    expect(await smallTargets(page)).toEqual([]);
+    await page.goto('/skills');
+    await expect(page.getByRole('button', { name: 'New skill' })).toBeVisible();
+    expect(await smallTargets(page)).toEqual([]);
   });
 
   test('the browser’s back goes back a screen', async ({ page, account }) => {
