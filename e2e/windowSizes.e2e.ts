@@ -78,6 +78,7 @@ test.describe('an expanded window (1280 × 800)', () => {
     await expect(pane.getByRole('button', { name: 'Search chats' })).toBeInViewport();
     const chatBox = await box(page, chat(page).getByRole('heading', { name: 'Log4Shell exposure audit' }));
     expect(chatBox.x).toBeGreaterThanOrEqual(paneBox.width);
+    expect(await smallTargets(page)).toEqual([]);
 
     await chat(page).getByRole('button', { name: 'Hide conversations' }).click();
     await expect(pane.getByRole('button', { name: 'Search chats' })).not.toBeInViewport();
@@ -205,6 +206,21 @@ test.describe('a phone (412 × 915)', () => {
     await page.goto('/skills');
     await expect(page.getByRole('button', { name: 'New skill' })).toBeVisible();
     expect(await smallTargets(page)).toEqual([]);
+  });
+
+  test('an open sheet stays open, and its route stays, as the window turns and grows', async ({ page, account }) => {
+    await signIn(page, account);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await drawer(page).getByRole('button', { name: 'Skills' }).click();
+    await page.getByRole('button', { name: 'New skill' }).click();
+    await page.getByLabel('Name', { exact: true }).fill('Triage by owner');
+    for (const size of [PHONE_LANDSCAPE, TABLET_LANDSCAPE, TABLET]) {
+      await page.setViewportSize(size);
+      await expect(page.getByRole('dialog', { name: 'New skill' })).toBeVisible();
+      await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Triage by owner');
+      await expect(page).toHaveURL(/\/skills$/);
+      await expectNoSidewaysScroll(page);
+    }
   });
 
   test('the browser’s back goes back a screen', async ({ page, account }) => {
