@@ -12,7 +12,7 @@ import { openNewChat } from './newChat';
 import { usePane } from './pane';
 import { PaneToggle } from './PaneToggle';
 
-export interface AppHeaderProps {
+interface AppHeaderProps {
   showNewChat: boolean;
   incognito?: { active: boolean; onToggle: () => void };
 }

@@ -7,7 +7,7 @@ import { useTheme } from '@/ui/theme';
 
 import { plainTextPieces } from './plainTextPieces';
 
-export const PLAIN_TEXT_NOTE = 'Shown as plain text because this answer is too large to format.';
+const PLAIN_TEXT_NOTE = 'Shown as plain text because this answer is too large to format.';
 
 /** An answer the Markdown gate turned away: its text as written, selectable, in pieces. */
 export function PlainTextAnswer({ text }: { text: string }) {

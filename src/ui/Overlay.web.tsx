@@ -6,7 +6,6 @@ import { overlayLayer, useLayer } from './layers';
 import type { OverlayProps } from './Overlay';
 import { useTheme } from './theme';
 
-export type { OverlayProps } from './Overlay';
 
 /** Open overlays, the top one last: the focus trap belongs to the top one only (Escape is the layers' own). */
 const stack: HTMLElement[] = [];

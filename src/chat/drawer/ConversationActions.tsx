@@ -19,7 +19,7 @@ export function actionEntries(conversation: ConversationSummary): PopoverEntry[]
 }
 
 /** The new title to send, or null when there is nothing to send (empty, or the same as before). */
-export function renamedTitle(typed: string, current: string | null | undefined): string | null {
+function renamedTitle(typed: string, current: string | null | undefined): string | null {
   const title = typed.trim();
   return title === '' || title === (current ?? '') ? null : title;
 }

@@ -1,4 +1,4 @@
-import { ConnectorsScreen } from '@/screens/connectors/ConnectorsScreen';
+import { ConnectorsScreen } from '@/screens/connectors';
 import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function ConnectorsRoute() {

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { NotificationsScreen } from '@/screens/notifications';
 import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function NotificationsRoute() {

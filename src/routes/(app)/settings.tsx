@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { ProfileScreen } from '@/screens/profile';
 import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function ProfileRoute() {

@@ -1,4 +1,4 @@
-import { SkillsScreen } from '@/screens/skills/SkillsScreen';
+import { SkillsScreen } from '@/screens/skills';
 import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function SkillsRoute() {

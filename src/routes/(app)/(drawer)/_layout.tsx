@@ -1,8 +1,7 @@
 import { Drawer, getDrawerStatusFromState } from 'expo-router/drawer';
 import { useMemo, useState } from 'react';
 
-import { ConversationsDrawer } from '@/chat/ConversationsDrawer';
-import { PaneContext, type Pane } from '@/chat/pane';
+import { ConversationsDrawer, PaneContext, type Pane } from '@/chat';
 import { useTheme } from '@/ui/theme';
 import { PANE_WIDTH, useWindowLayout, windowWidthNow } from '@/ui/windowSize';
 

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { DataTable } from '@/results/DataTable';
 import { renderWithProviders } from '@test/render';
 
-import { ConversationsDrawer } from './ConversationsDrawer';
-import { EarlierMessagesControl } from './messageList/EarlierMessagesControl';
+import { ConversationsDrawer } from '../ConversationsDrawer';
+import { EarlierMessagesControl } from './EarlierMessagesControl';
 
 type Node = { props: { style?: unknown }; parent: Node | null };
 

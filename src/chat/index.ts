@@ -1,0 +1,8 @@
+// What the routes use of the chat.
+export { ConversationChat } from './ConversationChat';
+export { isConversationId, linkTarget } from './conversationLink';
+export { ConversationNotFound } from './ConversationNotFound';
+export { ConversationsDrawer } from './ConversationsDrawer';
+export { HomeChat } from './HomeChat';
+export { PaneContext, type Pane } from './pane';
+export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';
