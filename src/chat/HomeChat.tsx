@@ -6,7 +6,7 @@ import { ChatView } from './ChatView';
 import { useHomeChatShown } from './newChat';
 import { SuggestedQuestions } from './SuggestedQuestions';
 
-export interface HomeChatProps {
+interface HomeChatProps {
   /** Which new chat this is (the route's key for it). */
   homeKey?: string;
   /** Opened from the launcher's "Ask by voice": voice input starts at once. */

@@ -23,7 +23,7 @@ export async function openLink(url: string): Promise<void> {
 }
 
 /** The address of a "mailto:" link, or null for any other link. */
-export function mailAddress(url: string): string | null {
+function mailAddress(url: string): string | null {
   const match = /^mailto:([^?#]+)/i.exec(url);
   if (!match) return null;
   try {
@@ -34,7 +34,7 @@ export function mailAddress(url: string): string | null {
 }
 
 /** When no app takes a mail link: the address, to copy into whatever the person writes with. */
-export function showMailFallback(address: string, message = `Write to ${address} from any mail app or device.`): void {
+function showMailFallback(address: string, message = `Write to ${address} from any mail app or device.`): void {
   showAlert(
     NO_MAIL_APP_TITLE,
     message,

@@ -37,7 +37,7 @@ import { useVoiceRecorder } from './useVoiceRecorder';
 
 export const OFFLINE_SEND_TEXT = 'You’re offline, so your question wasn’t sent. It stays here to send when you’re back online.';
 
-interface ComposerProps {
+export interface ComposerProps {
   options: QueryOptions;
   onOptionsChange: (options: QueryOptions) => void;
   onSend: (question: Question) => void;

@@ -1,4 +1,4 @@
-export { Composer, type ComposerHandle } from './Composer';
+export { Composer, type ComposerHandle, type ComposerProps } from './Composer';
 /** @public */
 export type { ComposerAttachment } from './composerLogic';
 /** @public */

@@ -14,7 +14,7 @@ export type SharedItem =
   | { kind: 'file'; uri: string; name: string; mimeType: string; size: number | null };
 
 /** What a share becomes in the composer: text for the draft, files to upload, and what to tell. */
-export interface ShareIntake {
+interface ShareIntake {
   text: string;
   files: PickedFile[];
   notices: string[];
