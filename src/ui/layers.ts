@@ -34,7 +34,7 @@ function topLayer(): Layer | undefined {
 }
 
 /** Closes the top-most layer; false when none is open (the press is the navigator's). */
-export function closeTopLayer(): boolean {
+function closeTopLayer(): boolean {
   const top = topLayer();
   if (!top) return false;
   top.close();
@@ -50,7 +50,7 @@ export function topLayerKind(): LayerKind | undefined {
  * Registers an open layer and returns its removal. The key listener is added again with every
  * layer, so that it runs before handlers the navigator added since (Android calls the latest first).
  */
-export function openLayer(kind: LayerKind, close: () => void): () => void {
+function openLayer(kind: LayerKind, close: () => void): () => void {
   const layer: Layer = { kind, close, opened: ++opened };
   layers.push(layer);
   stopListening?.();

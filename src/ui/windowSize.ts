@@ -2,26 +2,26 @@
 // facts that follow from it, so every breakpoint is decided here.
 import { Dimensions, useWindowDimensions } from 'react-native';
 
-export type WindowClass = 'compact' | 'medium' | 'expanded';
+type WindowClass = 'compact' | 'medium' | 'expanded';
 
 /** Widths (dp) where the classes begin. */
-export const MEDIUM_WIDTH = 600;
-export const EXPANDED_WIDTH = 840;
+const MEDIUM_WIDTH = 600;
+const EXPANDED_WIDTH = 840;
 /** A window lower than this (a phone on its side) keeps the modal drawer even when it is wide. */
-export const PANE_MIN_HEIGHT = 480;
+const PANE_MIN_HEIGHT = 480;
 /** The reading column and the sheets on medium and expanded windows. */
-export const READING_WIDTH = 720;
-export const SHEET_WIDTH = 640;
+const READING_WIDTH = 720;
+const SHEET_WIDTH = 640;
 /** The permanent conversations pane. */
 export const PANE_WIDTH = 320;
 
-export function windowClassOf(width: number): WindowClass {
+function windowClassOf(width: number): WindowClass {
   if (width >= EXPANDED_WIDTH) return 'expanded';
   if (width >= MEDIUM_WIDTH) return 'medium';
   return 'compact';
 }
 
-export interface WindowLayout {
+interface WindowLayout {
   width: number;
   height: number;
   sizeClass: WindowClass;
