@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DataTable } from '@/results/DataTable';
+import { useSession } from '@/session/useSession';
 import { renderWithProviders } from '@test/render';
+import { signedInAccount } from '@test/service';
 
 import { ConversationsDrawer } from '../ConversationsDrawer';
 import { EarlierMessagesControl } from './EarlierMessagesControl';
@@ -20,6 +22,8 @@ function fixedHeights(node: Node | null): number[] {
   }
   return heights;
 }
+
+afterEach(() => useSession.getState().signOut());
 
 const failedEarlier = { available: true, loading: false, failed: true, load: () => {} };
 
@@ -43,7 +47,10 @@ test.each<[string, () => ReactElement, (() => Promise<void>) | null, () => Node]
     () => screen.getByPlaceholderText('Search chats') as unknown as Node,
   ],
 ])('%s grows with the text size: no fixed height holds it', async (_name, ui, open, find) => {
-  await renderWithProviders(ui());
+  // Signed in, so that the drawer's lists load as they do in the app.
+  await signedInAccount();
+  const { client } = await renderWithProviders(ui());
   if (open) await open();
   expect(fixedHeights(find())).toEqual([]);
+  client.clear();
 });
