@@ -2,7 +2,7 @@
 export { ConversationChat } from './ConversationChat';
 export { isConversationId, linkTarget } from './conversationLink';
 export { ConversationNotFound } from './ConversationNotFound';
-export { ConversationsDrawer } from './ConversationsDrawer';
+export { drawerContent } from './drawerContent';
 export { HomeChat } from './HomeChat';
 export { PaneContext, type Pane } from './pane';
 export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from './fonts';
-import { PlatformIcon } from './PlatformIcon';
-import { useTheme } from './theme';
+import { Icon } from './primitives/Icon';
+import { IconButton } from './primitives/IconButton';
+import { TYPE, useTheme } from './theme';
 
 /** Closes a sheet: back when there is somewhere to go back to, else home. */
 export function closeSheet() {
@@ -20,16 +20,9 @@ export function SheetHeader({ title, onClose = closeSheet }: { title: string; on
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={styles.target}
-      >
-        <View style={[styles.close, { backgroundColor: colors.surface }]}>
-          <PlatformIcon sf="xmark" glyph="close" size={16} color={colors.icon} />
-        </View>
-      </Pressable>
+      <IconButton onPress={onClose} accessibilityLabel="Close" size={32}>
+        <Icon sf="xmark" glyph="close" size={16} />
+      </IconButton>
     </View>
   );
 }
@@ -37,8 +30,5 @@ export function SheetHeader({ title, onClose = closeSheet }: { title: string; on
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   side: { width: 32 },
-  title: { flex: 1, textAlign: 'center', fontFamily: FONTS.displayBold, fontSize: 17 },
-  // The 32-point circle in the middle of a 48-point target; the margins keep the row's height.
-  target: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
-  close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontFamily: TYPE.heading.fontFamily, fontSize: TYPE.heading.fontSize },
 });

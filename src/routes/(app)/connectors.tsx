@@ -8,3 +8,6 @@ export default function ConnectorsRoute() {
     </RouteSheet>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

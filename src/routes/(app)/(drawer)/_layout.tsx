@@ -1,7 +1,7 @@
-import { Drawer, getDrawerStatusFromState } from 'expo-router/drawer';
+import { Drawer } from 'expo-router/drawer';
 import { useMemo, useState } from 'react';
 
-import { ConversationsDrawer, PaneContext, type Pane } from '@/chat';
+import { drawerContent, PaneContext, type Pane } from '@/chat';
 import { useTheme } from '@/ui/theme';
 import { PANE_WIDTH, useWindowLayout, windowWidthNow } from '@/ui/windowSize';
 
@@ -23,13 +23,7 @@ export default function DrawerLayout() {
   return (
     <PaneContext.Provider value={pane}>
       <Drawer
-        drawerContent={(props) => (
-          <ConversationsDrawer
-            navigation={props.navigation}
-            open={getDrawerStatusFromState(props.state) === 'open'}
-            permanent={paneShown}
-          />
-        )}
+        drawerContent={drawerContent}
         screenOptions={{
           headerShown: false,
           drawerType: paneShown ? 'permanent' : 'front',
@@ -53,3 +47,6 @@ export default function DrawerLayout() {
     </PaneContext.Provider>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';
