@@ -53,7 +53,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 async function ask(page: Page, question: string) {
-  await chat(page).getByLabel('Message').fill(question);
+  await chat(page).getByRole('textbox', { name: 'Message', exact: true }).fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 
@@ -96,7 +96,7 @@ test.describe('an expanded window (1280 × 800)', () => {
     const question = chat(page).getByText('Log4Shell exposure audit?');
     await expect(question).toBeVisible();
     const screenBox = await box(page, chat(page));
-    const composer = await box(page, chat(page).getByLabel('Message'));
+    const composer = await box(page, chat(page).getByRole('textbox', { name: 'Message', exact: true }));
     expect(composer.width).toBeLessThanOrEqual(720);
     // Centred in the chat beside the pane (within a few points of padding).
     const left = composer.x - screenBox.x;
@@ -114,7 +114,7 @@ test.describe('a medium window (800 × 1280)', () => {
   test('keeps the modal drawer; the chat is a centred column and a sheet at most 640 wide', async ({ page, account }) => {
     await signIn(page, account);
     await expect(page.getByRole('button', { name: 'Hide conversations' })).toHaveCount(0);
-    const composer = await box(page, chat(page).getByLabel('Message'));
+    const composer = await box(page, chat(page).getByRole('textbox', { name: 'Message', exact: true }));
     expect(composer.width).toBeLessThanOrEqual(720);
 
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -143,7 +143,7 @@ test.describe('a phone on its side (915 × 412)', () => {
 
     await ask(page, 'Which services still ship log4j 1.x? [scenario:web] [delay:20]');
     await expect(chat(page).getByRole('button', { name: /^Done · \d+ steps?$/ })).toBeInViewport();
-    await expect(chat(page).getByLabel('Message')).toBeInViewport();
+    await expect(chat(page).getByRole('textbox', { name: 'Message', exact: true })).toBeInViewport();
     await expectNoSidewaysScroll(page);
   });
 });
@@ -238,18 +238,18 @@ test.describe('a phone (412 × 915)', () => {
     await signIn(page, account);
     await ask(page, 'Where is log4j? [scenario:slow] [delay:150]');
     await expect(chat(page).getByText('Working…')).toBeVisible();
-    await chat(page).getByLabel('Message').fill('a draft for later');
+    await chat(page).getByRole('textbox', { name: 'Message', exact: true }).fill('a draft for later');
     const url = page.url();
 
     await page.setViewportSize(TABLET_LANDSCAPE);
     await expect(drawer(page).getByRole('button', { name: 'Search chats' })).toBeInViewport();
-    await expect(chat(page).getByLabel('Message')).toHaveValue('a draft for later');
+    await expect(chat(page).getByRole('textbox', { name: 'Message', exact: true })).toHaveValue('a draft for later');
     await expect(chat(page).getByText('Where is log4j? [scenario:slow] [delay:150]')).toBeVisible();
     await expect(chat(page).getByText('Working…')).toBeVisible();
 
     await page.setViewportSize(PHONE_LANDSCAPE);
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    await expect(chat(page).getByLabel('Message')).toHaveValue('a draft for later');
+    await expect(chat(page).getByRole('textbox', { name: 'Message', exact: true })).toHaveValue('a draft for later');
     // The same answer goes on to its end.
     await expect(chat(page).getByRole('button', { name: /^Done · \d+ steps$/ })).toBeVisible({ timeout: 20_000 });
     expect(page.url()).toBe(url);

@@ -15,7 +15,7 @@ export function QuestionActionsButton({ actions, onAction }: Props) {
   if (actions.length === 0) return null;
   return (
     <NativeMenu actions={actions} onPress={onAction} accessibilityLabel="Message actions">
-      <View style={styles.button}>
+      <View style={styles.target}>
         <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={16} color={colors.mutedText} />
       </View>
     </NativeMenu>
@@ -23,5 +23,6 @@ export function QuestionActionsButton({ actions, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // A 48-point target; the margin keeps the row where the 32-point button was.
+  target: { width: 48, height: 48, margin: -8, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });
