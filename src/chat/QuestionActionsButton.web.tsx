@@ -23,6 +23,6 @@ export function QuestionActionsButton({ actions, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // A 48-point target; the margin keeps the row where the 32-point button was.
-  target: { width: 48, height: 48, margin: -8, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // A 48-point target around the small icon.
+  target: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });
