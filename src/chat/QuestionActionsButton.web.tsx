@@ -15,7 +15,7 @@ export function QuestionActionsButton({ actions, onAction }: Props) {
   if (actions.length === 0) return null;
   return (
     <NativeMenu actions={actions} onPress={onAction} accessibilityLabel="Message actions">
-      <View style={styles.target}>
+      <View style={styles.button}>
         <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={16} color={colors.mutedText} />
       </View>
     </NativeMenu>
@@ -23,6 +23,5 @@ export function QuestionActionsButton({ actions, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // A 48-point target around the small icon.
-  target: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
 });
