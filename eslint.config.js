@@ -81,6 +81,11 @@ const NATIVE_SYMBOLS = ['expo-symbols', 'expo-router/unstable-native-tabs'].map(
   message: 'Draw icons with PlatformIcon: the Material Symbols font is not in the Android build.',
 }));
 const PALETTE = { group: ['@/ui/theme/palette', '**/theme/palette', './palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
+const WINDOW = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message: 'Ask @/ui/windowSize (useWindowLayout) for the window and its size class.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -88,14 +93,20 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', 'test-results/**', 'playwright-report/**', 'coverage/**'],
   },
   {
-    // Colours reach views only through useTheme(), so that both schemes are always covered.
+    // Colours reach views only through useTheme(), so that both schemes are always covered; the
+    // window is measured in one module, so that every breakpoint is decided in one place.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: NATIVE_SYMBOLS, patterns: [PALETTE] }] },
+    ignores: ['src/ui/theme/**', 'src/ui/windowSize.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...NATIVE_SYMBOLS, WINDOW], patterns: [PALETTE] }] },
   },
   {
     files: ['src/{chat,results,screens,routes,ui}/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', 'src/ui/windowSize.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS, ...NATIVE_SYMBOLS, WINDOW], patterns: [PALETTE] }] },
+  },
+  { files: ['src/ui/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [WINDOW] }] } },
+  {
+    files: ['src/ui/windowSize.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS, ...NATIVE_SYMBOLS], patterns: [PALETTE] }] },
   },
   {

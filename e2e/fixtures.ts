@@ -21,7 +21,8 @@ export async function signIn(page: Page, account: TestAccount) {
     await page.getByPlaceholder('000000').fill(account.totpCode);
     await page.getByRole('button', { name: 'Verify' }).click();
   }
-  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  // The drawer's button, or on a wide window the control of the pane that stands in its place.
+  await expect(page.getByRole('button', { name: /^(Open menu|Hide conversations)$/ })).toBeVisible();
 }
 
 export const test = base.extend<{ service: Service; account: TestAccount }>({

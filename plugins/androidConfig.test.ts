@@ -32,7 +32,8 @@ const BLOCKED = [
 const APPLICATION_ATTRIBUTES: [string, string | undefined][] = [
   ['android:usesCleartextTraffic', undefined], // clear text only in the debug variant's own manifest
   ['android:networkSecurityConfig', undefined],
-  ['android:enableOnBackInvokedCallback', 'false'],
+  // Predictive back: every back still reaches the app's own order (see the README).
+  ['android:enableOnBackInvokedCallback', 'true'],
   ['android:allowBackup', 'true'],
   ['android:fullBackupContent', '@xml/secure_store_backup_rules'], // the secure store's keys stay out of backups
   ['android:dataExtractionRules', '@xml/secure_store_data_extraction_rules'],
@@ -42,7 +43,8 @@ const ACTIVITY_ATTRIBUTES: [string, string][] = [
   ['android:exported', 'true'],
   ['android:launchMode', 'singleTask'], // links and shares reach the running app
   ['android:windowSoftInputMode', 'adjustResize'],
-  ['android:screenOrientation', 'portrait'],
+  // The app turns with the device (Android 16 ignores a fixed orientation on large screens anyway).
+  ['android:screenOrientation', 'unspecified'],
 ];
 
 interface Filter {

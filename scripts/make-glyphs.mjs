@@ -23,6 +23,7 @@ const GLYPHS = [
   'close',
   'content-copy',
   'creation-outline',
+  'dock-left',
   'dots-horizontal',
   'eye',
   'eye-off',

@@ -1,7 +1,8 @@
-// Renders the main screens of the web build, in light and dark, at a phone's size, into
+// Renders the main screens of the web build, in light and dark, at a phone's size (and the chat,
+// a conversation and a sheet at a landscape phone's, a tablet's and a wide window's), into
 // docs/screenshots/. The stand-in service and its demo account supply the data.
 //   npm run screenshots
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -23,6 +24,52 @@ async function shoot(page: Page, name: string, scheme: string) {
   await settle(page);
   await page.screenshot({ path: join(OUT, `${name}-${scheme}.png`) });
   console.log(`  ${name}-${scheme}.png`);
+}
+
+/** The other window sizes: what changes with the size class. */
+const SIZES = [
+  { name: 'landscape', viewport: { width: 915, height: 412 }, pane: false },
+  { name: 'tablet', viewport: { width: 800, height: 1280 }, pane: false },
+  { name: 'wide', viewport: { width: 1280, height: 800 }, pane: true },
+] as const;
+
+async function shootSizes(browser: Browser, origin: string, scheme: 'light' | 'dark') {
+  for (const size of SIZES) {
+    const context = await browser.newContext({ viewport: size.viewport, deviceScaleFactor: 1, baseURL: origin });
+    await context.addInitScript(`window.sessionStorage.getItem('nv.prefs') || window.sessionStorage.setItem('nv.prefs', ${JSON.stringify(JSON.stringify({ theme: scheme }))});`);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByPlaceholder('Work email').fill('demo@norvane.dev');
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await shoot(page, `${size.name}-signin`, scheme);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const chats = page.getByRole('navigation', { name: 'Chats' });
+    if (size.pane) {
+      await page.getByRole('button', { name: 'Hide conversations' }).waitFor();
+    } else {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+    }
+    await chats.getByText('Recents').waitFor();
+    await shoot(page, `${size.name}-${size.pane ? 'home' : 'drawer'}`, scheme);
+    await chats.getByRole('button', { name: 'Log4Shell exposure audit' }).click();
+    const conversation = page.getByTestId('chat-screen').filter({ visible: true });
+    await conversation.getByRole('heading', { name: 'Log4Shell exposure audit' }).waitFor();
+    await shoot(page, `${size.name}-conversation`, scheme);
+    if (size.pane) {
+      await conversation.getByRole('button', { name: 'Hide conversations' }).click();
+      await conversation.getByRole('button', { name: 'Show conversations' }).waitFor();
+      await shoot(page, `${size.name}-pane-hidden`, scheme);
+      await conversation.getByRole('button', { name: 'Show conversations' }).click();
+    }
+    await conversation.getByRole('button', { name: 'Chat options' }).click();
+    await page.getByRole('menuitem', { name: /^Skills & connectors/ }).click();
+    await shoot(page, `${size.name}-context-sheet`, scheme);
+    await page.keyboard.press('Escape');
+    await page.goto('/settings');
+    await page.getByRole('button', { name: 'Delete account' }).waitFor();
+    await shoot(page, `${size.name}-profile`, scheme);
+    await context.close();
+  }
 }
 
 async function main() {
@@ -227,6 +274,7 @@ async function main() {
       await signin.getByRole('button', { name: 'Sign in' }).scrollIntoViewIfNeeded();
       await shoot(signin, 'signin-landscape-end', scheme);
       await landscape.close();
+      await shootSizes(browser, server.origin, scheme);
     }
   } finally {
     await browser.close();

@@ -102,12 +102,15 @@ export function AnswerImage({ src, alt, href }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Show image"
           accessibilityHint={label}
-          hitSlop={8}
-          style={({ pressed }) => [styles.show, { backgroundColor: colors.surface, opacity: pressed ? 0.6 : 1 }]}
+          style={styles.showTarget}
         >
-          <ThemedText variant="small" color={colors.accent}>
-            Show image
-          </ThemedText>
+          {({ pressed }) => (
+            <View style={[styles.show, { backgroundColor: colors.surface, opacity: pressed ? 0.6 : 1 }]}>
+              <ThemedText variant="small" color={colors.accent}>
+                Show image
+              </ThemedText>
+            </View>
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -128,6 +131,8 @@ const styles = StyleSheet.create({
   },
   alt: { flex: 1, minWidth: 0 },
   link: { textDecorationLine: 'underline' },
+  // The pill in a 48-point target; the margin keeps the placeholder as low as it was.
+  showTarget: { minHeight: 48, marginVertical: -10, justifyContent: 'center' },
   show: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   image: { width: '100%', maxHeight: MAX_HEIGHT, borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, marginVertical: 4 },
 });

@@ -10,6 +10,8 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { openNewChat } from './newChat';
+import { usePane } from './pane';
+import { PaneToggle } from './PaneToggle';
 
 interface AppHeaderProps {
   showNewChat: boolean;
@@ -18,16 +20,24 @@ interface AppHeaderProps {
   actions?: ReactNode;
 }
 
-/** The home header: the drawer button, the title, "New chat" once there is a message, incognito. */
+/**
+ * The home header: the drawer button (or, beside the pane, its hide/show control), the title,
+ * "New chat" once there is a message, incognito, and the chat's actions.
+ */
 export function AppHeader({ showNewChat, incognito, actions }: AppHeaderProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  const pane = usePane();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
-      <GlassIconButton accessibilityLabel="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
-        <PlatformIcon sf="line.3.horizontal" glyph="menu" color={colors.text} />
-      </GlassIconButton>
+      {pane.fits ? (
+        <PaneToggle />
+      ) : (
+        <GlassIconButton accessibilityLabel="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
+          <PlatformIcon sf="line.3.horizontal" glyph="menu" color={colors.text} />
+        </GlassIconButton>
+      )}
       <ThemedText variant="title" numberOfLines={1} style={styles.title} accessibilityRole="header">
         {incognito?.active ? 'Incognito' : 'Norvane'}
       </ThemedText>

@@ -8,13 +8,15 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { goBackOrHome, openNewChat } from './newChat';
+import { PaneToggle } from './PaneToggle';
 
-/** The header of a stored conversation: back, its title, its actions and "New chat". */
+/** The header of a stored conversation: the pane's control where it fits, back, its title, its actions and "New chat". */
 export function ChatHeader({ title, actions }: { title: string; actions?: ReactNode }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}>
+      <PaneToggle />
       <GlassIconButton accessibilityLabel="Back" onPress={goBackOrHome}>
         <PlatformIcon sf="chevron.left" glyph="arrow-left" color={colors.text} />
       </GlassIconButton>

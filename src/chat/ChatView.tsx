@@ -6,6 +6,7 @@ import type { Chat } from '@/engine/useChat';
 import type { Identifier } from '@/lib/identifiers';
 import { IdentifierPressContext } from '@/ui/IdentifierText';
 import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
+import { ReadingColumn } from '@/ui/ReadingColumn';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -70,16 +71,18 @@ export function ChatView({ chat, earlier, suggestions, find, entry }: ChatViewPr
         <View style={[styles.root, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}>
           <KeyboardAvoidingView behavior="padding" style={styles.root}>
             {find?.open ? (
-              <FindBar
-                query={finding.query}
-                onQueryChange={finding.setQuery}
-                current={finding.current}
-                total={finding.total}
-                onPrevious={finding.previous}
-                onNext={finding.next}
-                onClose={find.onClose}
-                earlier={earlier}
-              />
+              <ReadingColumn>
+                <FindBar
+                  query={finding.query}
+                  onQueryChange={finding.setQuery}
+                  current={finding.current}
+                  total={finding.total}
+                  onPrevious={finding.previous}
+                  onNext={finding.next}
+                  onClose={find.onClose}
+                  earlier={earlier}
+                />
+              </ReadingColumn>
             ) : null}
             {messages.length === 0 ? (
               <EmptyState incognito={options.isPrivate}>{suggestions}</EmptyState>
@@ -92,6 +95,7 @@ export function ChatView({ chat, earlier, suggestions, find, entry }: ChatViewPr
                 scrollRequest={finding.scrollRequest}
               />
             )}
+            <ReadingColumn>
             <Composer
               ref={composerRef}
               options={options}
@@ -101,6 +105,7 @@ export function ChatView({ chat, earlier, suggestions, find, entry }: ChatViewPr
               onStop={chat.stop}
               {...entry}
             />
+            </ReadingColumn>
           </KeyboardAvoidingView>
         </View>
         <IdentifierSheet
@@ -119,6 +124,7 @@ function EmptyState({ incognito, children }: { incognito: boolean; children?: Re
   // Scrolls when it does not fit (a phone on its side): the suggestions never hide under the composer.
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="empty-state">
+      <ReadingColumn style={styles.emptyColumn}>
       <Image source={require('@/assets/images/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors testID="empty-state-icon" />
       <ThemedText variant="title" accessibilityRole="header" aria-level={2}>
         {incognito ? 'Incognito chat' : 'Ask Ambrel'}
@@ -129,12 +135,14 @@ function EmptyState({ incognito, children }: { incognito: boolean; children?: Re
           : 'Search your supply chain: projects, vulnerabilities, compliance, and more.'}
       </ThemedText>
       {children}
+      </ReadingColumn>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  emptyColumn: { alignItems: 'center', gap: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 16, gap: 8 },
   icon: { width: 56, height: 56, borderRadius: 14, marginBottom: 8 },
   line: { textAlign: 'center' },

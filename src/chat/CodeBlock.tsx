@@ -25,11 +25,14 @@ export function CodeBlock({ text, containerStyle, textStyle }: Props) {
         onPress={() => void copyText(text)}
         accessibilityRole="button"
         accessibilityLabel="Copy code"
-        hitSlop={6}
         android_ripple={{ color: colors.pressTint, borderless: true }}
-        style={({ pressed }) => [styles.copy, { backgroundColor: colors.surface, opacity: pressed ? 0.6 : 1 }]}
+        style={styles.copyTarget}
       >
-        <PlatformIcon sf="doc.on.doc" glyph="content-copy" size={15} color={colors.mutedText} />
+        {({ pressed }) => (
+          <View style={[styles.copy, { backgroundColor: colors.surface, opacity: pressed ? 0.6 : 1 }]}>
+            <PlatformIcon sf="doc.on.doc" glyph="content-copy" size={15} color={colors.mutedText} />
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -39,10 +42,9 @@ const styles = StyleSheet.create({
   box: { position: 'relative' },
   // Room on the right for the button, so that the end of the first line stays readable.
   content: { paddingRight: 32 },
+  // The 32-point box in a 48-point target at the block's top right corner.
+  copyTarget: { position: 'absolute', top: -4, right: -4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   copy: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
     width: 32,
     height: 32,
     borderRadius: 8,

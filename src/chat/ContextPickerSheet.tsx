@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useConnectors, type Connector } from '@/api/connectors';
 import { connectorHealth, connectorStatusText, healthFailed } from '@/api/connectorStatus';
@@ -10,6 +10,7 @@ import { FONTS } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
+import { useWindowLayout } from '@/ui/windowSize';
 
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, type BottomSheetMethods } from './bottomSheet';
 
@@ -32,7 +33,7 @@ const isUsable = (connector: Connector) => !!connector.enabled && !!connector.ha
 /** Picks the skills and connectors that go with the chat's next questions; each tap applies at once. */
 export function ContextPickerSheet({ visible, onClose, options, onOptionsChange }: ContextPickerSheetProps) {
   const { colors } = useTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowLayout();
   const sheet = useRef<BottomSheetMethods>(null);
 
   useEffect(() => {

@@ -358,6 +358,21 @@ describe('a long press on a row', () => {
     expect(remove).toMatch(/^DELETE \/gpt\/conversations\/conv_\w+$/);
   });
 
+  test('a screen reader reaches Rename, Pin and Delete as the row’s actions', async () => {
+    const alerts = recordAlerts();
+    const account = await signedInAccount();
+    await renderDrawer();
+    const row = await screen.findByRole('button', { name: 'Container base image freshness' });
+    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Rename', 'Pin', 'Delete']);
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'pin' } });
+    await waitFor(async () => expect(await sent(account)).toHaveLength(1));
+    await fireEvent(screen.getByRole('button', { name: 'Container base image freshness' }), 'accessibilityAction', { nativeEvent: { actionName: 'rename' } });
+    expect(screen.getByLabelText('Conversation title')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent(screen.getByRole('button', { name: 'Container base image freshness' }), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(alerts.last()).toMatchObject({ title: 'Delete conversation?' });
+  });
+
   test('a refused pin is undone, with the service’s message', async () => {
     const alerts = recordAlerts();
     const account = await signedInAccount();

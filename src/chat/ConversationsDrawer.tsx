@@ -19,6 +19,7 @@ import { useUnreadBadge } from '@/api/notificationCategory';
 import { useSession } from '@/session/useSession';
 import { GlassIconButton } from '@/ui/GlassIconButton';
 import { initials } from '@/ui/initials';
+import { useLayer } from '@/ui/layers';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
@@ -45,8 +46,19 @@ const SQUARE_AND_PEN = { sf: 'square.and.pencil', glyph: 'square-edit-outline' }
 /** The next page is asked for when the end of the list comes within this distance. */
 const LOAD_AHEAD = 400;
 
-/** The drawer over home and conversation screens: search, navigation, conversations, profile. */
-export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }) {
+interface Props {
+  navigation: DrawerHandle;
+  /** The modal drawer is open over the screen. */
+  open?: boolean;
+  /** Shown as a pane beside the chat rather than over it. */
+  permanent?: boolean;
+}
+
+/**
+ * The drawer over home and conversation screens (or the pane beside them): search, navigation,
+ * conversations, profile.
+ */
+export function ConversationsDrawer({ navigation, open = false, permanent = false }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [searching, setSearching] = useState(false);
@@ -84,8 +96,16 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
     if (viewport > 0 && height < viewport + LOAD_AHEAD) loadMore();
   };
 
-  // Every control that navigates closes the drawer first.
-  const closeDrawer = () => navigation.closeDrawer();
+  // Every control that navigates closes the drawer first; the pane stays.
+  const closeDrawer = () => {
+    if (!permanent) navigation.closeDrawer();
+  };
+  const modalOpen = open && !permanent;
+  useLayer(modalOpen, 'drawer', () => navigation.closeDrawer());
+  // A drawer left open as the window grew into a pane would come back open when it shrinks.
+  useEffect(() => {
+    if (open && permanent) navigation.closeDrawer();
+  }, [open, permanent, navigation]);
   const go = (navigate: () => void) => () => {
     closeDrawer();
     navigate();
@@ -179,14 +199,14 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
           <>
             <SectionLabel>Pinned</SectionLabel>
             {pinned.map((c) => (
-              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} />
+              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
             ))}
           </>
         ) : null}
         <SectionLabel>Recents</SectionLabel>
         {recents.length > 0 ? (
           recents.map((c) => (
-            <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} />
+            <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
           ))
         ) : searchingAll && !isFetchNextPageError ? null : (
           <Text style={[styles.placeholder, { color: colors.mutedText }]}>
@@ -207,7 +227,6 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
               onPress={() => void fetchNextPage()}
               accessibilityRole="button"
               accessibilityLabel="Try again"
-              hitSlop={4}
               style={({ pressed }) => [styles.retry, { borderColor: colors.border, opacity: pressed ? 0.6 : 1 }]}
             >
               <Text style={[styles.retryText, { color: colors.accent }]}>Try again</Text>
@@ -222,7 +241,6 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
           onPress={newChat}
           accessibilityRole="button"
           accessibilityLabel="Chat"
-          hitSlop={4}
           style={({ pressed }) => [styles.pill, { backgroundColor: pressed ? colors.iris700 : colors.primary }]}
         >
           <PlatformIcon sf={SQUARE_AND_PEN.sf} glyph={SQUARE_AND_PEN.glyph} size={18} color={colors.onPrimary} />
@@ -233,13 +251,14 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
           onPress={go(() => router.push('/settings'))}
           accessibilityRole="button"
           accessibilityLabel={`Profile: ${profileName(displayName, email)}`}
-          hitSlop={4}
-          style={({ pressed }) => [styles.avatar, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
+          style={({ pressed }) => [styles.target, { opacity: pressed ? 0.8 : 1 }]}
         >
-          {/* The circle has a fixed size, so its letters keep theirs too. */}
-          <Text style={[styles.avatarText, { color: colors.onPrimary }]} allowFontScaling={false}>
-            {initials(displayName, email)}
-          </Text>
+          <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+            {/* The circle has a fixed size, so its letters keep theirs too. */}
+            <Text style={[styles.avatarText, { color: colors.onPrimary }]} allowFontScaling={false}>
+              {initials(displayName, email)}
+            </Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -256,12 +275,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 40,
-    borderRadius: 20,
+    minHeight: 48,
+    borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, fontFamily: FONTS.regular, fontSize: 15, paddingVertical: 0 },
+  input: { flex: 1, fontFamily: FONTS.regular, fontSize: 15, paddingVertical: 8 },
   nav: { paddingTop: 12 },
   list: { flex: 1 },
   listContent: { paddingBottom: 12 },
@@ -269,10 +288,10 @@ const styles = StyleSheet.create({
   more: { paddingVertical: 14 },
   moreFailed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
   retry: {
-    minHeight: 40,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 14,
-    borderRadius: 20,
+    borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,
   },
   retryText: { fontFamily: FONTS.semiBold, fontSize: 14 },
@@ -281,12 +300,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    height: 44,
+    minHeight: 48,
     paddingHorizontal: 18,
-    borderRadius: 22,
+    borderRadius: 24,
   },
   pillText: { fontFamily: FONTS.semiBold, fontSize: 15 },
   spacer: { flex: 1 },
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 44,
     height: 44,

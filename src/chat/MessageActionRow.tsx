@@ -24,7 +24,6 @@ export function MessageActionRow({ actions, onAction }: Props) {
           onPress={() => onAction(action.id)}
           accessibilityRole="button"
           accessibilityLabel={action.title}
-          hitSlop={6}
           android_ripple={{ color: colors.pressTint, borderless: true }}
           style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
         >
@@ -36,6 +35,7 @@ export function MessageActionRow({ actions, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 4, marginLeft: -8 },
-  button: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // 48-point targets around 16-point icons; the margins keep the row where the smaller buttons were.
+  row: { flexDirection: 'row', marginLeft: -16, marginVertical: -8 },
+  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

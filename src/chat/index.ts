@@ -5,4 +5,5 @@ export { ConversationNotFound } from './ConversationNotFound';
 export { drawerContent } from './drawerContent';
 export { HomeChat } from './HomeChat';
 export { askInNewChat } from './newChat';
+export { PaneContext, type Pane } from './pane';
 export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';

@@ -211,6 +211,18 @@ describe('in a chat', () => {
     expect(chat.send).toHaveBeenCalledWith({ text: 'And ledger, this week?', attachments: [] });
   });
 
+  test('a screen reader reaches the long-press actions as the message’s own actions', async () => {
+    const chat = stubChat({ messages: [question, answer, later, laterAnswer], latestQuestionId: later.id });
+    await renderWithProviders(<ChatView chat={chat} />);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await layOutMessageList(4000);
+    let node = screen.getByText('And ledger?').parent;
+    while (node && !node.props.accessibilityActions) node = node.parent;
+    expect(node!.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Copy', 'Share', 'Edit']);
+    await fireEvent(node!, 'accessibilityAction', { nativeEvent: { actionName: 'edit' } });
+    expect(screen.getByLabelText('Message').props.value).toBe('And ledger?');
+  });
+
   test('a dismissed or refused share sheet is no failure', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('User did not share'));
     await renderChat();

@@ -327,7 +327,7 @@ interface IconButtonProps {
   busy?: boolean;
 }
 
-/** A 32-point icon button whose touch area reaches 8 points beyond it. */
+/** An 18-point icon in a 48-point touch target; its margins keep the row as compact as a 32-point button. */
 function IconButton({ label, sf, glyph, onPress, disabled = false, busy = false }: IconButtonProps) {
   const { colors } = useTheme();
   return (
@@ -337,7 +337,6 @@ function IconButton({ label, sf, glyph, onPress, disabled = false, busy = false 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
-      hitSlop={8}
       style={({ pressed }) => [styles.iconButton, { opacity: disabled ? 0.3 : pressed ? 0.6 : 1 }]}
     >
       {busy ? (
@@ -368,13 +367,14 @@ const styles = StyleSheet.create({
   input: {
     flex: 1.5,
     minWidth: 0,
-    height: 36,
+    minHeight: 36,
     borderRadius: 10,
     paddingHorizontal: 10,
+    paddingVertical: 6,
     fontFamily: FONTS.regular,
     fontSize: 14,
   },
-  iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 48, height: 48, margin: -8, alignItems: 'center', justifyContent: 'center' },
   grid: { position: 'relative' },
   row: { flexDirection: 'row' },
   pinned: { zIndex: 1, borderRightWidth: StyleSheet.hairlineWidth },

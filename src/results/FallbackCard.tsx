@@ -39,7 +39,6 @@ export function FallbackCard({ outputType, conversationId }: Props) {
         onPress={() => void openFullView(fullViewUrl(conversationId))}
         accessibilityRole="button"
         accessibilityLabel="Open full view"
-        hitSlop={4}
         style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colors.iris700 : colors.iris600 }]}
       >
         <ThemedText color={colors.onPrimary} style={styles.buttonText}>
@@ -60,8 +59,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   button: {
-    minHeight: 40,
-    borderRadius: 20,
+    minHeight: 48,
+    borderRadius: 24,
     paddingHorizontal: 18,
     justifyContent: 'center',
   },

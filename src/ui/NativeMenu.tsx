@@ -2,7 +2,7 @@ import { MenuView } from '@react-native-menu/menu';
 import { View } from 'react-native';
 
 import { haptics } from './haptics';
-import { actionKey, menuEntries, type NativeMenuProps } from './menuActions';
+import { accessibilityActionsOf, actionKey, menuEntries, type NativeMenuProps } from './menuActions';
 import { useTheme } from './theme';
 
 export type { MenuAction } from './menuActions';
@@ -22,7 +22,12 @@ export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityL
       hitSlop={longPress ? undefined : { top: 6, bottom: 6, left: 6, right: 6 }}
     >
       {longPress ? (
-        children
+        <View
+          accessibilityActions={accessibilityActionsOf(actions)}
+          onAccessibilityAction={({ nativeEvent }) => onPress(nativeEvent.actionName)}
+        >
+          {children}
+        </View>
       ) : (
         <View accessible accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
           {children}

@@ -3,15 +3,15 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
 } from 'react-native';
 
-import { actionKey, menuEntries, type NativeMenuProps } from './menuActions';
+import { accessibilityActionsOf, actionKey, menuEntries, type NativeMenuProps } from './menuActions';
 import { FONTS } from './fonts';
 import { Overlay } from './Overlay';
 import { useTheme } from './theme';
+import { useWindowLayout } from './windowSize';
 
 export type { MenuAction } from './menuActions';
 
@@ -26,7 +26,7 @@ const MARGIN = 8;
  */
 export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityLabel, children }: NativeMenuProps) {
   const { colors } = useTheme();
-  const window = useWindowDimensions();
+  const window = useWindowLayout();
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState({ top: 0, left: 0 });
   const anchorRef = useRef<View>(null);
@@ -73,6 +73,8 @@ export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityL
           ref={anchorRef}
           onLongPress={showAt}
           focusable={false}
+          accessibilityActions={accessibilityActionsOf(actions)}
+          onAccessibilityAction={({ nativeEvent }) => onPress(nativeEvent.actionName)}
           {...({ onContextMenu, onKeyDown } as object)}
         >
           {children}

@@ -1,12 +1,13 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { overlayLayer, useLayer } from './layers';
 import type { OverlayProps } from './Overlay';
 import { useTheme } from './theme';
 
 
-/** Open overlays, the top one last: Escape and the focus trap belong to the top one only. */
+/** Open overlays, the top one last: the focus trap belongs to the top one only (Escape is the layers' own). */
 const stack: HTMLElement[] = [];
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -17,10 +18,10 @@ const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tab
  * readers and audits read as a broken dialog; this one keeps the role, the modal flag and the name
  * on one element for as long as it is shown, traps the focus and gives it back on close.
  */
-export function Overlay({ visible, accessibilityLabel, role = 'dialog', onRequestClose, transparent, children }: OverlayProps) {
+export function Overlay({ visible, accessibilityLabel, role = 'dialog', layer, onRequestClose, transparent, children }: OverlayProps) {
   const { colors } = useTheme();
   const root = useRef<HTMLElement | null>(null);
-  const close = useEffectEvent(() => onRequestClose());
+  useLayer(visible, overlayLayer({ layer, role }), onRequestClose);
 
   useEffect(() => {
     const element = root.current;
@@ -32,10 +33,7 @@ export function Overlay({ visible, accessibilityLabel, role = 'dialog', onReques
 
     const onKey = (event: KeyboardEvent) => {
       if (stack[stack.length - 1] !== element) return;
-      if (event.key === 'Escape') {
-        event.stopPropagation();
-        close();
-      } else if (event.key === 'Tab') {
+      if (event.key === 'Tab') {
         const items = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)];
         if (items.length === 0) return event.preventDefault();
         const first = items[0];

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
 import { Overlay } from './Overlay';
 import { FONTS } from './fonts';
 import { useTheme } from './theme';
+import { useWindowLayout } from './windowSize';
 
 export interface PopoverEntry {
   key: string;
@@ -36,7 +37,7 @@ export function popoverPlacement(anchor: LayoutRectangle, count: number, window:
 /** A small themed menu over the screen, opened from a place of the caller's choosing. */
 export function PopoverMenu({ anchor, entries, onChoose, onClose, accessibilityLabel }: Props) {
   const { colors } = useTheme();
-  const window = useWindowDimensions();
+  const window = useWindowLayout();
   const place = anchor ? popoverPlacement(anchor, entries.length, window) : { top: 0, left: 0 };
   return (
     <Overlay

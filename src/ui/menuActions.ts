@@ -23,6 +23,16 @@ export function menuEntries(actions: readonly MenuAction[]): MenuAction[] {
   });
 }
 
+/**
+ * A menu that opens on a long press also offers its entries as accessibility actions, since a
+ * screen reader has no long press of its own.
+ */
+export function accessibilityActionsOf(actions: readonly MenuAction[]) {
+  return menuEntries(actions)
+    .filter((entry) => !entry.attributes?.hidden && !entry.attributes?.disabled)
+    .map((entry) => ({ name: actionKey(entry), label: entry.title }));
+}
+
 /** What a choice reports: the action's id, or its title when it has none. */
 export function actionKey(action: MenuAction): string {
   return action.id ?? action.title;

@@ -3,13 +3,13 @@ import {
   Animated,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { Overlay } from '@/ui/Overlay';
 import { useTheme } from '@/ui/theme';
+import { useWindowLayout } from '@/ui/windowSize';
 
 import type { SheetHostProps } from './hostTypes';
 
@@ -34,7 +34,9 @@ export function ModalSheetHost({
   children,
 }: SheetHostProps) {
   const { colors } = useTheme();
-  const { height } = useWindowDimensions();
+  const { width, height, sheetWidth } = useWindowLayout();
+  // Wider windows get a sheet of reading width in their middle.
+  const across = Math.min(width, sheetWidth ?? width);
   const [visible, setVisible] = useState(true);
   const [expanded, setExpanded] = useState(skipPartiallyExpanded || initialFullyExpanded);
   const visibleRef = useRef(true);
@@ -102,6 +104,7 @@ export function ModalSheetHost({
     <Overlay
       transparent
       visible={visible}
+      layer="sheet"
       animationType="fade"
       onRequestClose={requestDismiss}
       accessibilityLabel={accessibilityLabel ?? 'Sheet'}
@@ -121,6 +124,7 @@ export function ModalSheetHost({
           style={[
             styles.sheet,
             sizing,
+            { width: across, left: (width - across) / 2 },
             { backgroundColor: backgroundColor ?? colors.card, transform: [{ translateY: drag }] },
           ]}
         >
@@ -140,8 +144,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

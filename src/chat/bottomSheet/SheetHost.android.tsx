@@ -1,6 +1,9 @@
 import { Host, ModalBottomSheet, RNHostView, type ModalBottomSheetRef } from '@expo/ui/jetpack-compose';
 import { useImperativeHandle, useRef } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
+
+import { useLayer } from '@/ui/layers';
+import { useWindowLayout } from '@/ui/windowSize';
 
 import type { SheetHostProps } from './hostTypes';
 
@@ -16,8 +19,13 @@ export function SheetHost({
   fitToContents,
   children,
 }: SheetHostProps) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth, sheetWidth } = useWindowLayout();
+  // Material's sheet is at most 640 dp wide and centred: its content is as wide as the sheet.
+  const width = Math.min(windowWidth, sheetWidth ?? windowWidth);
   const sheet = useRef<ModalBottomSheetRef>(null);
+  useLayer(true, 'sheet', () => {
+    if (dismissible) onDismissRequest();
+  });
 
   useImperativeHandle(
     ref,
@@ -30,7 +38,7 @@ export function SheetHost({
   );
 
   return (
-    <Host style={{ position: 'absolute', width }} pointerEvents="none">
+    <Host style={{ position: 'absolute', width: windowWidth }} pointerEvents="none">
       <ModalBottomSheet
         ref={sheet}
         onDismissRequest={onDismissRequest}

@@ -8,8 +8,8 @@ import { withAlpha } from './AttachmentChips';
 import type { ActionKind } from './composerLogic';
 
 const SIZE = 40;
-/** Brings the 40-point circle to a 48-point touch target. */
-const SLOP = 4;
+/** The 40-point circle is drawn in the middle of a 48-point touch target. */
+const TARGET = 48;
 
 interface Props {
   kind: ActionKind;
@@ -34,10 +34,11 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
         }}
         accessibilityRole="button"
         accessibilityLabel="Stop"
-        hitSlop={SLOP}
-        style={[styles.circle, { backgroundColor: colors.text }]}
+        style={styles.target}
       >
-        <View style={[styles.square, { backgroundColor: colors.background }]} />
+        <View style={[styles.circle, { backgroundColor: colors.text }]}>
+          <View style={[styles.square, { backgroundColor: colors.background }]} />
+        </View>
       </Pressable>
     );
   }
@@ -53,15 +54,18 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
         accessibilityRole="button"
         accessibilityLabel="Send"
         accessibilityState={{ disabled: !canSend }}
-        hitSlop={SLOP}
-        style={({ pressed }) => [
-          styles.circle,
-          {
-            backgroundColor: !canSend ? withAlpha(colors.iris600, 0.4) : pressed ? colors.iris700 : colors.iris600,
-          },
-        ]}
+        style={styles.target}
       >
-        <PlatformIcon sf="arrow.up" glyph="arrow-up" size={22} color={colors.onPrimary} />
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.circle,
+              { backgroundColor: !canSend ? withAlpha(colors.iris600, 0.4) : pressed ? colors.iris700 : colors.iris600 },
+            ]}
+          >
+            <PlatformIcon sf="arrow.up" glyph="arrow-up" size={22} color={colors.onPrimary} />
+          </View>
+        )}
       </Pressable>
     );
   }
@@ -77,19 +81,22 @@ export function ActionButton({ kind, canSend, recording, transcribing, onSend, o
       accessibilityLabel="Voice input"
       accessibilityHint="Hold to talk; release to turn your words into text"
       accessibilityState={{ busy: transcribing, selected: recording }}
-      hitSlop={SLOP}
-      style={[styles.circle, { backgroundColor: recording ? colors.tones.critical : colors.surface }]}
+      style={styles.target}
     >
-      {transcribing ? (
-        <ActivityIndicator size="small" color={colors.primary} />
-      ) : (
-        <PlatformIcon sf="mic.fill" glyph="microphone" size={22} color={recording ? colors.onPrimary : colors.icon} />
-      )}
+      <View style={[styles.circle, { backgroundColor: recording ? colors.tones.critical : colors.surface }]}>
+        {transcribing ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <PlatformIcon sf="mic.fill" glyph="microphone" size={22} color={recording ? colors.onPrimary : colors.icon} />
+        )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The negative margins keep the composer's spacing as it was around the circle.
+  target: { width: TARGET, height: TARGET, margin: (SIZE - TARGET) / 2, alignItems: 'center', justifyContent: 'center' },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   square: { width: 14, height: 14, borderRadius: 3 },
 });

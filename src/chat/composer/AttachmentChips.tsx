@@ -96,10 +96,11 @@ function RemoveButton({ name, onPress }: { name: string; onPress: () => void }) 
       accessibilityRole="button"
       accessibilityLabel="Remove attachment"
       accessibilityHint={name}
-      hitSlop={14}
-      style={[styles.remove, { backgroundColor: colors.text, borderColor: colors.background }]}
+      style={styles.removeTarget}
     >
-      <PlatformIcon sf="xmark" glyph="close" size={12} color={colors.background} />
+      <View style={[styles.remove, { backgroundColor: colors.text, borderColor: colors.background }]}>
+        <PlatformIcon sf="xmark" glyph="close" size={12} color={colors.background} />
+      </View>
     </Pressable>
   );
 }
@@ -125,10 +126,9 @@ const styles = StyleSheet.create({
   docIcon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   docTexts: { flexShrink: 1 },
   docName: { fontFamily: FONTS.medium, fontSize: 14, lineHeight: 18 },
+  // The 20-point circle at the chip's corner, in the middle of a 48-point target.
+  removeTarget: { position: 'absolute', top: -14, right: -14, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   remove: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
     width: 20,
     height: 20,
     borderRadius: 10,

@@ -59,7 +59,8 @@ export interface ComposerHandle {
   editDraft(text: string): void;
 }
 
-const MIN_INPUT_HEIGHT = 40;
+/** One line of text in a 48-point touch target. */
+const MIN_INPUT_HEIGHT = 48;
 const MAX_INPUT_HEIGHT = 128;
 
 /** The input bar of a chat: draft, attachments, options menu, voice input, send and stop. */
@@ -211,8 +212,10 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
       ) : null}
       <View style={styles.row}>
         <NativeMenu actions={optionsMenu(options)} onPress={onMenu} accessibilityLabel="Chat options">
-          <View style={[styles.options, { backgroundColor: colors.surface }]}>
-            <PlatformIcon sf="plus" glyph="plus" size={22} color={optionsActive(options) ? colors.primary : colors.icon} />
+          <View style={styles.optionsTarget}>
+            <View style={[styles.options, { backgroundColor: colors.surface }]}>
+              <PlatformIcon sf="plus" glyph="plus" size={22} color={optionsActive(options) ? colors.primary : colors.icon} />
+            </View>
           </View>
         </NativeMenu>
         <TextInput
@@ -262,14 +265,16 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingBottom: 8 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 8 },
   errorLine: { paddingHorizontal: 16, paddingTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingLeft: 8, paddingRight: 12, paddingTop: 8 },
+  // The 40-point circle in a 48-point target (the row's padding takes back the difference).
+  optionsTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   options: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    borderRadius: 20,
+    borderRadius: 24,
     paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 10,
+    paddingTop: 14,
+    paddingBottom: 14,
     fontFamily: FONTS.regular,
     fontSize: 15,
     lineHeight: 20,

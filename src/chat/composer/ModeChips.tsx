@@ -22,17 +22,22 @@ export function ModeChips({ options, onOptionsChange }: { options: QueryOptions;
           onPress={() => onOptionsChange(mode.off(options))}
           accessibilityRole="button"
           accessibilityLabel={`Remove ${mode.label}`}
-          hitSlop={4}
-          style={({ pressed }) => [
-            styles.chip,
-            { backgroundColor: withAlpha(colors.iris600, pressed ? 0.2 : 0.1), borderColor: withAlpha(colors.iris600, 0.35) },
-          ]}
+          style={styles.target}
         >
-          <PlatformIcon sf={mode.sf} glyph={mode.glyph} size={14} color={colors.accent} />
-          <ThemedText variant="small" color={colors.accent} style={styles.label}>
-            {mode.label}
-          </ThemedText>
-          <PlatformIcon sf="xmark" glyph="close" size={12} color={colors.accent} />
+          {({ pressed }) => (
+            <View
+              style={[
+                styles.chip,
+                { backgroundColor: withAlpha(colors.iris600, pressed ? 0.2 : 0.1), borderColor: withAlpha(colors.iris600, 0.35) },
+              ]}
+            >
+              <PlatformIcon sf={mode.sf} glyph={mode.glyph} size={14} color={colors.accent} />
+              <ThemedText variant="small" color={colors.accent} style={styles.label}>
+                {mode.label}
+              </ThemedText>
+              <PlatformIcon sf="xmark" glyph="close" size={12} color={colors.accent} />
+            </View>
+          )}
         </Pressable>
       ))}
     </View>
@@ -40,7 +45,9 @@ export function ModeChips({ options, onOptionsChange }: { options: QueryOptions;
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  // 48-point targets around 32-point chips; the margins keep the row as it was.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 8, marginVertical: -8 },
+  target: { minHeight: 48, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { haptics } from '@/ui/haptics';
 import { useTheme } from '@/ui/theme';
 
+import { actionEntries } from './ConversationActions';
 import { ConversationActionsButton } from './ConversationActionsButton';
 import { chatTitle } from './conversationList';
 import { relativeDate } from './relativeDate';
@@ -17,10 +18,12 @@ interface Props {
   closeDrawer: () => void;
   /** Opens the row's actions, from where on the screen they were asked for. */
   onActions: (conversation: ConversationSummary, anchor: LayoutRectangle) => void;
+  /** Runs one of the row's actions at once (a screen reader's action on the row). */
+  onAction: (conversation: ConversationSummary, key: string) => void;
 }
 
 /** A conversation in the drawer: its title on one line and its date; a tap opens it, a long press its actions. */
-export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
+export function ChatRow({ conversation, closeDrawer, onActions, onAction }: Props) {
   const { colors } = useTheme();
   // Hovered or focused: the web shows the actions button then.
   const [active, setActive] = useState(false);
@@ -50,6 +53,9 @@ export function ChatRow({ conversation, closeDrawer, onActions }: Props) {
         onBlur={() => setActive(false)}
         accessibilityRole="button"
         accessibilityLabel={title}
+        // A long press has no screen-reader gesture of its own: the same entries as actions.
+        accessibilityActions={actionEntries(conversation).map((entry) => ({ name: entry.key, label: entry.title }))}
+        onAccessibilityAction={({ nativeEvent }) => onAction(conversation, nativeEvent.actionName)}
         android_ripple={{ color: colors.pressTint }}
         style={({ pressed }) => [styles.main, pressed && { backgroundColor: colors.surface }]}
       >

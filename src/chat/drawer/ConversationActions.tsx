@@ -11,7 +11,7 @@ import { chatTitle } from './conversationList';
 import { useConversationActions } from './useConversationActions';
 
 /** The entries of a row's menu: pinning says which way it goes; what it keeps to itself comes after. */
-function actionEntries(conversation: ConversationSummary, extra: readonly PopoverEntry[] = []): PopoverEntry[] {
+export function actionEntries(conversation: ConversationSummary, extra: readonly PopoverEntry[] = []): PopoverEntry[] {
   return [
     { key: 'rename', title: 'Rename' },
     { key: 'pin', title: conversation.is_starred === true ? 'Unpin' : 'Pin' },
@@ -85,5 +85,10 @@ export function useRowActions({ extra = [], onExtra, exportLoad }: RowActionsOpt
     </>
   );
 
-  return { open: (conversation: ConversationSummary, anchor: LayoutRectangle) => setMenu({ conversation, anchor }), views };
+  return {
+    open: (conversation: ConversationSummary, anchor: LayoutRectangle) => setMenu({ conversation, anchor }),
+    /** Runs an entry without the menu: what screen readers reach as the row's actions. */
+    choose,
+    views,
+  };
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, type LayoutRectangle, type View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
@@ -32,20 +32,21 @@ export function ConversationActionsButton({ rowActive, onOpen }: Props) {
       accessibilityLabel="Conversation actions"
       aria-haspopup="menu"
       // Over the row's date, so that it takes no room from the title while hidden.
-      style={({ pressed }) => [
-        styles.button,
-        { opacity: shown ? 1 : 0, backgroundColor: pressed ? colors.pressTint : colors.surface },
-      ]}
+      style={[styles.target, { opacity: shown ? 1 : 0 }]}
     >
-      <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={18} color={colors.mutedText} />
+      {({ pressed }) => (
+        <View style={[styles.button, { backgroundColor: pressed ? colors.pressTint : colors.surface }]}>
+          <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={18} color={colors.mutedText} />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The 36-point circle in a 48-point target.
+  target: { position: 'absolute', right: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   button: {
-    position: 'absolute',
-    right: 6,
     width: 36,
     height: 36,
     borderRadius: 18,

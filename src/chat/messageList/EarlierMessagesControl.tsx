@@ -35,5 +35,6 @@ export function EarlierMessagesControl({ earlier }: { earlier: EarlierMessages }
 }
 
 const styles = StyleSheet.create({
-  row: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  // At least a touch target high, and as high as its text needs at large text sizes.
+  row: { minHeight: 48, paddingVertical: 8, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/engine/types';
+import { ReadingColumn } from '@/ui/ReadingColumn';
 
 import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
@@ -143,7 +144,9 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
     // Keyed by message: a row view that the list hands to another message starts afresh, so an
     // expanded card or a table's page never passes from one message to another.
     ({ item }: ListRenderItemInfo<ChatMessage>) => (
-      <MessageBubble key={item.id} message={item} conversationId={conversationId} highlighted={item.id === highlightId} />
+      <ReadingColumn>
+        <MessageBubble key={item.id} message={item} conversationId={conversationId} highlighted={item.id === highlightId} />
+      </ReadingColumn>
     ),
     [conversationId, highlightId],
   );
@@ -157,7 +160,13 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
         keyExtractor={keyOf}
         extraData={highlightId ?? conversationId}
         initialScrollIndex={messages.length - 1}
-        ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}
+        ListHeaderComponent={
+          earlier?.available ? (
+            <ReadingColumn>
+              <EarlierMessagesControl earlier={earlier} />
+            </ReadingColumn>
+          ) : null
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}

@@ -1,7 +1,12 @@
 import { ConnectorsScreen } from '@/screens/connectors';
+import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function ConnectorsRoute() {
-  return <ConnectorsScreen />;
+  return (
+    <RouteSheet>
+      <ConnectorsScreen />
+    </RouteSheet>
+  );
 }
 
 // A failure while drawing this route shows "Something went wrong" in its place, and is reported.

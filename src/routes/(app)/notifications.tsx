@@ -1,8 +1,13 @@
 import { askInNewChat } from '@/chat';
 import { NotificationsScreen } from '@/screens/notifications';
+import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen onAsk={askInNewChat} />;
+  return (
+    <RouteSheet>
+      <NotificationsScreen onAsk={askInNewChat} />
+    </RouteSheet>
+  );
 }
 
 // A failure while drawing this route shows "Something went wrong" in its place, and is reported.

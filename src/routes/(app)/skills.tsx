@@ -1,7 +1,12 @@
 import { SkillsScreen } from '@/screens/skills';
+import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function SkillsRoute() {
-  return <SkillsScreen />;
+  return (
+    <RouteSheet>
+      <SkillsScreen />
+    </RouteSheet>
+  );
 }
 
 // A failure while drawing this route shows "Something went wrong" in its place, and is reported.

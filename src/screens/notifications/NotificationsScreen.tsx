@@ -136,7 +136,6 @@ export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => v
           <Touchable
             onPress={() => markAll()}
             accessibilityLabel="Mark all read"
-            hitSlop={8}
             android_ripple={{ color: colors.pressTint }}
             style={styles.markAll}
           >
@@ -173,7 +172,7 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontFamily: FONTS.regular, fontSize: 15, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
-  markAll: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40, paddingHorizontal: 8 },
+  markAll: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
   markAllText: { fontFamily: FONTS.semiBold, fontSize: 14 },
   list: { flex: 1 },
   row: {

@@ -7,6 +7,7 @@ import { PRIVACY_URL, TERMS_URL } from '@/config';
 import { useSession } from '@/session/useSession';
 import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { openLink } from '@/ui/links';
+import { ReadingColumn } from '@/ui/ReadingColumn';
 import { FONTS } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
@@ -65,7 +66,7 @@ export function SignInScreen() {
           keyboardShouldPersistTaps="handled"
           testID="signin-scroll"
         >
-          <View style={styles.content}>
+          <ReadingColumn style={styles.content}>
             <Image
               source={require('@/assets/images/icon.png')}
               style={styles.icon}
@@ -144,7 +145,6 @@ export function SignInScreen() {
                     onPress={() => setPasswordShown((shown) => !shown)}
                     accessibilityRole="button"
                     accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                    hitSlop={4}
                     style={styles.reveal}
                   >
                     <PlatformIcon sf={passwordShown ? 'eye.slash' : 'eye'} glyph={passwordShown ? 'eye-off' : 'eye'} size={22} color={colors.icon} />
@@ -181,11 +181,11 @@ export function SignInScreen() {
             </Pressable>
 
             {codeStep ? (
-              <Pressable onPress={backToSignIn} accessibilityRole="button" style={styles.back} hitSlop={8}>
+              <Pressable onPress={backToSignIn} accessibilityRole="button" style={styles.back}>
                 <Text style={[styles.link, { color: colors.accent }]}>Back to sign in</Text>
               </Pressable>
             ) : null}
-          </View>
+          </ReadingColumn>
 
           <Text style={[styles.legal, { color: colors.mutedText }]}>
             By signing in you agree to our{' '}

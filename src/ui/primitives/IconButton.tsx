@@ -1,13 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { hitSlopFor, useTheme } from '../theme';
+import { TOUCH, useTheme } from '../theme';
 import { Touchable, type TouchableProps } from './Touchable';
 
 interface IconButtonProps extends Omit<TouchableProps, 'children' | 'style'> {
   /** The icon (an `Icon`). */
   children: ReactNode;
-  /** The drawn circle's diameter; the touch area reaches 48 dp whatever it is. */
+  /** The drawn circle's diameter; the touch target around it is 48 dp whatever it is. */
   size?: number;
   /** `surface`: a filled circle; `plain`: the icon alone. */
   look?: 'surface' | 'plain';
@@ -18,28 +18,44 @@ interface IconButtonProps extends Omit<TouchableProps, 'children' | 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A round button that shows only an icon: its name is its accessibility label. */
-export function IconButton({ children, size = 36, look = 'surface', backgroundColor, bordered = false, hitSlop, style, ...rest }: IconButtonProps) {
+/**
+ * A round button that shows only an icon: its name is its accessibility label. A circle smaller
+ * than a finger is drawn in the middle of a 48 dp target (accessibility checkers measure the view,
+ * not a hit slop); negative margins keep the layout the circle alone would have.
+ */
+export function IconButton({ children, size = 36, look = 'surface', backgroundColor, bordered = false, style, onPressIn, onPressOut, ...rest }: IconButtonProps) {
   const { colors } = useTheme();
+  const [pressed, setPressed] = useState(false);
+  const target = Math.max(size, TOUCH.minTarget);
+  const fill = typeof backgroundColor === 'function' ? backgroundColor(pressed) : (backgroundColor ?? colors.surface);
   return (
     <Touchable
-      hitSlop={hitSlop ?? hitSlopFor(size)}
       {...rest}
-      style={({ pressed }) => [
-        styles.button,
-        { width: size, height: size, borderRadius: size / 2 },
-        look === 'surface'
-          ? { backgroundColor: typeof backgroundColor === 'function' ? backgroundColor(pressed) : (backgroundColor ?? colors.surface) }
-          : null,
-        bordered ? { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border } : null,
-        style,
-      ]}
+      onPressIn={(event) => {
+        setPressed(true);
+        onPressIn?.(event);
+      }}
+      onPressOut={(event) => {
+        setPressed(false);
+        onPressOut?.(event);
+      }}
+      style={[styles.target, { width: target, height: target, borderRadius: target / 2, margin: (size - target) / 2 }, style]}
     >
-      {children}
+      <View
+        style={[
+          styles.button,
+          { width: size, height: size, borderRadius: size / 2 },
+          look === 'surface' ? { backgroundColor: fill } : null,
+          bordered ? { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border } : null,
+        ]}
+      >
+        {children}
+      </View>
     </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
 });

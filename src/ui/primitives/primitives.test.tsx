@@ -11,18 +11,20 @@ const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.p
 afterEach(() => act(() => usePrefs.setState({ theme: 'system' })));
 
 test.each([
-  ['a 36 dp icon button', 36, 6],
-  ['a 32 dp icon button', 32, 8],
-  ['a 56 dp icon button', 56, 0],
-])('%s reaches a 48 dp touch area', async (_, size, slop) => {
+  ['a 36 dp icon button', 36, 48],
+  ['a 32 dp icon button', 32, 48],
+  ['a 56 dp icon button', 56, 56],
+])('%s is a touch target of at least 48 dp itself, its circle drawn inside', async (_, size, target) => {
   await render(
     <IconButton accessibilityLabel="Close" size={size} onPress={() => {}}>
       <Icon sf="xmark" glyph="close" />
     </IconButton>,
   );
+  // Accessibility checkers measure the view, not a hit slop.
   const button = screen.getByRole('button', { name: 'Close' });
-  expect(button.props.hitSlop).toBe(slop);
-  expect(size + 2 * slop).toBeGreaterThanOrEqual(48);
+  expect(button.props.hitSlop).toBeUndefined();
+  expect(flat(button)).toMatchObject({ width: target, height: target });
+  expect(flat(button.children[0] as never)).toMatchObject({ width: size, height: size, borderRadius: size / 2 });
 });
 
 test('a disabled button says so, keeps its place at 40 % and ignores presses; enabled it presses', async () => {

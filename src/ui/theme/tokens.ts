@@ -24,8 +24,3 @@ export type TypeVariant = keyof typeof TYPE;
 
 /** Touch: the smallest target a finger is given (48 dp), and the ring that shows keyboard focus. */
 export const TOUCH = { minTarget: 48, focusRingWidth: 2 } as const;
-
-/** How far beyond a control of `size` its touch area must reach to make the smallest target. */
-export function hitSlopFor(size: number): number {
-  return Math.max(0, Math.ceil((TOUCH.minTarget - size) / 2));
-}

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { listConversations } from '@/api/conversations';
+import { useQueryPrefs } from '@/session/useQueryPrefs';
+import { useSession } from '@/session/useSession';
+import { pressBack, watchAppExit } from '@test/back';
+import { layOutMessageList, makeTestQueryClient, Providers } from '@test/render';
+import { signedInAccount } from '@test/service';
+
+import DrawerLayout from '../routes/(app)/(drawer)/_layout';
+import ConversationScreen from '../routes/(app)/(drawer)/chat/[id]';
+import HomeScreen from '../routes/(app)/(drawer)/index';
+
+// The drawer animates with Reanimated, which has no native side here: its own stand-ins.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+function Root() {
+  return (
+    <Providers client={makeTestQueryClient()}>
+      <Slot />
+    </Providers>
+  );
+}
+
+const routes = {
+  _layout: Root,
+  '(drawer)/_layout': DrawerLayout,
+  '(drawer)/index': HomeScreen,
+  '(drawer)/chat/[id]': ConversationScreen,
+};
+
+async function back() {
+  await act(async () => pressBack());
+}
+
+beforeEach(() => {
+  // Research on: the answer shows that it works, step by step.
+  useQueryPrefs.setState({ hydrated: true, research: true, webSearch: false, extendedThinking: false });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  useSession.getState().signOut();
+});
+
+test('back while an answer streams goes back a screen and keeps the answer; from home it leaves the app', async () => {
+  const exits = watchAppExit();
+  await signedInAccount();
+  const [conversation] = (await listConversations()).conversations;
+  await renderRouter(routes, { initialUrl: `/chat/${conversation.conversation_id}` });
+  await screen.findByLabelText('Message');
+  await layOutMessageList();
+
+  await fireEvent.changeText(screen.getByLabelText('Message'), 'Which builds pull log4j? [scenario:slow] [delay:50]');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  // The answer is on its way: the composer offers Stop.
+  expect(await screen.findByRole('button', { name: 'Stop' })).toBeOnTheScreen();
+
+  // Nothing lies over the screen: back is the navigator's, a screen back to the home chat.
+  await back();
+  expect(await screen.findByText('Ask Ambrel')).toBeOnTheScreen();
+  expect(exits).not.toHaveBeenCalled();
+
+  // The conversation screen lives on behind the home chat (its controller with it), so its
+  // answer goes on to the end.
+  await layOutMessageList(4000);
+  await waitFor(() => expect(screen.getByText(/^Done · \d+ steps$/, { includeHiddenElements: true })).toBeTruthy(), { timeout: 20_000 });
+
+  await back();
+  expect(exits).toHaveBeenCalledTimes(1);
+});
