@@ -1,5 +1,5 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -24,9 +24,14 @@ export function ConversationChat({ id }: { id: string }) {
   const title = useStoredTitle(id);
 
   // The latest page goes to the controller, before the first paint, so a history already in the
-  // cache never flashes the empty state.
+  // cache never flashes the empty state. A saved history fetched afresh while a question runs
+  // leaves the running answer alone.
+  const busyRef = useRef(chat.busy);
   useLayoutEffect(() => {
-    if (latest) seed(latest);
+    busyRef.current = chat.busy;
+  }, [chat.busy]);
+  useLayoutEffect(() => {
+    if (latest && !busyRef.current) seed(latest);
   }, [latest, seed]);
 
   // Earlier pages are shown before it straight from the cache, oldest first. A question asked

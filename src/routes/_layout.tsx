@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
+import { eraseSavedCache, makeCachePersister, restoreSavedCache, saveCacheWhileSignedIn } from '@/api/savedCache';
 import { useRememberLinkWhileSignedOut } from '@/chat/useLinkThroughSignIn';
 import { followNetwork } from '@/session/connectivity';
 import { keepDraftAcrossSessionEnd } from '@/session/keptDraft';
@@ -20,7 +21,8 @@ import { OfflineFrame } from '@/ui/OfflineBanner';
 // Before anything is drawn: keep the splash up, and make the one query cache of the process.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 const queryClient = makeQueryClient();
-bindCacheToSession(queryClient);
+const cachePersister = makeCachePersister();
+bindCacheToSession(queryClient, () => eraseSavedCache(cachePersister));
 keepDraftAcrossSessionEnd();
 followNetwork();
 bindCacheToNetwork();
@@ -28,7 +30,12 @@ bindCacheToNetwork();
 let restoring: Promise<unknown> | null = null;
 function restoreStores() {
   restoring ??= Promise.all([
-    useSession.getState().hydrate(),
+    // The saved cache belongs to the account of the restored session, so it follows it.
+    useSession
+      .getState()
+      .hydrate()
+      .then(() => restoreSavedCache(queryClient, cachePersister))
+      .then(() => saveCacheWhileSignedIn(queryClient, cachePersister)),
     usePrefs.getState().hydrate(),
     useQueryPrefs.getState().hydrate(),
   ]);
