@@ -127,3 +127,14 @@ jest.mock('expo-file-system', () => {
   Directory.made = new Set();
   return { __files: files, File, Directory, Paths: { document: new Directory('file:///data/files'), cache: new Directory('file:///data/cache') } };
 });
+// Device authentication: a device with a fingerprint enrolled whose person always passes, unless a
+// test answers otherwise.
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(async () => 3),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
+}));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+}));

@@ -7,6 +7,8 @@ import { useEffect, useState } from 'react';
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
 import { eraseSavedCache, makeCachePersister, restoreSavedCache, saveCacheWhileSignedIn } from '@/api/savedCache';
 import { useRememberLinkWhileSignedOut } from '@/chat/useLinkThroughSignIn';
+import { AppLockGate } from '@/screens/lock/AppLockGate';
+import { followAppLock, followSecureWindow } from '@/session/appLock';
 import { followNetwork } from '@/session/connectivity';
 import { keepDraftAcrossSessionEnd } from '@/session/keptDraft';
 import { usePrefs } from '@/session/usePrefs';
@@ -38,7 +40,11 @@ function restoreStores() {
       .then(() => saveCacheWhileSignedIn(queryClient, cachePersister)),
     usePrefs.getState().hydrate(),
     useQueryPrefs.getState().hydrate(),
-  ]);
+  ]).then(() => {
+    // The lock screen is up before the first screen is drawn.
+    followAppLock();
+    followSecureWindow();
+  });
   return restoring;
 }
 
@@ -63,18 +69,20 @@ export default function RootLayout() {
       <QueryClientProvider client={queryClient}>
         <NavigationTheme>
           <StatusBar style="auto" />
-          <OfflineFrame>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Protected guard={signedIn}>
-                <Stack.Screen name="(app)" />
-              </Stack.Protected>
-              <Stack.Protected guard={!signedIn}>
-                <Stack.Screen name="login" />
-              </Stack.Protected>
-            </Stack>
-          </OfflineFrame>
-          <AlertHost />
-          <ToastHost />
+          <AppLockGate>
+            <OfflineFrame>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Protected guard={signedIn}>
+                  <Stack.Screen name="(app)" />
+                </Stack.Protected>
+                <Stack.Protected guard={!signedIn}>
+                  <Stack.Screen name="login" />
+                </Stack.Protected>
+              </Stack>
+            </OfflineFrame>
+            <AlertHost />
+            <ToastHost />
+          </AppLockGate>
         </NavigationTheme>
       </QueryClientProvider>
     </InputRoot>

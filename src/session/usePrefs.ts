@@ -23,12 +23,29 @@ export const DEFAULT_NOTIFICATIONS: NotificationChoices = {
 
 export const PREFS_KEY = 'nv.prefs';
 
+/** How long the app may stay in the background before it locks. */
+export const LOCK_AFTER_CHOICES = [
+  { label: 'Immediately', ms: 0 },
+  { label: 'After 1 minute', ms: 60_000 },
+  { label: 'After 5 minutes', ms: 300_000 },
+  { label: 'After 15 minutes', ms: 900_000 },
+] as const;
+export const DEFAULT_LOCK_AFTER_MS = 60_000;
+
 interface PrefsState {
   hydrated: boolean;
   theme: ThemeChoice;
   notifications: NotificationChoices;
+  /** The app lock: off by default; turned off by signing out. */
+  appLock: boolean;
+  lockAfterMs: number;
+  /** The secure window flag: nothing of the app in screenshots, recordings or recent apps. */
+  hideContent: boolean;
   setTheme(theme: ThemeChoice): void;
   setNotification(category: NotificationCategory, on: boolean): void;
+  setAppLock(on: boolean): void;
+  setLockAfter(ms: number): void;
+  setHideContent(on: boolean): void;
   hydrate(): Promise<void>;
 }
 
@@ -40,13 +57,16 @@ let hydrating: Promise<void> | null = null;
 
 export const usePrefs = create<PrefsState>()((set, get) => {
   const persist = () => {
-    const { theme, notifications } = get();
-    writeText(secureStorage, PREFS_KEY, JSON.stringify({ theme, notifications }));
+    const { theme, notifications, appLock, lockAfterMs, hideContent } = get();
+    writeText(secureStorage, PREFS_KEY, JSON.stringify({ theme, notifications, appLock, lockAfterMs, hideContent }));
   };
   return {
     hydrated: false,
     theme: 'system',
     notifications: DEFAULT_NOTIFICATIONS,
+    appLock: false,
+    lockAfterMs: DEFAULT_LOCK_AFTER_MS,
+    hideContent: false,
 
     setTheme(theme) {
       applyColorScheme(theme);
@@ -56,6 +76,23 @@ export const usePrefs = create<PrefsState>()((set, get) => {
 
     setNotification(category, on) {
       set({ notifications: { ...get().notifications, [category]: on } });
+      persist();
+    },
+
+    setAppLock(on) {
+      if (get().appLock === on) return;
+      set({ appLock: on });
+      persist();
+    },
+
+    setLockAfter(ms) {
+      if (!LOCK_AFTER_CHOICES.some((choice) => choice.ms === ms)) return;
+      set({ lockAfterMs: ms });
+      persist();
+    },
+
+    setHideContent(on) {
+      set({ hideContent: on });
       persist();
     },
 
@@ -78,6 +115,9 @@ export const usePrefs = create<PrefsState>()((set, get) => {
             }
             next.notifications = choices;
           }
+          if (typeof stored.appLock === 'boolean') next.appLock = stored.appLock;
+          if (LOCK_AFTER_CHOICES.some((choice) => choice.ms === stored.lockAfterMs)) next.lockAfterMs = stored.lockAfterMs as number;
+          if (typeof stored.hideContent === 'boolean') next.hideContent = stored.hideContent;
           set(next);
         }
         set({ hydrated: true });
