@@ -29,10 +29,12 @@ export function bindCacheToNetwork(): void {
  */
 export function bindCacheToSession(client: QueryClient, erase: () => void = () => {}): () => void {
   let signedIn = isSignedIn(useSession.getState());
-  return useSession.subscribe((state) => {
+  return useSession.subscribe((state, before) => {
     const now = isSignedIn(state);
     if (now === signedIn) return;
     signedIn = now;
+    // The session read back from the device at start-up is the one the saved cache belongs to.
+    if (!before.hydrated && state.hydrated) return;
     erase();
     void client.cancelQueries();
     client.getMutationCache().clear();
