@@ -32,7 +32,7 @@ function setup({ budgetBytes = 10_000_000, account = 'alice' } = {}) {
   const files = memoryFiles();
   const who = { account: account as string | null, now: NOW };
   const persister = createCachePersister({ files, budgetBytes, account: () => who.account, now: () => who.now });
-  const client = new QueryClient();
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const save = () => {
     const persisted: PersistedClient = {
       timestamp: who.now,
@@ -46,7 +46,7 @@ function setup({ budgetBytes = 10_000_000, account = 'alice' } = {}) {
   const restart = async () => {
     const next = createCachePersister({ files, budgetBytes, account: () => who.account, now: () => who.now });
     const restored = await next.restoreClient();
-    const fresh = new QueryClient();
+    const fresh = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     if (restored) hydrate(fresh, restored.clientState);
     return { client: fresh, restored };
   };
