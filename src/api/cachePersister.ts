@@ -26,6 +26,9 @@ const SAVED_ROOTS = new Set<unknown>([
 ]);
 const MESSAGES_ROOT = queryKeys.conversationMessages('')[0];
 
+/** Conversations whose messages are kept, in memory and saved: the most recently opened. */
+export const MAX_SAVED_CONVERSATIONS = 50;
+
 export interface CachePersisterOptions {
   files: CacheFiles;
   /** Bytes of saved text in all. */
@@ -63,6 +66,8 @@ export interface CachePersister extends Persister {
   noteOpened(queryHash: string): void;
   /** Writes a pending save now (tests, and before the app goes to the background). */
   flush(): void;
+  /** When a query was last opened, as far as this persister knows. */
+  openedAt(queryHash: string): number | undefined;
 }
 
 /** Whether a query of the cache is one the app saves. */
@@ -190,7 +195,7 @@ export function chooseKept(
  */
 export function createCachePersister(options: CachePersisterOptions): CachePersister {
   const { files, budgetBytes, account } = options;
-  const maxConversations = options.maxConversations ?? 50;
+  const maxConversations = options.maxConversations ?? MAX_SAVED_CONVERSATIONS;
   const maxAgeMs = options.maxAgeMs ?? 30 * DAY_MS;
   const throttleMs = options.throttleMs ?? 1000;
   const now = options.now ?? Date.now;
@@ -294,6 +299,8 @@ export function createCachePersister(options: CachePersisterOptions): CachePersi
     noteOpened(queryHash) {
       opened.set(queryHash, now());
     },
+
+    openedAt: (queryHash) => opened.get(queryHash),
 
     flush,
   };

@@ -73,3 +73,42 @@ test('another account signed in on the device never gets the saved cache', async
   expect(savedFiles()).toEqual([]);
   second.stop();
 });
+
+describe('what is saved stays in memory', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a list or a conversation whose screen closed is not collected, so the next save still has it', async () => {
+    jest.useFakeTimers();
+    const app = startApp();
+    useSession.setState({ hydrated: true, accessToken: 'at', context: alice });
+    await restoreSavedCache(app.client, app.persister);
+    app.stops.push(saveCacheWhileSignedIn(app.client, app.persister));
+    app.client.setQueryData(queryKeys.skills, [{ id: 's1' }]);
+    app.client.setQueryData(queryKeys.conversationMessages('c1'), { pages: [], pageParams: [] });
+    app.client.setQueryData(['something-else'], 1);
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(app.client.getQueryData(queryKeys.skills)).toEqual([{ id: 's1' }]);
+    expect(app.client.getQueryData(queryKeys.conversationMessages('c1'))).toBeDefined();
+    expect(app.client.getQueryData(['something-else'])).toBeUndefined();
+    app.stop();
+  });
+
+  test('past 50 conversations, the one opened least recently leaves memory', async () => {
+    const app = startApp();
+    useSession.setState({ hydrated: true, accessToken: 'at', context: alice });
+    await restoreSavedCache(app.client, app.persister);
+    app.stops.push(saveCacheWhileSignedIn(app.client, app.persister));
+    for (let i = 0; i < 50; i++) {
+      app.client.setQueryData(queryKeys.conversationMessages(`c${i}`), { pages: [], pageParams: [] });
+      app.persister.noteOpened(app.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages(`c${i}`) })!.queryHash);
+    }
+    // c0 was opened first, but it is opened again now.
+    app.persister.noteOpened(app.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages('c0') })!.queryHash);
+    app.client.setQueryData(queryKeys.conversationMessages('c50'), { pages: [], pageParams: [] });
+    const left = app.client.getQueryCache().findAll({ queryKey: ['conversation-messages'] }).map((q) => q.queryKey[1]);
+    expect(left).toHaveLength(50);
+    expect(left).toContain('c0');
+    expect(left).not.toContain('c1');
+    app.stop();
+  });
+});

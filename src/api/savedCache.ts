@@ -7,7 +7,7 @@ import { useConnectivity } from '@/session/connectivity';
 import { useSavedCache } from '@/session/savedCache';
 import { accountKey, isSignedIn, useSession } from '@/session/useSession';
 
-import { CACHE_SCHEMA, createCachePersister, isSavedQuery, type CachePersister } from './cachePersister';
+import { CACHE_SCHEMA, createCachePersister, isSavedQuery, MAX_SAVED_CONVERSATIONS, type CachePersister } from './cachePersister';
 import { queryKeys } from './queryKeys';
 
 const MAX_AGE_MS = 30 * 86_400_000;
@@ -42,6 +42,7 @@ const dehydrateOptions = {
  * with the time they were saved.
  */
 export async function restoreSavedCache(client: QueryClient, persister: CachePersister): Promise<void> {
+  keepSavedQueries(client);
   let savedAt: number | undefined;
   const recording: CachePersister = {
     ...persister,
@@ -63,11 +64,39 @@ export async function restoreSavedCache(client: QueryClient, persister: CachePer
 }
 
 /**
+ * What is saved stays in memory until it is removed on purpose (a deleted conversation, a session
+ * that ends), rather than being collected minutes after its screen closed: a save writes the
+ * cache as it is, so a collected entry would be gone from the device too. Set before the restore,
+ * so that restored entries are kept as well.
+ */
+function keepSavedQueries(client: QueryClient): void {
+  const roots = [queryKeys.conversations, queryKeys.notifications, queryKeys.notificationCount, queryKeys.skills, queryKeys.connectors, queryKeys.connectorDirectory];
+  for (const key of [...roots, [MESSAGES_ROOT]]) client.setQueryDefaults(key, { gcTime: Infinity });
+}
+
+/** Conversations stay in memory only as many as are saved: those opened least recently, and not on screen, go. */
+function trimConversations(client: QueryClient, persister: CachePersister): () => void {
+  const cache = client.getQueryCache();
+  const trim = (current: Query) => {
+    const all = cache.findAll({ queryKey: [MESSAGES_ROOT] });
+    if (all.length <= MAX_SAVED_CONVERSATIONS) return;
+    const openedAt = (query: Query) => persister.openedAt(query.queryHash) ?? query.state.dataUpdatedAt;
+    // The conversation that just changed is the latest, whether or not its screen has opened yet.
+    const idle = all.filter((query) => query !== current && query.getObserversCount() === 0).sort((a, b) => openedAt(a) - openedAt(b));
+    for (const query of idle.slice(0, all.length - MAX_SAVED_CONVERSATIONS)) cache.remove(query);
+  };
+  return cache.subscribe((event) => {
+    if ((event.type === 'updated' || event.type === 'observerRemoved') && event.query.queryKey[0] === MESSAGES_ROOT) trim(event.query);
+  });
+}
+
+/**
  * Saves the cache whenever it changes, notes when each conversation is opened, writes a pending
  * save when the app goes to the background, and stops saying "saved" once the connection is back.
  */
 export function saveCacheWhileSignedIn(client: QueryClient, persister: CachePersister): () => void {
   const stops = [
+    trimConversations(client, persister),
     persistQueryClientSubscribe({ queryClient: client, persister, buster: String(CACHE_SCHEMA), dehydrateOptions }),
     client.getQueryCache().subscribe((event) => {
       if (event.type === 'observerAdded' && event.query.queryKey[0] === MESSAGES_ROOT) persister.noteOpened(event.query.queryHash);
