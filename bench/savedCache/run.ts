@@ -15,7 +15,7 @@ import { buildWeb } from '../../scripts/buildWeb.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 
 const ROOT = resolve(__dirname, '../..');
-const ROUNDS = 9;
+const ROUNDS = 11;
 const TITLE = 'Critical CVEs in payments-service';
 const ANSWER = 'Three critical findings, all with fixes.';
 const BUDGET = { onlineSaved: 1.1, offlineSaved: 1.0 };
@@ -55,21 +55,26 @@ async function readOnce(browser: Browser, origin: string, account: { email: stri
 async function coldStart(browser: Browser, origin: string, side: Side, storage: Record<string, string>, path: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: origin });
   const seed = side === 'online, nothing saved' ? Object.fromEntries(Object.entries(storage).filter(([k]) => !k.startsWith('nv.cache/'))) : storage;
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
-  }, seed);
-  if (side === 'offline, saved cache') {
-    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
-    await context.route('**/*', (route: Route) =>
-      ['fetch', 'xhr'].includes(route.request().resourceType()) ? route.abort('internetdisconnected') : route.continue(),
-    );
+  // Strings: functions run through tsx carry helpers the page does not have.
+  await context.addInitScript(
+    `(function (entries) { for (var key in entries) sessionStorage.setItem(key, entries[key]); })(${JSON.stringify(seed)});`,
+  );
+  const offline = side === 'offline, saved cache';
+  if (offline) {
+    await context.addInitScript("Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: function () { return false; } });");
   }
+  // Every side's requests pass through the same interception, so that only the network differs.
+  await context.route('**/*', (route: Route) =>
+    offline && ['fetch', 'xhr'].includes(route.request().resourceType()) ? route.abort('internetdisconnected') : route.continue(),
+  );
   await context.addInitScript(PAINT_PROBE);
   const page = await context.newPage();
   await page.goto(path);
-  const drawnAt = () => (window as unknown as { __drawnAt: number | null }).__drawnAt;
-  await page.waitForFunction(drawnAt, null, { timeout: 60_000 });
-  const ms = (await page.evaluate(drawnAt)) as number;
+  await page.waitForFunction(() => (window as unknown as { __drawnAt: number | null }).__drawnAt !== null, null, { timeout: 60_000 });
+  const ms = (await page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt)) as number;
+  if (side === 'offline, saved cache' && (await page.getByRole('alert', { name: /Showing what was saved/ }).count()) !== 1) {
+    throw new Error('the offline start did not show the saved cache');
+  }
   await context.close();
   return ms;
 }

@@ -222,6 +222,15 @@ export function createCachePersister(options: CachePersisterOptions): CachePersi
     pending = null;
     // A save of a session that has ended since writes nothing.
     if (!job || account() !== job.account) return;
+    try {
+      save(job);
+    } catch {
+      // Data that cannot be written out (it never should) leaves no half-written cache behind.
+      erase();
+    }
+  };
+
+  const save = (job: { client: PersistedClient; account: string }) => {
     if (written && written.account !== job.account) erase();
 
     const previous = written?.entries ?? {};
