@@ -7,6 +7,7 @@ import { MAX_JSON_BODY_BYTES, readBody } from './body';
 import { controlRefusal, registerControl } from './control';
 import { features } from './features';
 import { Router, type RequestContext } from './router';
+import { closedSignal, sleep } from './sleep';
 import { ServerState } from './state';
 
 export interface ServerOptions {
@@ -133,9 +134,13 @@ async function handle(
   if (rawBody === undefined) return refuseTooLarge(req, res);
 
   if (!isControl) {
-    const fault = state.takeFault(owner, method, path);
-    if (fault) {
-      if (fault.delayMs) await sleep(fault.delayMs);
+    const taken = state.takeFault(owner, method, path);
+    if (taken) {
+      const { fault } = taken;
+      const gone = closedSignal(res);
+      if (fault.delayMs) await sleep(fault.delayMs, gone);
+      if (fault.gate) await state.gates.pass(taken.email, fault.gate, gone);
+      if (gone.aborted) return;
       if (fault.drop) return void req.socket.destroy();
       if (fault.status !== undefined) {
         return send(res, fault.status, fault.body ?? '', fault.contentType ?? 'application/json');
@@ -258,8 +263,4 @@ function serveStatic(res: ServerResponse, root: string, path: string) {
     'X-Content-Type-Options': 'nosniff',
   });
   createReadStream(file).pipe(res);
-}
-
-export function sleep(ms: number) {
-  return new Promise((done) => setTimeout(done, ms));
 }

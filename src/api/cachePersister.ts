@@ -29,7 +29,7 @@ const MESSAGES_ROOT = queryKeys.conversationMessages('')[0];
 /** Conversations whose messages are kept, in memory and saved: the most recently opened. */
 export const MAX_SAVED_CONVERSATIONS = 50;
 
-export interface CachePersisterOptions {
+interface CachePersisterOptions {
   files: CacheFiles;
   /** Bytes of saved text in all. */
   budgetBytes: number;
@@ -76,7 +76,7 @@ export function isSavedQuery(queryKey: readonly unknown[]): boolean {
 }
 
 /** UTF-8 length of a text, without building its bytes. */
-export function utf8Bytes(text: string): number {
+function utf8Bytes(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
@@ -161,7 +161,7 @@ interface Candidate {
  * newest first, while they are younger than the age limit, fewer than the count limit, and fit the
  * budget in bytes.
  */
-export function chooseKept(
+function chooseKept(
   candidates: readonly Candidate[],
   { budgetBytes, maxConversations, maxAgeMs, now }: { budgetBytes: number; maxConversations: number; maxAgeMs: number; now: number },
 ): Candidate[] {

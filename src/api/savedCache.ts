@@ -14,7 +14,7 @@ const MAX_AGE_MS = 30 * 86_400_000;
 const MESSAGES_ROOT = queryKeys.conversationMessages('')[0];
 
 /** The account whose data the cache holds now; null while nobody is signed in. */
-export function currentAccount(): string | null {
+function currentAccount(): string | null {
   const state = useSession.getState();
   return isSignedIn(state) && state.context ? accountKey(state.context) : null;
 }

@@ -1,6 +1,9 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
+import { Renderer, type MarkedStyles, type Tokens } from 'react-native-marked';
+// The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly.
+import Parser from 'react-native-marked/dist/module/lib/Parser';
+import getStyles from 'react-native-marked/dist/module/theme/styles';
 
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { openExternal } from '@/ui/links';
@@ -9,6 +12,8 @@ import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 import { AnswerImage } from './AnswerImage';
 import { CodeBlock } from './CodeBlock';
 import { safeLink } from './linkPolicy';
+import { BoundedTokenizer, gateMarkdown } from './markdownGate';
+import { PlainTextAnswer } from './PlainTextAnswer';
 
 /**
  * Answers come from outside, so the renderer's own handling is replaced where it would act on
@@ -57,7 +62,7 @@ class AnswerRenderer extends Renderer {
 }
 
 /** The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. */
-class TaskListTokenizer extends MarkedTokenizer {
+class TaskListTokenizer extends BoundedTokenizer {
   override list(src: string): Tokens.List | undefined {
     const list = super.list(src);
     for (const item of list?.items ?? []) {
@@ -118,31 +123,29 @@ function markdownStyles(scheme: Scheme): MarkedStyles {
   };
 }
 
-// One theme, style sheet and renderer per scheme, made once: the renderer re-parses whenever
-// any of them changes identity, so they must stay the same objects between redraws.
-const SETUP: Record<Scheme, { theme: { colors: { code: string; link: string; text: string; border: string } }; styles: MarkedStyles; renderer: AnswerRenderer }> = {
-  light: setup('light'),
-  dark: setup('dark'),
-};
+// One parser (styles and renderer) per scheme, made once.
+const PARSERS: Record<Scheme, Parser> = { light: parserFor('light'), dark: parserFor('dark') };
 
-function setup(scheme: Scheme) {
+function parserFor(scheme: Scheme): Parser {
   const colors = schemeColors(scheme);
-  return {
-    theme: { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } },
-    styles: markdownStyles(scheme),
-    renderer: new AnswerRenderer(colors.text),
-  };
+  const theme = { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } };
+  return new Parser({ styles: getStyles(markdownStyles(scheme), scheme, theme), renderer: new AnswerRenderer(colors.text) });
 }
 
 interface Props {
   text: string;
 }
 
-/** GitHub-flavoured Markdown in native controls, parsed again only when the text or scheme changes. */
+/**
+ * GitHub-flavoured Markdown in native controls, lexed again only when the text changes and drawn
+ * again when the scheme does. Text past the gate's bounds is drawn as plain text.
+ */
 export const MarkdownAnswer = memo(function MarkdownAnswer({ text }: Props) {
   const scheme = useScheme();
-  const { theme, styles: mdStyles, renderer } = SETUP[scheme];
-  const elements = useMarkdown(text, { colorScheme: scheme, theme, styles: mdStyles, renderer, tokenizer });
+  const gated = useMemo(() => gateMarkdown(text, { tokenizer }), [text]);
+  const parser = PARSERS[scheme];
+  const elements = useMemo(() => (gated.kind === 'markdown' ? parser.parse(gated.tokens) : null), [gated, parser]);
+  if (elements === null) return <PlainTextAnswer text={text} />;
   return (
     <View style={styles.root}>
       {/* The renderer leaves some blocks (tables) without a key; their place is key enough. */}

@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react';
 
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
 import { eraseSavedCache, makeCachePersister, restoreSavedCache, saveCacheWhileSignedIn } from '@/api/savedCache';
-import { useRememberLinkWhileSignedOut } from '@/chat/useLinkThroughSignIn';
-import { AppLockGate } from '@/screens/lock/AppLockGate';
+import { useRememberLinkWhileSignedOut } from '@/chat';
+import { AppLockGate } from '@/screens/lock';
 import { followAppLock, followSecureWindow } from '@/session/appLock';
 import { followNetwork } from '@/session/connectivity';
 import { keepDraftAcrossSessionEnd } from '@/session/keptDraft';

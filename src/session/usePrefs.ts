@@ -4,7 +4,7 @@ import { isJsonObject } from '@/lib/json';
 
 import { applyColorScheme } from './applyColorScheme';
 import { secureStorage } from './secureStorage';
-import { parseStored, readText, writeText } from './storage';
+import { hydrateOnce, readPersisted, writePersisted, type PersistedShape } from './persisted';
 import type { ThemeChoice } from './themeChoice';
 
 export type { ThemeChoice };
@@ -32,6 +32,10 @@ export const LOCK_AFTER_CHOICES = [
 ] as const;
 export const DEFAULT_LOCK_AFTER_MS = 60_000;
 
+function isLockAfter(value: unknown): value is number {
+  return LOCK_AFTER_CHOICES.some((choice) => choice.ms === value);
+}
+
 interface PrefsState {
   hydrated: boolean;
   theme: ThemeChoice;
@@ -53,12 +57,37 @@ function isTheme(value: unknown): value is ThemeChoice {
   return value === 'system' || value === 'light' || value === 'dark';
 }
 
-let hydrating: Promise<void> | null = null;
+type StoredPrefs = Partial<Pick<PrefsState, 'theme' | 'notifications' | 'appLock' | 'lockAfterMs' | 'hideContent'>>;
+
+/** The preferences in the secure store: the theme, the five category switches and the privacy settings. */
+export const PREFS_SHAPE: PersistedShape<StoredPrefs> = {
+  key: PREFS_KEY,
+  storage: secureStorage,
+  version: 1,
+  json: true,
+  decode(stored) {
+    const prefs: StoredPrefs = {};
+    if (!isJsonObject(stored)) return prefs;
+    if (isTheme(stored.theme)) prefs.theme = stored.theme;
+    if (isJsonObject(stored.notifications)) {
+      const choices = { ...DEFAULT_NOTIFICATIONS };
+      for (const category of NOTIFICATION_CATEGORIES) {
+        const value = stored.notifications[category];
+        if (typeof value === 'boolean') choices[category] = value;
+      }
+      prefs.notifications = choices;
+    }
+    if (typeof stored.appLock === 'boolean') prefs.appLock = stored.appLock;
+    if (isLockAfter(stored.lockAfterMs)) prefs.lockAfterMs = stored.lockAfterMs;
+    if (typeof stored.hideContent === 'boolean') prefs.hideContent = stored.hideContent;
+    return prefs;
+  },
+  encode: ({ theme, notifications, appLock, lockAfterMs, hideContent }) => ({ theme, notifications, appLock, lockAfterMs, hideContent }),
+};
 
 export const usePrefs = create<PrefsState>()((set, get) => {
   const persist = () => {
-    const { theme, notifications, appLock, lockAfterMs, hideContent } = get();
-    writeText(secureStorage, PREFS_KEY, JSON.stringify({ theme, notifications, appLock, lockAfterMs, hideContent }));
+    writePersisted(PREFS_SHAPE, get());
   };
   return {
     hydrated: false,
@@ -86,7 +115,7 @@ export const usePrefs = create<PrefsState>()((set, get) => {
     },
 
     setLockAfter(ms) {
-      if (!LOCK_AFTER_CHOICES.some((choice) => choice.ms === ms)) return;
+      if (!isLockAfter(ms)) return;
       set({ lockAfterMs: ms });
       persist();
     },
@@ -96,33 +125,14 @@ export const usePrefs = create<PrefsState>()((set, get) => {
       persist();
     },
 
-    hydrate() {
-      if (get().hydrated) return Promise.resolve();
-      hydrating ??= (async () => {
+    hydrate: hydrateOnce(
+      () => get().hydrated,
+      async () => {
         // Unreadable storage or text that does not parse leaves the defaults.
-        const stored = parseStored(await readText(secureStorage, PREFS_KEY));
-        if (isJsonObject(stored)) {
-          const next: Partial<PrefsState> = {};
-          if (isTheme(stored.theme)) {
-            applyColorScheme(stored.theme);
-            next.theme = stored.theme;
-          }
-          if (isJsonObject(stored.notifications)) {
-            const choices = { ...DEFAULT_NOTIFICATIONS };
-            for (const category of NOTIFICATION_CATEGORIES) {
-              const value = stored.notifications[category];
-              if (typeof value === 'boolean') choices[category] = value;
-            }
-            next.notifications = choices;
-          }
-          if (typeof stored.appLock === 'boolean') next.appLock = stored.appLock;
-          if (LOCK_AFTER_CHOICES.some((choice) => choice.ms === stored.lockAfterMs)) next.lockAfterMs = stored.lockAfterMs as number;
-          if (typeof stored.hideContent === 'boolean') next.hideContent = stored.hideContent;
-          set(next);
-        }
-        set({ hydrated: true });
-      })();
-      return hydrating;
-    },
+        const stored = await readPersisted(PREFS_SHAPE);
+        if (stored.theme) applyColorScheme(stored.theme);
+        set({ ...stored, hydrated: true });
+      },
+    ),
   };
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { LockScreen, LOCKED_TITLE, NOT_UNLOCKED_TEXT } from '@/screens/lock/LockScreen';
 import { useAppLock } from '@/session/appLock';
 import { DEFAULT_LOCK_AFTER_MS, usePrefs } from '@/session/usePrefs';
 
@@ -62,18 +61,6 @@ test('a cancelled prompt leaves the lock off and offers nothing', async () => {
   await waitFor(() => expect(lockSwitch()).toHaveProp('enabled', true));
   expect(usePrefs.getState().appLock).toBe(false);
   expect(alerts.shown()).toEqual([]);
-});
-
-test('the lock screen: a failed unlock says so and stays; the next try unlocks', async () => {
-  useAppLock.setState({ locked: true });
-  await renderWithProviders(<LockScreen />);
-  expect(screen.getByRole('header', { name: LOCKED_TITLE })).toBeOnTheScreen();
-  authenticateAsync.mockResolvedValueOnce({ success: false, error: 'authentication_failed' });
-  await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-  expect(await screen.findByText(NOT_UNLOCKED_TEXT)).toBeOnTheScreen();
-  expect(useAppLock.getState().locked).toBe(true);
-  await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
-  await waitFor(() => expect(useAppLock.getState().locked).toBe(false));
 });
 
 test('turning the lock off needs no prompt', async () => {

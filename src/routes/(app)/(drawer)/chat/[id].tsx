@@ -1,8 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ConversationChat } from '@/chat/ConversationChat';
-import { isConversationId } from '@/chat/conversationLink';
-import { ConversationNotFound } from '@/chat/ConversationNotFound';
+import { ConversationChat, ConversationNotFound, isConversationId } from '@/chat';
 
 /**
  * "/chat/[id]": a stored conversation; another `id` starts over with a new controller. The id is
