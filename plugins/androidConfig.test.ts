@@ -11,7 +11,7 @@ import { children, copyProject, expoCli, introspectAndroid, resourceValues, type
 
 import { SHARE_MIME_TYPES } from '@/config/shareTypes';
 import { CACHE_FOLDER_NAME } from '@/session/cacheFiles';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 /** Every permission the app's own manifest asks for. Library manifests add more at the Gradle merge (see the prebuild check). */
 const PERMISSIONS = [
@@ -38,7 +38,8 @@ const APPLICATION_ATTRIBUTES: [string, string | undefined][] = [
   ['android:usesCleartextTraffic', undefined], // clear text only in the debug variant's own manifest
   ['android:networkSecurityConfig', undefined],
   ['android:enableOnBackInvokedCallback', 'false'],
-  // backups and device transfers leave out the secure store and the saved query cache
+  ['android:allowBackup', 'true'],
+  // backups and device transfers leave out the secure store's keys and the saved query cache
   ['android:fullBackupContent', '@xml/nv_backup_rules'],
   ['android:dataExtractionRules', '@xml/nv_data_extraction_rules'],
 ];

@@ -2,6 +2,6 @@
 export { ConversationChat } from './ConversationChat';
 export { isConversationId, linkTarget } from './conversationLink';
 export { ConversationNotFound } from './ConversationNotFound';
-export { ConversationsDrawer } from './ConversationsDrawer';
+export { drawerContent } from './drawerContent';
 export { HomeChat } from './HomeChat';
 export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';

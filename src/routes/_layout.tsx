@@ -15,7 +15,9 @@ import { usePrefs } from '@/session/usePrefs';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { AlertHost } from '@/ui/alert';
+import { fontsReady } from '@/ui/fontsReady';
 import { InputRoot } from '@/ui/InputRoot';
+import { LinkSheetHost } from '@/ui/LinkSheetHost';
 import { NavigationTheme } from '@/ui/NavigationTheme';
 import { ToastHost } from '@/ui/ToastHost';
 import { OfflineFrame } from '@/ui/OfflineBanner';
@@ -30,7 +32,8 @@ followNetwork();
 bindCacheToNetwork();
 
 let restoring: Promise<unknown> | null = null;
-function restoreStores() {
+/** The stores read back and the faces loaded (or their time up): then the first screen is drawn. */
+function getReady() {
   restoring ??= Promise.all([
     // The saved cache belongs to the account of the restored session, so it follows it.
     useSession
@@ -40,6 +43,7 @@ function restoreStores() {
       .then(() => saveCacheWhileSignedIn(queryClient, cachePersister)),
     usePrefs.getState().hydrate(),
     useQueryPrefs.getState().hydrate(),
+    fontsReady(),
   ]).then(() => {
     // The lock screen is up before the first screen is drawn.
     followAppLock();
@@ -49,13 +53,13 @@ function restoreStores() {
 }
 
 export default function RootLayout() {
-  // Only the stores are waited for: the app embeds its fonts on Android, and the web page preloads them.
+  // The splash stays until the stores and the faces are ready, so the first frame is drawn in them.
   const [ready, setReady] = useState(false);
   const signedIn = useSession(isSignedIn);
   useRememberLinkWhileSignedOut(ready);
 
   useEffect(() => {
-    void restoreStores().then(() => setReady(true));
+    void getReady().then(() => setReady(true));
   }, []);
 
   useEffect(() => {
@@ -81,6 +85,7 @@ export default function RootLayout() {
               </Stack>
             </OfflineFrame>
             <AlertHost />
+            <LinkSheetHost />
             <ToastHost />
           </AppLockGate>
         </NavigationTheme>
@@ -88,3 +93,6 @@ export default function RootLayout() {
     </InputRoot>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -8,6 +8,7 @@ import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
+import { useReadingOrder } from './useReadingOrder';
 
 export type { EarlierMessages };
 
@@ -39,6 +40,8 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   const liveRef = useRef<string | undefined>(undefined);
   const earlierRef = useRef(earlier);
   const [jumpShown, setJumpShown] = useState(false);
+  const rootRef = useRef<View>(null);
+  useReadingOrder(rootRef);
 
   useLayoutEffect(() => {
     earlierRef.current = earlier;
@@ -122,7 +125,7 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   );
 
   return (
-    <View style={styles.root}>
+    <View ref={rootRef} style={styles.root}>
       <FlashList
         ref={listRef}
         data={messages}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { unlock, useAppLock } from '@/session/appLock';
 import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Button } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -34,19 +35,7 @@ export function LockScreen() {
             {NOT_UNLOCKED_TEXT}
           </ThemedText>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Unlock"
-          accessibilityState={{ busy: authenticating }}
-          disabled={authenticating}
-          onPress={() => void onUnlock()}
-          style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
-        >
-          {authenticating ? <ActivityIndicator color={colors.onPrimary} /> : null}
-          <ThemedText color={colors.onPrimary} style={styles.buttonText}>
-            Unlock
-          </ThemedText>
-        </Pressable>
+        <Button label="Unlock" busy={authenticating} disabled={authenticating} onPress={() => void onUnlock()} style={styles.button} />
       </View>
     </View>
   );
@@ -57,15 +46,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 32 },
   title: { textAlign: 'center' },
   message: { textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonText: { fontWeight: '600' },
+  button: { minWidth: 160 },
 });

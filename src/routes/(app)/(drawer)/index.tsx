@@ -11,3 +11,6 @@ export default function HomeScreen() {
   const key = fresh || 'root';
   return <HomeChat key={key} homeKey={key} startVoice={voice === '1'} />;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -11,3 +11,6 @@ export default function ConversationScreen() {
   if (!isConversationId(id)) return <ConversationNotFound />;
   return <ConversationChat key={id} id={id} />;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';
