@@ -140,3 +140,19 @@ test('a right click on a question opens its actions, the latest one with Edit', 
   await page.getByRole('menuitem', { name: 'Edit' }).click();
   await expect(chat.getByRole('textbox', { name: 'Message', exact: true })).toHaveValue('Which licences do we ship?');
 });
+
+test('with the keyboard alone: a sheet opened from the drawer takes the focus to its title, and Tab goes on inside it', async ({
+  page,
+  account,
+}) => {
+  await signInByKeyboard(page, account);
+  await expect(page.getByRole('textbox', { name: 'Message', exact: true })).toBeFocused();
+  await page.getByRole('button', { name: 'Open menu' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation', { name: 'Chats' }).getByText('Recents')).toBeInViewport();
+  for (let i = 0; i < 10 && (await focused(page)).name !== 'Skills'; i += 1) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Skills' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toMatchObject({ inDrawer: false, onScreen: true, ring: true, name: 'Close' });
+});

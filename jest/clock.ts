@@ -25,3 +25,14 @@ export async function inRealTime<T>(check: () => T, giveUpMs = 10_000): Promise<
     await new Promise((done) => realSetTimeout(done, 20));
   }
 }
+
+/** Waits in real time until `count()` reaches `wanted`, and fails with `failure` when it never does. */
+export async function untilCounted(count: () => Promise<number>, wanted: number, failure: (seen: number) => string, giveUpMs = 10_000) {
+  const giveUp = Date.now() + giveUpMs;
+  for (;;) {
+    const seen = await count();
+    if (seen >= wanted) return;
+    if (Date.now() > giveUp) throw new Error(failure(seen));
+    await new Promise((done) => realSetTimeout(done, 20));
+  }
+}

@@ -3,6 +3,7 @@ import { fetch } from 'undici';
 
 import { signIn } from '@/api/auth';
 import { ControlClient, type TestAccount } from '../server/controlClient';
+import { untilCounted } from './clock';
 import { REDACTED, tokenFingerprint, type RecordedRequest } from '../server/requestLog';
 import type { Fault, NewAccount } from '../server/state';
 
@@ -56,29 +57,14 @@ export function requestsOf(account: TestAccount, path?: string) {
   return control.requests(account, path);
 }
 
-// Real time, whatever the test's clock does: the service answers in its own process.
-const realSetTimeout = global.setTimeout;
-
 /** Waits, in real time, until the service has seen at least `count` requests of `account` for `path`. */
 export async function untilReceived(account: TestAccount, path: string, count = 1): Promise<void> {
-  const giveUp = Date.now() + 10_000;
-  for (;;) {
-    const seen = (await requestsOf(account, path)).length;
-    if (seen >= count) return;
-    if (Date.now() > giveUp) throw new Error(`The service saw ${seen} of ${count} requests for ${path}`);
-    await new Promise((done) => realSetTimeout(done, 20));
-  }
+  await untilCounted(() => requestsOf(account, path).then((seen) => seen.length), count, (seen) => `The service saw ${seen} of ${count} requests for ${path}`);
 }
 
 /** Waits, in real time, until `count` requests of `account` are held at `gate`. */
 export async function untilHeld(account: TestAccount, gate: string, count = 1): Promise<void> {
-  const giveUp = Date.now() + 10_000;
-  for (;;) {
-    const held = await control.waitingAt(account, gate);
-    if (held >= count) return;
-    if (Date.now() > giveUp) throw new Error(`${held} of ${count} requests were held at ${gate}`);
-    await new Promise((done) => realSetTimeout(done, 20));
-  }
+  await untilCounted(() => control.waitingAt(account, gate), count, (held) => `${held} of ${count} requests were held at ${gate}`);
 }
 
 /** Waits as `untilReceived` does, then checks that the service saw exactly `count` such requests. */

@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnArrival } from './focusOnArrival';
 import { Icon } from './primitives/Icon';
 import { IconButton } from './primitives/IconButton';
 import { TYPE, useTheme } from './theme';
@@ -14,10 +16,12 @@ function closeSheet() {
 /** The header row of the screens and forms that open as sheets; Close leaves the sheet unless told otherwise. */
 export function SheetHeader({ title, onClose = closeSheet }: { title: string; onClose?: () => void }) {
   const { colors } = useTheme();
+  const titleRef = useRef<Text>(null);
+  useFocusOnArrival(titleRef);
   return (
     <View style={styles.row}>
       <View style={styles.side} />
-      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" numberOfLines={1}>
+      <Text ref={titleRef} style={[styles.title, { color: colors.text }]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
       <IconButton onPress={onClose} accessibilityLabel="Close" size={32}>

@@ -280,14 +280,20 @@ describe('a connector awaiting authorization', () => {
     // The first visit to the page ends without "Authorize".
     await fireEvent.press(screen.getByRole('button', { name: 'Connect Tracklane' }));
     await waitFor(() => expect(within(card('Tracklane')).getByText('Awaiting authorization')).toBeOnTheScreen());
+    // The connect has ended (its poll runs, the buttons are usable again).
+    await waitFor(() => expect(within(card('Tracklane')).getByRole('button', { name: 'Continue authorization' })).toBeEnabled());
+    expect(currentAuthorizationPoll()).not.toBeNull();
     const firstPage = openBrowser.mock.calls[0][0] as string;
 
     openBrowser.mockImplementation((url: string) => authorize(url).then(() => ({ type: 'dismiss' })));
+    // The poll's reads of the connector wait until the test has seen the poll running.
+    await setFaults(account, [{ path: '/gpt/connectors/conn', method: 'GET', gate: 'poll' }]);
     await fireEvent.press(within(card('Tracklane')).getByRole('button', { name: 'Continue authorization' }));
     await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(2));
     expect(openBrowser.mock.calls[1][0]).toBe(firstPage);
     expect((await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(currentAuthorizationPoll()).not.toBeNull();
+    await waitFor(() => expect(currentAuthorizationPoll()).not.toBeNull());
+    await openGate(account, 'poll');
     await waitFor(() => expect(within(card('Tracklane')).getByText('Connected')).toBeOnTheScreen(), { timeout: 10_000 });
   }, 20_000);
 
@@ -309,6 +315,7 @@ describe('a connector awaiting authorization', () => {
     await renderLoaded();
     await fireEvent.press(screen.getByRole('button', { name: 'Connect Tracklane' }));
     await waitFor(() => expect(currentAuthorizationPoll()).not.toBeNull());
+    await waitFor(() => expect(within(card('Tracklane')).getByRole('button', { name: 'Cancel authorization' })).toBeEnabled());
     await fireEvent.press(within(card('Tracklane')).getByRole('button', { name: 'Cancel authorization' }));
     await waitFor(() => expect(screen.queryByTestId('connector-card-Tracklane')).toBeNull());
     expect(currentAuthorizationPoll()).toBeNull();
