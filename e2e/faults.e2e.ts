@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, type Fault } from './fixtures';
+import { expect, signIn, startWithNothingSaved, test, type Fault } from './fixtures';
 
 const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1>' +
@@ -42,8 +42,10 @@ test.describe('the service down at launch', () => {
     account,
   }) => {
     await signIn(page, account);
-    // Every request of this account now loses its connection, as with a service that is down.
+    // Every request of this account now loses its connection, as with a service that is down, at a
+    // launch with nothing saved from before.
     await service.setFaults(account, [{ path: '/', drop: true }]);
+    await startWithNothingSaved(page);
     await page.reload();
 
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
@@ -91,6 +93,7 @@ test.describe('a service that answers after 5 seconds', () => {
   test('spinners show while the drawer, the composer and the sheets stay usable', async ({ page, service, account }) => {
     await signIn(page, account);
     await service.setFaults(account, SLOW);
+    await startWithNothingSaved(page);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 

@@ -11,6 +11,16 @@ export type { Fault, RecordedRequest, TestAccount };
 /** The stand-in service's switches: the client the unit tests use too. */
 export type Service = ControlClient;
 
+/**
+ * From the next load of the page on, it starts with nothing saved of the query cache, as on a
+ * first launch: the session stays, the saved lists and conversations are gone before the app runs.
+ */
+export async function startWithNothingSaved(page: Page) {
+  await page.addInitScript(() => {
+    for (const key of Object.keys(sessionStorage)) if (key.startsWith('nv.cache/')) sessionStorage.removeItem(key);
+  });
+}
+
 /** Signs in through the sign-in screen and waits for the home screen. */
 export async function signIn(page: Page, account: TestAccount) {
   await page.goto('/');

@@ -68,3 +68,73 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 96 }),
   };
 });
+// The new file API of expo-file-system is native: an in-memory file tree with the same calls.
+jest.mock('expo-file-system', () => {
+  const files = new Map();
+  const join = (parts) =>
+    parts
+      .map((p) => (typeof p === 'string' ? p : p.uri))
+      .join('/')
+      .replace(/\/+/g, '/');
+  class File {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.split('/').pop();
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    async text() {
+      if (!files.has(this.uri)) throw new Error('No such file');
+      return files.get(this.uri);
+    }
+    textSync() {
+      if (!files.has(this.uri)) throw new Error('No such file');
+      return files.get(this.uri);
+    }
+    write(text) {
+      files.set(this.uri, text);
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error('No such file');
+    }
+  }
+  class Directory {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.split('/').pop();
+    }
+    get exists() {
+      return [...files.keys()].some((uri) => uri.startsWith(`${this.uri}/`)) || Directory.made.has(this.uri);
+    }
+    create() {
+      Directory.made.add(this.uri);
+    }
+    list() {
+      const names = new Set();
+      for (const uri of files.keys()) if (uri.startsWith(`${this.uri}/`)) names.add(uri.slice(this.uri.length + 1).split('/')[0]);
+      return [...names].map((name) => new File(this.uri, name));
+    }
+    delete() {
+      for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
+      Directory.made.delete(this.uri);
+    }
+  }
+  Directory.made = new Set();
+  return { __files: files, File, Directory, Paths: { document: new Directory('file:///data/files'), cache: new Directory('file:///data/cache') } };
+});
+// Device authentication: a device with a fingerprint enrolled whose person always passes, unless a
+// test answers otherwise.
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(async () => 3),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
+}));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+}));

@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import { children, copyProject, expoCli, introspectAndroid, resourceValues, type AndroidIntrospection, type XmlNode } from '@test/androidConfig';
 
 import { SHARE_MIME_TYPES } from '@/config/shareTypes';
+import { CACHE_FOLDER_NAME } from '@/session/cacheFiles';
 import { THEMES } from '@/ui/theme/palette';
 
 /** Every permission the app's own manifest asks for. Library manifests add more at the Gradle merge (see the prebuild check). */
@@ -17,6 +18,8 @@ const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS', // expo-audio
   'android.permission.RECORD_AUDIO', // voice questions
+  'android.permission.USE_BIOMETRIC', // the app lock
+  'android.permission.USE_FINGERPRINT', // the app lock on Android 7–8
   'android.permission.VIBRATE', // expo-haptics
 ];
 
@@ -24,6 +27,8 @@ const PERMISSIONS = [
 const BLOCKED = [
   'android.permission.ACCESS_WIFI_STATE', // NetInfo's Wi-Fi details: the app only needs connected or not
   'android.permission.CAMERA', // the image picker only picks from the library
+  'android.permission.DETECT_SCREEN_CAPTURE', // expo-screen-capture's screenshot listening: the app only sets the secure flag
+  'android.permission.READ_MEDIA_IMAGES', // the same
   'android.permission.READ_EXTERNAL_STORAGE', // the pickers go through the system's own
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -35,8 +40,9 @@ const APPLICATION_ATTRIBUTES: [string, string | undefined][] = [
   // Predictive back: every back still reaches the app's own order (see the README).
   ['android:enableOnBackInvokedCallback', 'true'],
   ['android:allowBackup', 'true'],
-  ['android:fullBackupContent', '@xml/secure_store_backup_rules'], // the secure store's keys stay out of backups
-  ['android:dataExtractionRules', '@xml/secure_store_data_extraction_rules'],
+  // backups and device transfers leave out the secure store's keys and the saved query cache
+  ['android:fullBackupContent', '@xml/nv_backup_rules'],
+  ['android:dataExtractionRules', '@xml/nv_data_extraction_rules'],
 ];
 
 const ACTIVITY_ATTRIBUTES: [string, string][] = [
@@ -159,6 +165,27 @@ describe('the application and its activity', () => {
   test('its meta-data', () => {
     const meta = children(mainActivity(config), 'meta-data').map((m) => [m.$?.['android:name'], m.$?.['android:resource'] ?? m.$?.['android:value']]);
     expect(meta).toEqual(ACTIVITY_META_DATA);
+  });
+});
+
+describe('backup rules', () => {
+  const { FILES } = require('./withBackupRules') as { FILES: Record<string, string> };
+  const EXPECTED = [
+    'include sharedpref .',
+    'exclude sharedpref SecureStore',
+    'include file .',
+    `exclude file ${CACHE_FOLDER_NAME}/`,
+  ];
+  const rulesIn = (xml: string) =>
+    [...xml.matchAll(/<(include|exclude) domain="([^"]+)" path="([^"]+)"\/>/g)].map(([, kind, domain, at]) => `${kind} ${domain} ${at}`);
+  const section = (xml: string, tag: string) => new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1] ?? '';
+
+  test.each([
+    ['Auto Backup (Android 11 and lower)', FILES.nv_backup_rules, 'full-backup-content'],
+    ['cloud backup', FILES.nv_data_extraction_rules, 'cloud-backup'],
+    ['device-to-device transfer', FILES.nv_data_extraction_rules, 'device-transfer'],
+  ])('%s leaves out the secure store and the saved cache', (_, xml, tag) => {
+    expect(rulesIn(section(xml, tag))).toEqual(EXPECTED);
   });
 });
 

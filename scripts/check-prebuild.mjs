@@ -16,6 +16,8 @@ export const MERGED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS', // expo-audio
   'android.permission.RECORD_AUDIO', // voice questions
+  'android.permission.USE_BIOMETRIC', // the app lock
+  'android.permission.USE_FINGERPRINT', // the app lock on Android 7–8
   'android.permission.VIBRATE', // expo-haptics
 ];
 
@@ -66,6 +68,25 @@ export const CHECKS = {
       .map((name) => `@xml/${name} is named in the manifest but no res/xml/${name}.xml exists`);
   },
 
+  'backups and device transfers leave out the secure store and the saved cache': (android) => {
+    const res = path.join(android, 'app/src/main/res/xml');
+    const faults = [];
+    for (const name of ['nv_backup_rules', 'nv_data_extraction_rules']) {
+      const file = path.join(res, `${name}.xml`);
+      if (!fs.existsSync(file)) {
+        faults.push(`res/xml/${name}.xml is missing`);
+        continue;
+      }
+      const xml = fs.readFileSync(file, 'utf8');
+      const sections = name === 'nv_backup_rules' ? ['full-backup-content'] : ['cloud-backup', 'device-transfer'];
+      for (const tag of sections) {
+        const body = new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1] ?? '';
+        if (!body.includes('<exclude domain="sharedpref" path="SecureStore"/>')) faults.push(`${name} ${tag} does not exclude the secure store`);
+        if (!body.includes('<exclude domain="file" path="nv.cache/"/>')) faults.push(`${name} ${tag} does not exclude the saved cache`);
+      }
+    }
+    return faults;
+  },
   'the launcher shortcuts and their icons': (android) => {
     const res = path.join(android, 'app/src/main/res');
     const file = path.join(res, 'xml/shortcuts.xml');

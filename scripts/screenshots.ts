@@ -262,6 +262,21 @@ async function main() {
       await page.goto('/chat/conv_gone');
       await page.getByRole('heading', { name: 'This conversation could not be found.' }).waitFor();
       await shoot(page, 'conversation-not-found', scheme);
+
+      // Offline, from the saved cache: a conversation read before, and the banner that says since when.
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: 'Critical CVEs in payments-service' }).click();
+      await page.getByText('Three critical findings, all with fixes.').waitFor();
+      await page.waitForFunction(() => Object.keys(sessionStorage).some((key) => key.startsWith('nv.cache/')));
+      // A string: functions run through tsx carry helpers the page does not have.
+      await context.addInitScript("Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: function () { return false; } });");
+      await context.route('**/*', (route) =>
+        ['fetch', 'xhr'].includes(route.request().resourceType()) ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.reload();
+      await page.getByRole('alert', { name: /Showing what was saved/ }).waitFor();
+      await shoot(page, 'offline-saved', scheme);
       await context.close();
 
       // Signed out, on its side.

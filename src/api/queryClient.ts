@@ -24,14 +24,18 @@ export function bindCacheToNetwork(): void {
 /**
  * Empties the cache whenever the session ends or a new one begins, so that the next account never
  * sees the previous one's data. Answers still in flight are cancelled first, so none of them can
- * land in the emptied cache.
+ * land in the emptied cache. `erase` removes what was saved of it on the device, in the same step:
+ * before the next screen is drawn.
  */
-export function bindCacheToSession(client: QueryClient): () => void {
+export function bindCacheToSession(client: QueryClient, erase: () => void = () => {}): () => void {
   let signedIn = isSignedIn(useSession.getState());
-  return useSession.subscribe((state) => {
+  return useSession.subscribe((state, before) => {
     const now = isSignedIn(state);
     if (now === signedIn) return;
     signedIn = now;
+    // The session read back from the device at start-up is the one the saved cache belongs to.
+    if (!before.hydrated && state.hydrated) return;
+    erase();
     void client.cancelQueries();
     client.getMutationCache().clear();
     client.clear();

@@ -29,9 +29,14 @@ export function ConversationChat({ id }: { id: string }) {
   const title = typeof stored?.title === 'string' && stored.title !== '' ? stored.title : undefined;
 
   // The latest page goes to the controller, before the first paint, so a history already in the
-  // cache never flashes the empty state.
+  // cache never flashes the empty state. A saved history fetched afresh while a question runs
+  // leaves the running answer alone.
+  const busyRef = useRef(chat.busy);
   useLayoutEffect(() => {
-    if (latest) seed(latest);
+    busyRef.current = chat.busy;
+  }, [chat.busy]);
+  useLayoutEffect(() => {
+    if (latest && !busyRef.current) seed(latest);
   }, [latest, seed]);
 
   // Earlier pages are shown before it straight from the cache, oldest first. A question asked

@@ -5,7 +5,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
+import { eraseSavedCache, makeCachePersister, restoreSavedCache, saveCacheWhileSignedIn } from '@/api/savedCache';
 import { useRememberLinkWhileSignedOut } from '@/chat';
+import { AppLockGate } from '@/screens/lock';
+import { followAppLock, followSecureWindow } from '@/session/appLock';
 import { followNetwork } from '@/session/connectivity';
 import { keepDraftAcrossSessionEnd } from '@/session/keptDraft';
 import { usePrefs } from '@/session/usePrefs';
@@ -22,7 +25,8 @@ import { OfflineFrame } from '@/ui/OfflineBanner';
 // Before anything is drawn: keep the splash up, and make the one query cache of the process.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 const queryClient = makeQueryClient();
-bindCacheToSession(queryClient);
+const cachePersister = makeCachePersister();
+bindCacheToSession(queryClient, () => eraseSavedCache(cachePersister));
 keepDraftAcrossSessionEnd();
 followNetwork();
 bindCacheToNetwork();
@@ -31,11 +35,20 @@ let restoring: Promise<unknown> | null = null;
 /** The stores read back and the faces loaded (or their time up): then the first screen is drawn. */
 function getReady() {
   restoring ??= Promise.all([
-    useSession.getState().hydrate(),
+    // The saved cache belongs to the account of the restored session, so it follows it.
+    useSession
+      .getState()
+      .hydrate()
+      .then(() => restoreSavedCache(queryClient, cachePersister))
+      .then(() => saveCacheWhileSignedIn(queryClient, cachePersister)),
     usePrefs.getState().hydrate(),
     useQueryPrefs.getState().hydrate(),
     fontsReady(),
-  ]);
+  ]).then(() => {
+    // The lock screen is up before the first screen is drawn.
+    followAppLock();
+    followSecureWindow();
+  });
   return restoring;
 }
 
@@ -60,19 +73,21 @@ export default function RootLayout() {
       <QueryClientProvider client={queryClient}>
         <NavigationTheme>
           <StatusBar style="auto" />
-          <OfflineFrame>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Protected guard={signedIn}>
-                <Stack.Screen name="(app)" />
-              </Stack.Protected>
-              <Stack.Protected guard={!signedIn}>
-                <Stack.Screen name="login" />
-              </Stack.Protected>
-            </Stack>
-          </OfflineFrame>
-          <AlertHost />
-          <LinkSheetHost />
-          <ToastHost />
+          <AppLockGate>
+            <OfflineFrame>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Protected guard={signedIn}>
+                  <Stack.Screen name="(app)" />
+                </Stack.Protected>
+                <Stack.Protected guard={!signedIn}>
+                  <Stack.Screen name="login" />
+                </Stack.Protected>
+              </Stack>
+            </OfflineFrame>
+            <AlertHost />
+            <LinkSheetHost />
+            <ToastHost />
+          </AppLockGate>
         </NavigationTheme>
       </QueryClientProvider>
     </InputRoot>

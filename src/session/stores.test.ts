@@ -156,15 +156,28 @@ describe('preference stores', () => {
     expect(state.notifications).toEqual({ ...prefs.DEFAULT_NOTIFICATIONS, ...muted });
   });
 
-  test('every change writes both members whole', async () => {
+  test('every change writes every member whole', async () => {
     const { prefs, secure } = loadStores();
     prefs.usePrefs.getState().setTheme('light');
     prefs.usePrefs.getState().setNotification('scans', false);
+    prefs.usePrefs.getState().setLockAfter(300_000);
     await flush();
     expect(JSON.parse(secure.__store.get('nv.prefs')!)).toEqual({
       theme: 'light',
       notifications: { ...prefs.DEFAULT_NOTIFICATIONS, scans: false },
+      appLock: false,
+      lockAfterMs: 300_000,
+      hideContent: false,
     });
+  });
+
+  test.each([
+    ['stored choices', '{"appLock":true,"lockAfterMs":0,"hideContent":true}', { appLock: true, lockAfterMs: 0, hideContent: true }],
+    ['values of the wrong kind', '{"appLock":"yes","lockAfterMs":1234,"hideContent":1}', { appLock: false, lockAfterMs: 60_000, hideContent: false }],
+  ])('privacy settings: %s', async (_, text, expected) => {
+    const { prefs } = loadStores({ 'nv.prefs': text });
+    await prefs.usePrefs.getState().hydrate();
+    expect(prefs.usePrefs.getState()).toMatchObject(expected);
   });
 
   test.each([

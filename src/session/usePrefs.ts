@@ -23,12 +23,33 @@ export const DEFAULT_NOTIFICATIONS: NotificationChoices = {
 
 export const PREFS_KEY = 'nv.prefs';
 
+/** How long the app may stay in the background before it locks. */
+export const LOCK_AFTER_CHOICES = [
+  { label: 'Immediately', ms: 0 },
+  { label: 'After 1 minute', ms: 60_000 },
+  { label: 'After 5 minutes', ms: 300_000 },
+  { label: 'After 15 minutes', ms: 900_000 },
+] as const;
+export const DEFAULT_LOCK_AFTER_MS = 60_000;
+
+function isLockAfter(value: unknown): value is number {
+  return LOCK_AFTER_CHOICES.some((choice) => choice.ms === value);
+}
+
 interface PrefsState {
   hydrated: boolean;
   theme: ThemeChoice;
   notifications: NotificationChoices;
+  /** The app lock: off by default; turned off by signing out. */
+  appLock: boolean;
+  lockAfterMs: number;
+  /** The secure window flag: nothing of the app in screenshots, recordings or recent apps. */
+  hideContent: boolean;
   setTheme(theme: ThemeChoice): void;
   setNotification(category: NotificationCategory, on: boolean): void;
+  setAppLock(on: boolean): void;
+  setLockAfter(ms: number): void;
+  setHideContent(on: boolean): void;
   hydrate(): Promise<void>;
 }
 
@@ -36,9 +57,9 @@ function isTheme(value: unknown): value is ThemeChoice {
   return value === 'system' || value === 'light' || value === 'dark';
 }
 
-type StoredPrefs = Partial<Pick<PrefsState, 'theme' | 'notifications'>>;
+type StoredPrefs = Partial<Pick<PrefsState, 'theme' | 'notifications' | 'appLock' | 'lockAfterMs' | 'hideContent'>>;
 
-/** The display preferences in the secure store: the theme and the five category switches. */
+/** The preferences in the secure store: the theme, the five category switches and the privacy settings. */
 export const PREFS_SHAPE: PersistedShape<StoredPrefs> = {
   key: PREFS_KEY,
   storage: secureStorage,
@@ -56,9 +77,12 @@ export const PREFS_SHAPE: PersistedShape<StoredPrefs> = {
       }
       prefs.notifications = choices;
     }
+    if (typeof stored.appLock === 'boolean') prefs.appLock = stored.appLock;
+    if (isLockAfter(stored.lockAfterMs)) prefs.lockAfterMs = stored.lockAfterMs;
+    if (typeof stored.hideContent === 'boolean') prefs.hideContent = stored.hideContent;
     return prefs;
   },
-  encode: ({ theme, notifications }) => ({ theme, notifications }),
+  encode: ({ theme, notifications, appLock, lockAfterMs, hideContent }) => ({ theme, notifications, appLock, lockAfterMs, hideContent }),
 };
 
 export const usePrefs = create<PrefsState>()((set, get) => {
@@ -69,6 +93,9 @@ export const usePrefs = create<PrefsState>()((set, get) => {
     hydrated: false,
     theme: 'system',
     notifications: DEFAULT_NOTIFICATIONS,
+    appLock: false,
+    lockAfterMs: DEFAULT_LOCK_AFTER_MS,
+    hideContent: false,
 
     setTheme(theme) {
       applyColorScheme(theme);
@@ -78,6 +105,23 @@ export const usePrefs = create<PrefsState>()((set, get) => {
 
     setNotification(category, on) {
       set({ notifications: { ...get().notifications, [category]: on } });
+      persist();
+    },
+
+    setAppLock(on) {
+      if (get().appLock === on) return;
+      set({ appLock: on });
+      persist();
+    },
+
+    setLockAfter(ms) {
+      if (!isLockAfter(ms)) return;
+      set({ lockAfterMs: ms });
+      persist();
+    },
+
+    setHideContent(on) {
+      set({ hideContent: on });
       persist();
     },
 

@@ -9,6 +9,7 @@ import {
   deletionRequestMailto,
   requestSentMessage,
 } from './deletionRequest';
+import { PrivacySettings } from './PrivacySettings';
 import { APP_VERSION, PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from '@/config';
 import { NOTIFICATION_CATEGORIES, usePrefs, type NotificationCategory, type ThemeChoice } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
@@ -201,6 +202,8 @@ export function ProfileScreen() {
             );
           })}
         </SettingsSection>
+
+        <PrivacySettings />
 
         <SettingsSection title="Personalization">
           <SettingsRow
