@@ -363,7 +363,7 @@ describe('a long press on a row', () => {
     const account = await signedInAccount();
     await renderDrawer();
     const row = await screen.findByRole('button', { name: 'Container base image freshness' });
-    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Rename', 'Pin', 'Delete']);
+    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Rename', 'Pin', 'Delete', 'Export as Markdown']);
     await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'pin' } });
     await waitFor(async () => expect(await sent(account)).toHaveLength(1));
     await fireEvent(screen.getByRole('button', { name: 'Container base image freshness' }), 'accessibilityAction', { nativeEvent: { actionName: 'rename' } });

@@ -218,7 +218,7 @@ describe('in a chat', () => {
     await layOutMessageList(4000);
     let node = screen.getByText('And ledger?').parent;
     while (node && !node.props.accessibilityActions) node = node.parent;
-    expect(node!.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Copy', 'Share', 'Edit']);
+    expect(node!.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Copy', 'Share', 'Select text', 'Edit']);
     await fireEvent(node!, 'accessibilityAction', { nativeEvent: { actionName: 'edit' } });
     expect(screen.getByLabelText('Message').props.value).toBe('And ledger?');
   });
