@@ -3,13 +3,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { ConversationChat } from '@/chat/ConversationChat';
 import { isConversationId } from '@/chat/conversationLink';
 import { ConversationNotFound } from '@/chat/ConversationNotFound';
+import { OnlyWhileShown } from '@/chat/screenVisibility';
 
 /**
- * "/chat/[id]": a stored conversation; another `id` starts over with a new controller. The id is
- * the only thing read from the address: links carry nothing else.
+ * "/chat/[id]": a stored conversation; another `id` starts over with a new controller, and
+ * leaving the screen ends it. The id is the only thing read from the address: links carry
+ * nothing else.
  */
 export default function ConversationScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  if (!isConversationId(id)) return <ConversationNotFound />;
-  return <ConversationChat key={id} id={id} />;
+  return <OnlyWhileShown>{isConversationId(id) ? <ConversationChat key={id} id={id} /> : <ConversationNotFound />}</OnlyWhileShown>;
 }
