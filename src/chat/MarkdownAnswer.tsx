@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
 
@@ -138,11 +138,57 @@ interface Props {
   text: string;
 }
 
-/** GitHub-flavoured Markdown in native controls, parsed again only when the text or scheme changes. */
+/** At most this many parsed texts are kept per chat; the least recently drawn go first. */
+const KEPT_PER_CHAT = 400;
+
+/**
+ * The parsed answers of one chat, by scheme and text. A row drawn again (scrolled back into view,
+ * or a message list mounted afresh) reuses its elements instead of parsing again; they go with
+ * the chat's screen.
+ */
+class ParsedTexts {
+  private readonly entries = new Map<string, ReactNode[]>();
+
+  get(key: string): ReactNode[] | undefined {
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  set(key: string, elements: ReactNode[]): void {
+    this.entries.set(key, elements);
+    if (this.entries.size > KEPT_PER_CHAT) this.entries.delete(this.entries.keys().next().value!);
+  }
+}
+
+const ParsedTextsContext = createContext<ParsedTexts | null>(null);
+
+/** Keeps the parsed Markdown of the chat inside it for as long as it is mounted. */
+export function ParsedMarkdownScope({ children }: { children: ReactNode }) {
+  const [parsed] = useState(() => new ParsedTexts());
+  return <ParsedTextsContext.Provider value={parsed}>{children}</ParsedTextsContext.Provider>;
+}
+
+/** GitHub-flavoured Markdown in native controls, parsed once per text and scheme. */
 export const MarkdownAnswer = memo(function MarkdownAnswer({ text }: Props) {
   const scheme = useScheme();
+  const parsed = useContext(ParsedTextsContext);
+  const key = `${scheme}\n${text}`;
+  const elements = parsed?.get(key);
+  return elements ? <Blocks elements={elements} /> : <Parse text={text} scheme={scheme} parsed={parsed} cacheKey={key} />;
+});
+
+function Parse({ text, scheme, parsed, cacheKey }: { text: string; scheme: Scheme; parsed: ParsedTexts | null; cacheKey: string }) {
   const { theme, styles: mdStyles, renderer } = SETUP[scheme];
   const elements = useMarkdown(text, { colorScheme: scheme, theme, styles: mdStyles, renderer, tokenizer });
+  parsed?.set(cacheKey, elements);
+  return <Blocks elements={elements} />;
+}
+
+function Blocks({ elements }: { elements: ReactNode[] }) {
   return (
     <View style={styles.root}>
       {/* The renderer leaves some blocks (tables) without a key; their place is key enough. */}
@@ -151,6 +197,6 @@ export const MarkdownAnswer = memo(function MarkdownAnswer({ text }: Props) {
       ))}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({ root: { alignSelf: 'stretch' } });

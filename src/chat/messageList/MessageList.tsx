@@ -4,10 +4,12 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import type { ChatMessage } from '@/engine/types';
 
+import { ParsedMarkdownScope } from '../MarkdownAnswer';
 import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
+import { sizeClass } from './sizeClass';
 
 export type { EarlierMessages };
 
@@ -122,25 +124,28 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   );
 
   return (
-    <View style={styles.root}>
-      <FlashList
-        ref={listRef}
-        data={messages}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        extraData={conversationId}
-        initialScrollIndex={messages.length - 1}
-        ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
-        testID="message-list"
-      />
-      {jumpShown ? <JumpToLatestButton onPress={jumpToLatest} /> : null}
-    </View>
+    <ParsedMarkdownScope>
+      <View style={styles.root}>
+        <FlashList
+          ref={listRef}
+          data={messages}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemType={sizeClass}
+          extraData={conversationId}
+          initialScrollIndex={messages.length - 1}
+          ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          testID="message-list"
+        />
+        {jumpShown ? <JumpToLatestButton onPress={jumpToLatest} /> : null}
+      </View>
+    </ParsedMarkdownScope>
   );
 }
 
