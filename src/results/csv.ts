@@ -13,6 +13,8 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 
 /** One field: a cell's ordinary text (an empty cell is an empty field), quoted when it must be. */
 export function csvField(cell: unknown): string {
+  // Numbers and booleans are written plainly: no quotes, never taken for a formula.
+  if (typeof cell === 'number' || typeof cell === 'boolean') return String(cell);
   let text = cellText(cell);
   if (typeof cell === 'string' && FORMULA_START.test(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
