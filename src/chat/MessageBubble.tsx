@@ -12,22 +12,26 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
+import { PLAIN_TEXT_NOTE } from './longAnswer';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
+import type { TextPiece } from './messageList/rows';
 
 export const ERROR_FALLBACK = 'Something went wrong. Try again.';
 
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
+  /** One piece of an answer too long to format: its row draws that piece, the first also the card, the last the rest. */
+  piece?: TextPiece;
 }
 
 /**
  * One message of the chat. Memoised on its props: a message record is replaced at every update,
  * so while an answer streams only the message being answered redraws.
  */
-export const MessageBubble = memo(function MessageBubble({ message, conversationId }: Props) {
+export const MessageBubble = memo(function MessageBubble({ message, conversationId, piece }: Props) {
   const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
   const onAction = (id: string) => run(id, message);
@@ -38,7 +42,7 @@ export const MessageBubble = memo(function MessageBubble({ message, conversation
       {message.role === 'user' ? (
         <UserMessage message={message} />
       ) : (
-        <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
+        <AssistantMessage message={message} conversationId={conversationId} piece={piece} actions={actions} onAction={onAction} />
       )}
     </NativeMenu>
   );
@@ -107,37 +111,52 @@ export function answerState(message: ChatMessage): { outcome: ActivityOutcome; n
   }
 }
 
-function AssistantMessage({ message, conversationId, actions, onAction }: AssistantProps) {
+function AssistantMessage({ message, conversationId, piece, actions, onAction }: AssistantProps) {
   const { colors } = useTheme();
   const { outcome, note } = answerState(message);
+  const first = !piece || piece.index === 0;
+  const last = !piece || piece.index === piece.count - 1;
   return (
-    <View style={styles.assistant}>
-      <ActivitySteps steps={message.activity} outcome={outcome} />
-      {note ? (
-        <ThemedText variant="muted" style={styles.note} testID="answer-note">
-          {note}
-        </ThemedText>
+    <View style={piece ? [styles.piece, first && styles.firstPiece, last && styles.lastPiece] : styles.assistant}>
+      {first ? (
+        <>
+          <ActivitySteps steps={message.activity} outcome={outcome} />
+          {note ? (
+            <ThemedText variant="muted" style={styles.note} testID="answer-note">
+              {note}
+            </ThemedText>
+          ) : null}
+          {message.status === 'pending' && message.activity.length === 0 ? (
+            <View style={styles.thinking} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="small" color={colors.accent} />
+              <ThemedText variant="muted">Ambrel is thinking…</ThemedText>
+            </View>
+          ) : null}
+          {piece ? (
+            <ThemedText variant="muted" style={styles.note}>
+              {PLAIN_TEXT_NOTE}
+            </ThemedText>
+          ) : null}
+        </>
       ) : null}
-      {message.status === 'pending' && message.activity.length === 0 ? (
-        <View style={styles.thinking} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={colors.accent} />
-          <ThemedText variant="muted">Ambrel is thinking…</ThemedText>
-        </View>
+      {piece ? <ThemedText testID="answer-piece">{piece.text}</ThemedText> : message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
+      {last ? (
+        <>
+          {message.outputs.map((output, index) => (
+            <OutputView key={index} output={output} conversationId={conversationId} />
+          ))}
+          {message.status === 'error' ? (
+            <View
+              style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
+              accessible
+              accessibilityRole="alert"
+            >
+              <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
+            </View>
+          ) : null}
+          <MessageActionRow actions={actions} onAction={onAction} />
+        </>
       ) : null}
-      {message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
-      {message.outputs.map((output, index) => (
-        <OutputView key={index} output={output} conversationId={conversationId} />
-      ))}
-      {message.status === 'error' ? (
-        <View
-          style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
-          accessible
-          accessibilityRole="alert"
-        >
-          <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
-        </View>
-      ) : null}
-      <MessageActionRow actions={actions} onAction={onAction} />
     </View>
   );
 }
@@ -173,6 +192,10 @@ const styles = StyleSheet.create({
   attachments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   attachmentNames: { flexShrink: 1 },
   assistant: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  // The pieces of one answer read as one text: no space between them but the text's own.
+  piece: { paddingHorizontal: 16, gap: 8 },
+  firstPiece: { paddingTop: 8 },
+  lastPiece: { paddingBottom: 8 },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   note: { paddingHorizontal: 2 },
   errorBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/engine/types';
@@ -9,7 +9,7 @@ import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
-import { sizeClass } from './sizeClass';
+import { messageRows, rowSizeClass, type MessageRow } from './rows';
 
 export type { EarlierMessages };
 
@@ -19,7 +19,7 @@ interface Props {
   earlier?: EarlierMessages;
 }
 
-const keyOf = (message: ChatMessage) => message.id;
+const keyOf = (row: MessageRow) => row.key;
 const isLive = (message: ChatMessage | undefined) => message?.status === 'pending' || message?.status === 'streaming';
 
 /** Where the list stands with the end: the reader's position decides, except right after an answer. */
@@ -35,7 +35,9 @@ interface Follow {
  * it; a finished answer taller than the view is shown from its start instead.
  */
 export function MessageList({ messages, conversationId, earlier }: Props) {
-  const listRef = useRef<FlashListRef<ChatMessage>>(null);
+  const listRef = useRef<FlashListRef<MessageRow>>(null);
+  const rows = useMemo(() => messageRows(messages), [messages]);
+  const rowsRef = useRef(rows);
   const follow = useRef<Follow>({ following: true, arrived: undefined, lastOffset: 0 });
   const messagesRef = useRef(messages);
   const liveRef = useRef<string | undefined>(undefined);
@@ -48,6 +50,7 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
 
   useLayoutEffect(() => {
     messagesRef.current = messages;
+    rowsRef.current = rows;
     const last = messages.at(-1);
     const wasLive = liveRef.current;
     liveRef.current = isLive(last) ? last!.id : undefined;
@@ -60,17 +63,24 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
     } else if (wasLive && last?.id === wasLive && last.status === 'done' && f.following) {
       f.arrived = wasLive;
     }
-  }, [messages]);
+  }, [messages, rows]);
 
   const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
 
   /** The offset to hold at for an answer that has just arrived; undefined to follow the end. */
   const holdFor = useCallback((id: string): number | undefined => {
     const list = listRef.current;
-    const index = messagesRef.current.findIndex((m) => m.id === id);
-    const answer = index >= 0 ? list?.getLayout(index) : undefined;
-    if (!list || !answer) return undefined;
-    const question = messagesRef.current[index - 1]?.role === 'user' ? list.getLayout(index - 1) : undefined;
+    const all = rowsRef.current;
+    const first = all.findIndex((r) => r.message.id === id);
+    if (!list || first < 0) return undefined;
+    let last = first;
+    while (all[last + 1]?.message.id === id) last++;
+    // An answer in pieces spans its rows.
+    const start = list.getLayout(first);
+    const end = list.getLayout(last);
+    if (!start || !end) return undefined;
+    const answer = { y: start.y, height: end.y + end.height - start.y };
+    const question = all[first - 1]?.message.role === 'user' ? list.getLayout(first - 1) : undefined;
     return answerStartOffset(answer, question, list.getWindowSize().height);
   }, []);
 
@@ -119,7 +129,9 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   const renderItem = useCallback(
     // Keyed by message: a row view that the list hands to another message starts afresh, so an
     // expanded card or a table's page never passes from one message to another.
-    ({ item }: ListRenderItemInfo<ChatMessage>) => <MessageBubble key={item.id} message={item} conversationId={conversationId} />,
+    ({ item }: ListRenderItemInfo<MessageRow>) => (
+      <MessageBubble key={item.key} message={item.message} piece={item.piece} conversationId={conversationId} />
+    ),
     [conversationId],
   );
 
@@ -128,12 +140,12 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
       <View style={styles.root}>
         <FlashList
           ref={listRef}
-          data={messages}
+          data={rows}
           renderItem={renderItem}
           keyExtractor={keyOf}
-          getItemType={sizeClass}
+          getItemType={rowSizeClass}
           extraData={conversationId}
-          initialScrollIndex={messages.length - 1}
+          initialScrollIndex={rows.length - 1}
           ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}
           onScroll={onScroll}
           scrollEventThrottle={16}

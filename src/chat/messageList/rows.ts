@@ -1,0 +1,45 @@
+import type { ChatMessage } from '@/engine/types';
+
+import { plainTextPieces } from '../longAnswer';
+import { sizeClass } from './sizeClass';
+
+/** A piece of an answer drawn as plain text, and where it stands among the answer's pieces. */
+export interface TextPiece {
+  text: string;
+  index: number;
+  count: number;
+}
+
+/** A row of the message list: a whole message, or one piece of a long answer's text. */
+export interface MessageRow {
+  key: string;
+  message: ChatMessage;
+  piece?: TextPiece;
+}
+
+// Per message record (a record is replaced whenever its message changes): a long answer is cut
+// once, and its rows keep their identity, so that the list redraws none of them for another
+// message's update.
+const rowsOfMessage = new WeakMap<ChatMessage, readonly MessageRow[]>();
+
+function rowsOf(message: ChatMessage): readonly MessageRow[] {
+  let rows = rowsOfMessage.get(message);
+  if (!rows) {
+    // The length first: a question is never cut, but nearly every message is short.
+    const pieces = plainTextPieces(message.text);
+    rows = pieces && message.role === 'assistant'
+      ? pieces.map((text, index) => ({ key: `${message.id}#${index}`, message, piece: { text, index, count: pieces.length } }))
+      : [{ key: message.id, message }];
+    rowsOfMessage.set(message, rows);
+  }
+  return rows;
+}
+
+/** The list's rows, in the order of the messages. */
+export function messageRows(messages: readonly ChatMessage[]): MessageRow[] {
+  return messages.flatMap(rowsOf);
+}
+
+export function rowSizeClass(row: MessageRow): string {
+  return row.piece ? 'text-piece' : sizeClass(row.message);
+}
