@@ -9,7 +9,7 @@ module.exports = {
   // Tests talk to a real service, and the first render of a file transforms React Native's modules
   // on a cold cache: on a busy machine that alone can take 20 s, so the cap is wide.
   testTimeout: 60_000,
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/server/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
   moduleNameMapper: {
     '^@/assets/(.*)$': '<rootDir>/assets/$1',
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,46 +1,15 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import type { ControlAccount } from '../server/control';
+import { test as base, expect, type Page } from '@playwright/test';
+import { ControlClient, type TestAccount } from '../server/controlClient';
 import type { RecordedRequest } from '../server/requestLog';
-import type { Fault, NewAccount } from '../server/state';
+import type { Fault } from '../server/state';
 
 /** The request log keeps no passwords or codes: they show as this. */
 export { REDACTED } from '../server/requestLog';
 
-/** An account of the stand-in service made for one test, with data of its own. */
-export type TestAccount = ControlAccount;
+export type { Fault, RecordedRequest, TestAccount };
 
-export type { Fault, RecordedRequest };
-
-/** The stand-in service's switches. */
-export class Service {
-  constructor(private readonly request: APIRequestContext) {}
-
-  async createAccount(wanted: NewAccount = {}): Promise<TestAccount> {
-    const response = await this.request.post('/__control/accounts', { data: wanted });
-    expect(response.ok()).toBeTruthy();
-    return (await response.json()) as TestAccount;
-  }
-
-  /** Replaces the faults of one account, or of every caller without one. */
-  async setFaults(account: TestAccount | null, faults: Fault[]) {
-    await this.request.post('/__control/faults', { data: { email: account?.email, faults } });
-  }
-
-  async expireTokens(account: TestAccount) {
-    await this.request.post('/__control/expire-tokens', { data: { email: account.email } });
-  }
-
-  async refuseRefresh(account: TestAccount, refuse = true) {
-    await this.request.post('/__control/refuse-refresh', { data: { email: account.email, refuse } });
-  }
-
-  async requests(account: TestAccount, path?: string): Promise<RecordedRequest[]> {
-    const params = new URLSearchParams({ email: account.email });
-    if (path) params.set('path', path);
-    const response = await this.request.get(`/__control/requests?${params}`, { headers: { 'Content-Type': 'application/json' } });
-    return (await response.json()) as RecordedRequest[];
-  }
-}
+/** The stand-in service's switches: the client the unit tests use too. */
+export type Service = ControlClient;
 
 /** Signs in through the sign-in screen and waits for the home screen. */
 export async function signIn(page: Page, account: TestAccount) {
@@ -66,8 +35,8 @@ export const test = base.extend<{ service: Service; account: TestAccount }>({
     await use(page);
     expect(blocked, 'loads refused by the content security policy').toEqual([]);
   },
-  service: async ({ request }, use) => {
-    await use(new Service(request));
+  service: async ({ baseURL }, use) => {
+    await use(new ControlClient(baseURL!));
   },
   account: async ({ service }, use) => {
     await use(await service.createAccount());

@@ -2,26 +2,19 @@
 import { fetch } from 'undici';
 
 import { signIn } from '@/api/auth';
-import type { ControlAccount } from '../server/control';
+import { ControlClient, type TestAccount } from '../server/controlClient';
 import { REDACTED, tokenFingerprint, type RecordedRequest } from '../server/requestLog';
 import type { Fault, NewAccount } from '../server/state';
 
 export const SERVICE = process.env.NV_TEST_SERVER as string;
 
-/** An account of the stand-in service made for one test, with data of its own. */
-export type TestAccount = ControlAccount;
+export type { TestAccount };
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${SERVICE}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+/** The one client of the switches, shared with the browser tests. */
+export const control = new ControlClient(SERVICE, fetch);
 
 export function createAccount(wanted: NewAccount = {}) {
-  return control('accounts', wanted) as Promise<TestAccount>;
+  return control.createAccount(wanted);
 }
 
 /** A fresh account, signed in through the real sign-in calls. */
@@ -31,17 +24,21 @@ export async function signedInAccount(wanted: Omit<NewAccount, 'mfa'> = {}) {
   return account;
 }
 
-
 export function setFaults(account: TestAccount, faults: Fault[]) {
-  return control('faults', { email: account.email, faults });
+  return control.setFaults(account, faults);
 }
 
 export function expireTokens(account: TestAccount) {
-  return control('expire-tokens', { email: account.email });
+  return control.expireTokens(account);
 }
 
 export function refuseRefresh(account: TestAccount, refuse = true) {
-  return control('refuse-refresh', { email: account.email, refuse });
+  return control.refuseRefresh(account, refuse);
+}
+
+/** Lets the requests held at the gate of one of the account's faults go on. */
+export function openGate(account: TestAccount, gate: string) {
+  return control.openGate(account, gate);
 }
 
 export type { Fault, RecordedRequest };
@@ -56,9 +53,7 @@ export const loggedToken = tokenFingerprint;
 export const loggedBearer = (token: string | null) => `Bearer ${tokenFingerprint(token ?? '')}`;
 
 export function requestsOf(account: TestAccount, path?: string) {
-  const params = new URLSearchParams({ email: account.email });
-  if (path) params.set('path', path);
-  return control(`requests?${params}`) as Promise<RecordedRequest[]>;
+  return control.requests(account, path);
 }
 
 // Real time, whatever the test's clock does: the service answers in its own process.
@@ -71,6 +66,17 @@ export async function untilReceived(account: TestAccount, path: string, count = 
     const seen = (await requestsOf(account, path)).length;
     if (seen >= count) return;
     if (Date.now() > giveUp) throw new Error(`The service saw ${seen} of ${count} requests for ${path}`);
+    await new Promise((done) => realSetTimeout(done, 20));
+  }
+}
+
+/** Waits, in real time, until `count` requests of `account` are held at `gate`. */
+export async function untilHeld(account: TestAccount, gate: string, count = 1): Promise<void> {
+  const giveUp = Date.now() + 10_000;
+  for (;;) {
+    const held = await control.waitingAt(account, gate);
+    if (held >= count) return;
+    if (Date.now() > giveUp) throw new Error(`${held} of ${count} requests were held at ${gate}`);
     await new Promise((done) => realSetTimeout(done, 20));
   }
 }

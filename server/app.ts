@@ -8,6 +8,7 @@ import { MAX_JSON_BODY_BYTES, readBody } from './body';
 import { controlRefusal, registerControl } from './control';
 import { features } from './features';
 import { Router, type RequestContext } from './router';
+import { closedSignal, sleep } from './sleep';
 import { ServerState } from './state';
 
 export interface ServerOptions {
@@ -134,9 +135,13 @@ async function handle(
   if (rawBody === undefined) return refuseTooLarge(req, res);
 
   if (!isControl) {
-    const fault = state.takeFault(owner, method, path);
-    if (fault) {
-      if (fault.delayMs) await sleep(fault.delayMs);
+    const taken = state.takeFault(owner, method, path);
+    if (taken) {
+      const { fault } = taken;
+      const gone = closedSignal(res);
+      if (fault.delayMs) await sleep(fault.delayMs, gone);
+      if (fault.gate) await state.gates.pass(taken.email, fault.gate, gone);
+      if (gone.aborted) return;
       if (fault.drop) return void req.socket.destroy();
       if (fault.status !== undefined) {
         return send(res, fault.status, fault.body ?? '', fault.contentType ?? 'application/json');
@@ -304,8 +309,4 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pa
   headers['Content-Length'] = String(body.length);
   res.writeHead(200, headers);
   res.end(body);
-}
-
-export function sleep(ms: number) {
-  return new Promise((done) => setTimeout(done, ms));
 }

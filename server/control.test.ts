@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
+import { join } from 'node:path';
 
-import { SERVICE } from '@test/service';
+import { control, SERVICE, untilHeld } from '@test/service';
 import { startServer } from './app';
 
 interface Answer {
@@ -80,4 +82,48 @@ describe('with the test switch', () => {
     expect((await raw(SERVICE, 'POST', '/__control/accounts', sent, JSON.stringify({ email, seed: false }))).status).toBe(200);
     expect(await canSignIn(email)).toBe(true);
   });
+});
+
+test('a gated request waits until its gate opens, and the gate is the account’s own', async () => {
+  const other = await control.createAccount();
+  const account = await control.createAccount();
+  await control.setFaults(account, [{ path: '/auth/api/v1/user/login', gate: 'login', times: 1 }]);
+  let answered = false;
+  const login = canSignIn(account.email).then((ok) => {
+    answered = true;
+    return ok;
+  });
+  await untilHeld(account, 'login');
+  expect(await control.openGate(other, 'login')).toBe(0);
+  expect(answered).toBe(false);
+  expect(await control.openGate(account, 'login')).toBe(1);
+  expect(await login).toBe(true);
+});
+
+test('a request held for a minute by a fault lets the process end once its client has gone', async () => {
+  // In a process of its own: what is measured is how long the process outlives the service.
+  const script = `
+    const { startServer } = require('./server/app.ts');
+    (async () => {
+      const server = await startServer({ port: 0, control: true });
+      const call = (path, body, signal) => fetch(server.origin + path, {
+        method: body ? 'POST' : 'GET', headers: { 'Content-Type': 'application/json' }, body: body && JSON.stringify(body), signal });
+      const account = await (await call('/__control/accounts', {})).json();
+      await call('/__control/faults', { email: account.email, faults: [{ path: '/auth/api/v1/user/login', delayMs: 60000 }] });
+      const gone = new AbortController();
+      const held = call('/auth/api/v1/user/login', { email: account.email, password: account.password }, gone.signal).catch(() => {});
+      const params = new URLSearchParams({ email: account.email, path: '/auth/' });
+      while ((await (await call('/__control/requests?' + params)).json()).length === 0);
+      gone.abort();
+      await held;
+      await server.close();
+      process.stdout.write(String(Date.now()));
+    })();
+  `;
+  const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], { cwd: join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] });
+  let closedAt = '';
+  child.stdout.on('data', (chunk: Buffer) => (closedAt += chunk.toString()));
+  await new Promise((done) => child.on('exit', done));
+  expect(closedAt).toMatch(/^\d+$/);
+  expect(Date.now() - Number(closedAt)).toBeLessThan(5_000);
 });

@@ -83,6 +83,27 @@ export function registerControl(router: Router, state: ServerState) {
     'public',
   );
 
+  /** Opens a gate of one account's faults (by `email`) or, without one, of the faults of every caller. */
+  router.post(
+    '/__control/open-gate',
+    (ctx) => {
+      const { email, gate } = (ctx.body ?? {}) as { email?: string; gate?: string };
+      if (typeof gate !== 'string') return ctx.json(422, { message: 'gate must be text' });
+      ctx.json(200, { released: state.gates.open(email?.toLowerCase(), gate) });
+    },
+    'public',
+  );
+
+  /** How many requests wait at a gate. */
+  router.get(
+    '/__control/gate',
+    (ctx) => {
+      const email = ctx.query.get('email')?.toLowerCase() || undefined;
+      ctx.json(200, { waiting: state.gates.waiting(email, ctx.query.get('gate') ?? '') });
+    },
+    'public',
+  );
+
   router.post(
     '/__control/expire-tokens',
     (ctx) => {

@@ -28,6 +28,8 @@ export interface Fault {
   contentType?: string;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Hold the request until the test opens the gate of this name, so that the test decides the order of answers. */
+  gate?: string;
   /** Destroy the connection without an answer, as a service that is down would. */
   drop?: boolean;
   /** How many requests the fault applies to; forever when absent. */
@@ -64,6 +66,7 @@ export class ServerState {
   readonly requests = new RequestLog();
   /** Faults that apply to every caller, signed in or not. */
   globalFaults: Fault[] = [];
+  readonly gates = new Gates();
   private readonly seeders: Seeder[] = [];
 
   addSeeder(seeder: Seeder) {
@@ -137,9 +140,9 @@ export class ServerState {
     return account.data.get(name) as T;
   }
 
-  /** The first fault that applies, counting it down. */
-  takeFault(account: Account | undefined, method: string, path: string): Fault | undefined {
-    for (const list of [account?.faults ?? [], this.globalFaults]) {
+  /** The first fault that applies, counting it down, and whose it is (none for a fault of every caller). */
+  takeFault(account: Account | undefined, method: string, path: string): { fault: Fault; email?: string } | undefined {
+    for (const [list, email] of [[account?.faults ?? [], account?.email], [this.globalFaults, undefined]] as const) {
       const index = list.findIndex((f) => path.startsWith(f.path) && (!f.method || f.method === method));
       if (index < 0) continue;
       const fault = list[index];
@@ -147,7 +150,7 @@ export class ServerState {
         fault.times -= 1;
         if (fault.times <= 0) list.splice(index, 1);
       }
-      return fault;
+      return { fault, email };
     }
     return undefined;
   }
@@ -158,6 +161,55 @@ export class ServerState {
     this.refreshTokens.clear();
     this.requests.clear();
     this.globalFaults = [];
+    this.gates.clear();
+  }
+}
+
+/**
+ * Named gates of the faults, per account. A request that meets a closed gate waits until a test
+ * opens it (or its client goes); once open, a gate lets everything through.
+ */
+export class Gates {
+  private readonly gates = new Map<string, { open: boolean; waiting: Set<() => void> }>();
+
+  private gate(email: string | undefined, name: string) {
+    const key = `${email ?? ''}\n${name}`;
+    let gate = this.gates.get(key);
+    if (!gate) this.gates.set(key, (gate = { open: false, waiting: new Set() }));
+    return gate;
+  }
+
+  pass(email: string | undefined, name: string, signal: AbortSignal): Promise<void> {
+    const gate = this.gate(email, name);
+    if (gate.open || signal.aborted) return Promise.resolve();
+    return new Promise((done) => {
+      const release = () => {
+        gate.waiting.delete(release);
+        signal.removeEventListener('abort', release);
+        done();
+      };
+      gate.waiting.add(release);
+      signal.addEventListener('abort', release, { once: true });
+    });
+  }
+
+  /** Opens a gate; answers how many requests were waiting at it. */
+  open(email: string | undefined, name: string): number {
+    const gate = this.gate(email, name);
+    gate.open = true;
+    const waiting = [...gate.waiting];
+    for (const release of waiting) release();
+    return waiting.length;
+  }
+
+  /** How many requests wait at a gate. */
+  waiting(email: string | undefined, name: string): number {
+    return this.gates.get(`${email ?? ''}\n${name}`)?.waiting.size ?? 0;
+  }
+
+  clear() {
+    for (const gate of this.gates.values()) for (const release of [...gate.waiting]) release();
+    this.gates.clear();
   }
 }
 

@@ -47,6 +47,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { Feature } from '../feature';
 import type { RequestContext } from '../router';
+import { closedSignal, sleep } from '../sleep';
 import { newId, type Account, type ServerState } from '../state';
 import { findConversation, recordQuery, type ConversationRecord, type StoredQuery } from './conversations';
 import {
@@ -63,8 +64,6 @@ import {
 } from './queryScripts';
 
 type Json = Record<string, unknown>;
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** One write of a scripted stream. */
 type Write =
@@ -331,7 +330,8 @@ async function runStream(res: ServerResponse, writes: Write[], session: Session,
   res.socket?.setNoDelay(true);
   res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
   res.flushHeaders();
-  res.on('close', () => {
+  const gone = closedSignal(res);
+  gone.addEventListener('abort', () => {
     session.stopped = true;
   });
   for (const [i, write] of writes.entries()) {
@@ -340,7 +340,7 @@ async function runStream(res: ServerResponse, writes: Write[], session: Session,
       return false;
     }
     if ('pause' in write) {
-      await sleep(write.pause);
+      await sleep(write.pause, gone);
       continue;
     }
     if ('breakOff' in write) {
@@ -348,7 +348,7 @@ async function runStream(res: ServerResponse, writes: Write[], session: Session,
       return false;
     }
     res.write('event' in write ? `data: ${JSON.stringify(write.event)}\n\n` : write.raw);
-    if (i < writes.length - 1) await sleep(delay);
+    if (i < writes.length - 1) await sleep(delay, gone);
   }
   res.end();
   return true;

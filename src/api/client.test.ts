@@ -5,10 +5,12 @@ import {
   createAccount,
   expireTokens,
   loggedBearer,
+  openGate,
   refuseRefresh,
   requestsOf,
   setFaults,
   signedInAccount,
+  untilHeld,
   untilReceived,
   type TestAccount,
 } from '@test/service';
@@ -135,12 +137,15 @@ describe('token refresh', () => {
   test('an upload meeting 401 during another request’s refresh waits for it and is sent again', async () => {
     const account = await signedInAccount();
     await expireTokens(account);
-    await setFaults(account, [{ path: REFRESH, delayMs: 300, times: 1 }]);
+    await setFaults(account, [{ path: REFRESH, gate: 'refresh', times: 1 }]);
     const first = apiFetch(PROBE);
-    await new Promise((done) => setTimeout(done, 100));
+    await untilHeld(account, 'refresh');
     const form = new FormData();
     form.append('file', new Blob(['hello']), 'a.txt');
     const upload = apiUpload(`${GPT_BASE}/gpt/probe`, form);
+    // The upload has met its 401 while the refresh is still held.
+    await untilReceived(account, '/gpt/probe', 2);
+    await openGate(account, 'refresh');
     expect((await first).status).toBe(404);
     expect((await upload).status).toBe(404);
     expect(await requestsOf(account, REFRESH)).toHaveLength(1);

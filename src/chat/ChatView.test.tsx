@@ -9,7 +9,8 @@ import { stubChat } from '@test/chat';
 
 import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView, type ChatViewProps } from './ChatView';
-import { PLAIN_TEXT_NOTE, PLAIN_TEXT_PAST } from './longAnswer';
+import { MAX_MARKDOWN_BYTES } from './markdownGate';
+import { PLAIN_TEXT_NOTE } from './PlainTextAnswer';
 
 const INCOGNITO: QueryOptions = { ...DEFAULT_QUERY_OPTIONS, isPrivate: true };
 
@@ -78,8 +79,8 @@ test('a row keeps its state with its message while the message updates and other
 test('an answer too long to format is plain text in rows of the list: only those in view are drawn, Copy takes it all', async () => {
   const paragraphs = Array.from({ length: 600 }, (_, i) => `Finding ${i}: **openssl** in service-${i} needs 3.0.${i}.`.padEnd(400, ' detail'));
   const text = paragraphs.join('\n\n');
-  expect(text.length).toBeGreaterThan(PLAIN_TEXT_PAST);
-  const lexer = jest.spyOn(marked, 'lexer');
+  expect(text.length).toBeGreaterThan(MAX_MARKDOWN_BYTES);
+  const lexer = jest.spyOn(marked.Lexer.prototype, 'lex');
   const messages = [message('u-1', { role: 'user', text: 'Everything, please' }), message('a-1', { text })];
   await renderWithProviders(<ChatView {...props({ messages })} />);
   await layOutList();

@@ -9,6 +9,7 @@ import { useSession } from '@/session/useSession';
 import { recordAlerts } from '@test/alerts';
 import { renderWithProviders } from '@test/render';
 import { requestsOf, setFaults, signedInAccount, untilSent } from '@test/service';
+import { inRealTime, useFakeClock } from '@test/clock';
 import { ConversationsDrawer } from './ConversationsDrawer';
 
 const CONVERSATIONS = '/gpt/conversations/';
@@ -310,11 +311,11 @@ describe('the unread badge', () => {
 
 test('the count is fetched again every 30 seconds while the drawer is open', async () => {
   const account = await signedInAccount();
-  jest.useFakeTimers({ advanceTimers: true });
+  useFakeClock();
   try {
     await renderDrawer();
     // The list settles first, so that nothing else draws while the clock is moved.
-    expect(await screen.findByText('Weekly dependency digest')).toBeOnTheScreen();
+    expect(await inRealTime(() => screen.getByText('Weekly dependency digest'))).toBeOnTheScreen();
     await untilSent(account, COUNT, 1);
     await act(() => jest.advanceTimersByTimeAsync(29_000));
     expect(await requestsOf(account, COUNT)).toHaveLength(1);

@@ -1,6 +1,9 @@
-import { createContext, Fragment, memo, useContext, useState, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import { MarkedTokenizer, Renderer, useMarkdown, type MarkedStyles, type Tokens } from 'react-native-marked';
+import { Renderer, type MarkedStyles, type Tokens } from 'react-native-marked';
+// The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly.
+import Parser from 'react-native-marked/dist/module/lib/Parser';
+import getStyles from 'react-native-marked/dist/module/theme/styles';
 
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { openExternal } from '@/ui/links';
@@ -9,6 +12,8 @@ import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 import { AnswerImage } from './AnswerImage';
 import { CodeBlock } from './CodeBlock';
 import { safeLink } from './linkPolicy';
+import { BoundedTokenizer, gateMarkdown, type GateResult } from './markdownGate';
+import { PlainTextAnswer } from './PlainTextAnswer';
 
 /**
  * Answers come from outside, so the renderer's own handling is replaced where it would act on
@@ -57,7 +62,7 @@ class AnswerRenderer extends Renderer {
 }
 
 /** The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. */
-class TaskListTokenizer extends MarkedTokenizer {
+class TaskListTokenizer extends BoundedTokenizer {
   override list(src: string): Tokens.List | undefined {
     const list = super.list(src);
     for (const item of list?.items ?? []) {
@@ -118,77 +123,81 @@ function markdownStyles(scheme: Scheme): MarkedStyles {
   };
 }
 
-// One theme, style sheet and renderer per scheme, made once: the renderer re-parses whenever
-// any of them changes identity, so they must stay the same objects between redraws.
-const SETUP: Record<Scheme, { theme: { colors: { code: string; link: string; text: string; border: string } }; styles: MarkedStyles; renderer: AnswerRenderer }> = {
-  light: setup('light'),
-  dark: setup('dark'),
-};
+// One parser (styles and renderer) per scheme, made once.
+const PARSERS: Record<Scheme, Parser> = { light: parserFor('light'), dark: parserFor('dark') };
 
-function setup(scheme: Scheme) {
+function parserFor(scheme: Scheme): Parser {
   const colors = schemeColors(scheme);
-  return {
-    theme: { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } },
-    styles: markdownStyles(scheme),
-    renderer: new AnswerRenderer(colors.text),
-  };
+  const theme = { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } };
+  return new Parser({ styles: getStyles(markdownStyles(scheme), scheme, theme), renderer: new AnswerRenderer(colors.text) });
 }
 
 interface Props {
   text: string;
 }
 
-/** At most this many parsed texts are kept per chat; the least recently drawn go first. */
+/** At most this many texts are kept per chat; the least recently drawn go first. */
 const KEPT_PER_CHAT = 400;
 
-/**
- * The parsed answers of one chat, by scheme and text. A row drawn again (scrolled back into view,
- * or a message list mounted afresh) reuses its elements instead of parsing again; they go with
- * the chat's screen.
- */
-class ParsedTexts {
-  private readonly entries = new Map<string, ReactNode[]>();
+/** A small map that forgets its least recently used entries. */
+class Recent<V> {
+  private readonly entries = new Map<string, V>();
 
-  get(key: string): ReactNode[] | undefined {
+  get(key: string): V | undefined {
     const hit = this.entries.get(key);
-    if (hit) {
+    if (hit !== undefined) {
       this.entries.delete(key);
       this.entries.set(key, hit);
     }
     return hit;
   }
 
-  set(key: string, elements: ReactNode[]): void {
-    this.entries.set(key, elements);
+  set(key: string, value: V): V {
+    this.entries.set(key, value);
     if (this.entries.size > KEPT_PER_CHAT) this.entries.delete(this.entries.keys().next().value!);
+    return value;
   }
+}
+
+/**
+ * What one chat has lexed (by text) and drawn (by scheme and text): a row drawn again (scrolled
+ * back into view, or mounted afresh) reuses them instead of lexing again. They go with the
+ * chat's screen.
+ */
+interface ParsedTexts {
+  gated: Recent<GateResult>;
+  drawn: Recent<ReactNode[]>;
 }
 
 const ParsedTextsContext = createContext<ParsedTexts | null>(null);
 
-/** Keeps the parsed Markdown of the chat inside it for as long as it is mounted. */
+/** Keeps the lexed and drawn Markdown of the chat inside it for as long as it is mounted. */
 export function ParsedMarkdownScope({ children }: { children: ReactNode }) {
-  const [parsed] = useState(() => new ParsedTexts());
+  const [parsed] = useState<ParsedTexts>(() => ({ gated: new Recent(), drawn: new Recent() }));
   return <ParsedTextsContext.Provider value={parsed}>{children}</ParsedTextsContext.Provider>;
 }
 
-/** GitHub-flavoured Markdown in native controls, parsed once per text and scheme. */
+/** The elements of `text` in `scheme`, or null when the gate turns it away. */
+function elementsOf(text: string, scheme: Scheme, parsed: ParsedTexts | null): ReactNode[] | null {
+  const key = `${scheme}\n${text}`;
+  const drawn = parsed?.drawn.get(key);
+  if (drawn) return drawn;
+  const gated = parsed?.gated.get(text) ?? gateMarkdown(text, { tokenizer });
+  parsed?.gated.set(text, gated);
+  if (gated.kind !== 'markdown') return null;
+  const elements = PARSERS[scheme].parse(gated.tokens);
+  return parsed ? parsed.drawn.set(key, elements) : elements;
+}
+
+/**
+ * GitHub-flavoured Markdown in native controls, lexed once per text and drawn once per scheme in
+ * a chat. Text past the gate's bounds is drawn as plain text.
+ */
 export const MarkdownAnswer = memo(function MarkdownAnswer({ text }: Props) {
   const scheme = useScheme();
   const parsed = useContext(ParsedTextsContext);
-  const key = `${scheme}\n${text}`;
-  const elements = parsed?.get(key);
-  return elements ? <Blocks elements={elements} /> : <Parse text={text} scheme={scheme} parsed={parsed} cacheKey={key} />;
-});
-
-function Parse({ text, scheme, parsed, cacheKey }: { text: string; scheme: Scheme; parsed: ParsedTexts | null; cacheKey: string }) {
-  const { theme, styles: mdStyles, renderer } = SETUP[scheme];
-  const elements = useMarkdown(text, { colorScheme: scheme, theme, styles: mdStyles, renderer, tokenizer });
-  parsed?.set(cacheKey, elements);
-  return <Blocks elements={elements} />;
-}
-
-function Blocks({ elements }: { elements: ReactNode[] }) {
+  const elements = useMemo(() => elementsOf(text, scheme, parsed), [text, scheme, parsed]);
+  if (elements === null) return <PlainTextAnswer text={text} />;
   return (
     <View style={styles.root}>
       {/* The renderer leaves some blocks (tables) without a key; their place is key enough. */}
@@ -197,6 +206,6 @@ function Blocks({ elements }: { elements: ReactNode[] }) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ root: { alignSelf: 'stretch' } });

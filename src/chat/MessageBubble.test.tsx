@@ -304,6 +304,31 @@ describe('Markdown answers', () => {
     expect(screen.getByText('⚠️ Partial results')).toBeOnTheScreen();
   });
 
+  test('an answer past the gate is drawn as selectable plain text under a line that says why; outputs too', async () => {
+    const hostile = '>'.repeat(200) + ' x';
+    const notice = `${'- '.repeat(40)}deep notice`;
+    await renderWithProviders(
+      <MessageBubble message={assistant({ text: hostile, outputs: [{ kind: 'markdown', text: notice }, TABLE] })} />,
+    );
+    expect(screen.getAllByText('Shown as plain text because this answer is too large to format.')).toHaveLength(2);
+    const pieces = screen.getAllByTestId('plain-text-answer').map((answer) => within(answer).getByText(/x$|notice$/));
+    expect(pieces.map((piece) => [piece.props.children, piece.props.selectable])).toEqual([
+      [hostile, true],
+      [notice, true],
+    ]);
+    // The rest of the message is drawn as ever.
+    expect(screen.getByText('Findings')).toBeOnTheScreen();
+  });
+
+  test('a Markdown table keeps its first 64 columns and says how many it had', async () => {
+    const columns = Array.from({ length: 70 }, (_, i) => `col${i}`);
+    const text = [`| ${columns.join(' | ')} |`, `|${'---|'.repeat(70)}`, `| ${columns.map((c) => `${c}v`).join(' | ')} |`].join('\n');
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+    expect(screen.getByText('col63v')).toBeOnTheScreen();
+    expect(screen.queryByText('col64v')).toBeNull();
+    expect(screen.getByText('Showing 64 of 70 columns.')).toBeOnTheScreen();
+  });
+
   test('follows the theme: dark text colours once the dark scheme is chosen', async () => {
     await renderWithProviders(<MessageBubble message={assistant({ text: 'Plain words' })} />);
     expect(StyleSheet.flatten(screen.getByText('Plain words').props.style)).toMatchObject({ color: THEMES.light.text });

@@ -12,9 +12,9 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
-import { PLAIN_TEXT_NOTE } from './longAnswer';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
+import { PLAIN_TEXT_NOTE, PlainTextPiece } from './PlainTextAnswer';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 import type { TextPiece } from './messageList/rows';
 
@@ -117,7 +117,7 @@ function AssistantMessage({ message, conversationId, piece, actions, onAction }:
   const first = !piece || piece.index === 0;
   const last = !piece || piece.index === piece.count - 1;
   return (
-    <View style={piece ? [styles.piece, first && styles.firstPiece, last && styles.lastPiece] : styles.assistant}>
+    <View style={piece ? [styles.piece, first && styles.firstPiece] : styles.assistant}>
       {first ? (
         <>
           <ActivitySteps steps={message.activity} outcome={outcome} />
@@ -139,7 +139,7 @@ function AssistantMessage({ message, conversationId, piece, actions, onAction }:
           ) : null}
         </>
       ) : null}
-      {piece ? <ThemedText testID="answer-piece">{piece.text}</ThemedText> : message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
+      {piece ? <PlainTextPiece text={piece.text} /> : message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
       {last ? (
         <>
           {message.outputs.map((output, index) => (
@@ -192,10 +192,9 @@ const styles = StyleSheet.create({
   attachments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   attachmentNames: { flexShrink: 1 },
   assistant: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  // The pieces of one answer read as one text: no space between them but the text's own.
-  piece: { paddingHorizontal: 16, gap: 8 },
+  // The pieces of one answer read as one text: the space between them is a paragraph's.
+  piece: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
   firstPiece: { paddingTop: 8 },
-  lastPiece: { paddingBottom: 8 },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   note: { paddingHorizontal: 2 },
   errorBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },

@@ -1,5 +1,5 @@
-// While an answer streams, only the message being answered may redraw, and Markdown is parsed
-// only when its text or the scheme changes.
+// While an answer streams, only the message being answered may redraw, and Markdown is lexed
+// only when its text changes (a change of scheme draws the same tokens again).
 import { act, screen } from '@testing-library/react-native';
 import * as marked from 'marked';
 import { Profiler, useEffect, useState } from 'react';
@@ -73,7 +73,7 @@ test(`in a chat of ${EARLIER} earlier messages, ${EVENTS} activity events redraw
   expect(screen.getByText('Question 0')).toBeOnTheScreen();
   expect(screen.getByText('Go')).toBeOnTheScreen();
 
-  const lexer = jest.spyOn(marked, 'lexer');
+  const lexer = jest.spyOn(marked.Lexer.prototype, 'lex');
   bubbles.reset();
   commits = 0;
   for (let i = 0; i < EVENTS; i += 1) {
@@ -101,10 +101,11 @@ test(`in a chat of ${EARLIER} earlier messages, ${EVENTS} activity events redraw
     update((list) => list.map((m) => (m.id === 'a-live' ? counted({ ...raw(m), status: 'done', text: 'All **done**.' }) : m))),
   );
   expect(lexer).toHaveBeenCalledTimes(1);
-  expect(lexer).toHaveBeenLastCalledWith('All **done**.', expect.anything());
+  expect(lexer).toHaveBeenLastCalledWith('All **done**.');
 
-  // A change of scheme parses every answer once more.
+  // A change of scheme redraws every answer without lexing it again.
   lexer.mockClear();
   await act(async () => usePrefs.setState({ theme: 'dark' }));
-  expect(lexer).toHaveBeenCalledTimes(EARLIER / 2 + 1);
+  expect(lexer).not.toHaveBeenCalled();
+  expect(screen.getByText('done')).toBeOnTheScreen();
 });

@@ -8,11 +8,12 @@ import { processColor } from 'react-native';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useConnectivity } from '@/session/connectivity';
 import { useSession } from '@/session/useSession';
+import * as uploads from '@/api/uploads';
 import { GLYPH_PATHS } from '@/ui/glyphPaths';
 import { THEMES } from '@/ui/palette';
 
 import { renderWithProviders } from '@test/render';
-import { requestsOf, setFaults, signedInAccount } from '@test/service';
+import { openGate, requestsOf, setFaults, signedInAccount, untilHeld } from '@test/service';
 import { Composer, OFFLINE_SEND_TEXT } from './Composer';
 
 // The device's fetch reads `{ uri }` parts itself; here the picked files are data: addresses read
@@ -121,6 +122,11 @@ async function attachImage(image: typeof PHOTO) {
   await choose('image');
 }
 
+// Watches the uploads without changing them: a test can wait until every upload it started has ended.
+const uploadCalls = jest.spyOn(uploads, 'uploadAttachment');
+/** Settles once every upload started so far has ended, after the composer has taken each result. */
+const uploadsSettled = () => Promise.allSettled(uploadCalls.mock.results.map((r) => r.value)).then(() => undefined);
+
 const chipTexts = () => screen.queryAllByText(/^(Document|Uploading…|Upload failed)$/).map((t) => t.props.children);
 
 describe('action button', () => {
@@ -228,29 +234,33 @@ describe('attachments', () => {
 
   test('two chips of one address are both settled by the upload that ends first', async () => {
     const account = await signedInAccount();
-    // The first upload is held far longer than the second can take, even on a busy machine.
-    await setFaults(account, [{ path: UPLOAD, delayMs: 4000, times: 1 }]);
+    // The first upload is held until the test lets it go, whatever the machine's speed.
+    await setFaults(account, [{ path: UPLOAD, gate: 'first', times: 1 }]);
     await renderComposer();
     await attachDocument(PDF);
+    await untilHeld(account, 'first');
     await attachDocument(PDF);
-    await waitFor(() => expect(chipTexts()).toEqual(['Document', 'Document']), { timeout: 3000 });
-    // The slow upload ends too, and changes nothing visible.
-    await act(() => new Promise((done) => setTimeout(done, 4200)));
+    await waitFor(() => expect(chipTexts()).toEqual(['Document', 'Document']));
+    // The held upload ends too, and changes nothing visible.
+    await openGate(account, 'first');
+    await act(() => uploadsSettled());
     expect(chipTexts()).toEqual(['Document', 'Document']);
-  }, 20_000);
+  });
 
   test('concurrent uploads end in any order, and a chip removed meanwhile stays removed', async () => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: UPLOAD, delayMs: 400, times: 1 }]);
+    await setFaults(account, [{ path: UPLOAD, gate: 'slow', times: 1 }]);
     await renderComposer();
-    await attachDocument(PDF); // slow
-    await attachDocument(SHEET); // quick
+    await attachDocument(PDF); // held
+    await untilHeld(account, 'slow');
+    await attachDocument(SHEET); // answered at once
     await waitFor(() => expect(chipTexts()).toEqual(['Uploading…', 'Document']));
     const firstRemove = screen.getAllByRole('button', { name: 'Remove attachment' })[0];
     await fireEvent.press(firstRemove);
     expect(screen.queryByText('report.pdf')).toBeNull();
-    await waitFor(async () => expect(await requestsOf(account, UPLOAD)).toHaveLength(2));
-    await act(() => new Promise((done) => setTimeout(done, 500)));
+    await openGate(account, 'slow');
+    await act(() => uploadsSettled());
+    expect(await requestsOf(account, UPLOAD)).toHaveLength(2);
     expect(screen.queryByText('report.pdf')).toBeNull();
     expect(chipTexts()).toEqual(['Document']);
   });

@@ -1,6 +1,7 @@
 import type { ChatMessage } from '@/engine/types';
 
-import { plainTextPieces } from '../longAnswer';
+import { isTooLongToFormat } from '../markdownGate';
+import { plainTextPieces } from '../plainTextPieces';
 import { sizeClass } from './sizeClass';
 
 /** A piece of an answer drawn as plain text, and where it stands among the answer's pieces. */
@@ -25,9 +26,11 @@ const rowsOfMessage = new WeakMap<ChatMessage, readonly MessageRow[]>();
 function rowsOf(message: ChatMessage): readonly MessageRow[] {
   let rows = rowsOfMessage.get(message);
   if (!rows) {
-    // The length first: a question is never cut, but nearly every message is short.
-    const pieces = plainTextPieces(message.text);
-    rows = pieces && message.role === 'assistant'
+    // An answer too long to format is laid out in pieces from the start; one the gate turns away
+    // for another reason is short enough to draw in one row. The length first: a question is
+    // never cut, but nearly every message is short.
+    const pieces = isTooLongToFormat(message.text) && message.role === 'assistant' ? plainTextPieces(message.text) : undefined;
+    rows = pieces
       ? pieces.map((text, index) => ({ key: `${message.id}#${index}`, message, piece: { text, index, count: pieces.length } }))
       : [{ key: message.id, message }];
     rowsOfMessage.set(message, rows);

@@ -8,7 +8,7 @@ import { ConnectorsScreen } from './ConnectorsScreen';
 import { useSession } from '@/session/useSession';
 
 import { recordAlerts } from '@test/alerts';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { openGate, requestsOf, setFaults, signedInAccount, untilHeld, type TestAccount } from '@test/service';
 import { makeTestQueryClient } from '@test/render';
 import { currentAuthorizationPoll, stopAuthorizationPoll } from './authorizationPoll';
 import { queryKeys } from '@/api/queryKeys';
@@ -19,6 +19,9 @@ const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 const LIST = '/gpt/connectors/';
 const DIRECTORY = '/gpt/connectors/directory';
 const DIRECTORY_NAMES = ['Tracklane', 'Boxhouse Packages', 'Sievewatch', 'Open Advisory Feed'];
+
+// The poll's beat, short: each test authorizes before the poll starts, so its first poll ends it.
+const TEST_POLL_MS = 50;
 
 let client: QueryClient;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -40,7 +43,7 @@ afterEach(() => {
 async function renderScreen() {
   const view = await render(
     <QueryClientProvider client={client}>
-      <ConnectorsScreen />
+      <ConnectorsScreen pollIntervalMs={TEST_POLL_MS} />
     </QueryClientProvider>,
   );
   return view;
@@ -114,13 +117,14 @@ describe('the two lists', () => {
 
   test('while the directory loads only the spinner shows, even with the connectors loaded', async () => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: DIRECTORY, delayMs: 600 }]);
+    await setFaults(account, [{ path: DIRECTORY, gate: 'directory' }]);
     await renderScreen();
-    await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await untilHeld(account, 'directory');
+    await waitFor(() => expect(client.getQueryState(queryKeys.connectors)?.status).toBe('success'));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Connectors')).toBeNull();
     expect(screen.queryByText('Pagewell Docs')).toBeNull();
+    await openGate(account, 'directory');
     expect(await screen.findByText('Pagewell Docs')).toBeOnTheScreen();
   });
 
@@ -212,9 +216,9 @@ describe('reconnecting a connector whose health failed', () => {
       'POST /gpt/connectors/chat-alerts/connect',
     ]);
     expect(JSON.parse(sent[1].body)).toStrictEqual({ display_name: 'Chatterbox' });
-    await waitFor(() => expect(within(card('Chatterbox')).getByText('Connected')).toBeOnTheScreen(), { timeout: 10_000 });
+    await waitFor(() => expect(within(card('Chatterbox')).getByText('Connected')).toBeOnTheScreen());
     expect(within(card('Chatterbox')).queryByRole('button', { name: 'Reconnect Chatterbox' })).toBeNull();
-  }, 20_000);
+  });
 
   test('a server that takes typed credentials is sent to the web app, and nothing is deleted', async () => {
     const account = await signedInAccount();
@@ -287,14 +291,14 @@ describe('connecting', () => {
 
     // Leave the screen: the poll runs on, and its end marks the list stale for whoever shows it next.
     await first.unmount();
-    await waitFor(() => expect(poll!.isRunning).toBe(false), { timeout: 10_000, interval: 200 });
+    await waitFor(() => expect(poll!.isRunning).toBe(false));
     expect(client.getQueryState(queryKeys.connectors)?.isInvalidated).toBe(true);
     const polls = await calls(account, `/gpt/connectors/${poll!.connectorId}`);
     expect(polls.length).toBeGreaterThanOrEqual(1);
 
     await renderLoaded();
     await waitFor(() => expect(within(card('Tracklane')).getByText('Connected')).toBeOnTheScreen());
-  }, 20_000);
+  });
 
   test('a failed connect leaves the buttons usable and the list fetched again', async () => {
     const account = await signedInAccount();

@@ -32,7 +32,12 @@ interface Section {
   data: Row[];
 }
 
-export function ConnectorsScreen() {
+export interface ConnectorsScreenProps {
+  /** The beat of the authorization poll a connect starts; the poll's own unless given. */
+  pollIntervalMs?: number;
+}
+
+export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {}) {
   const { colors } = useTheme();
   const queryClient = useQueryClient();
   const connectors = useQuery(connectorsQuery());
@@ -58,7 +63,7 @@ export function ConnectorsScreen() {
     ]);
   };
 
-  const deps = { openBrowser: (url: string) => WebBrowser.openBrowserAsync(url), invalidateConnectors };
+  const deps = { openBrowser: (url: string) => WebBrowser.openBrowserAsync(url), invalidateConnectors, pollIntervalMs };
 
   /** One connect (or reconnect) at a time; servers that take typed credentials go to the web app. */
   const runConnect = (server: DirectoryServer, flow: () => Promise<void>) => {

@@ -20,6 +20,8 @@ export interface PollOptions {
   onEnd?: (how: PollEnd) => void;
   /** How one poll reads the connector; the service call unless a caller says otherwise. */
   fetchConnector?: (connectorId: string) => Promise<Connector>;
+  /** The beat of the polls; POLL_INTERVAL_MS unless a caller says otherwise. */
+  intervalMs?: number;
 }
 
 /**
@@ -40,11 +42,15 @@ export class AuthorizationPoll {
     private readonly options: PollOptions = {},
   ) {
     this.connectorId = connectorId;
-    this.timer = setInterval(() => this.poll(), POLL_INTERVAL_MS);
+    this.timer = setInterval(() => this.poll(), this.intervalMs);
     // Another account must never see this one's connector, nor its cache refreshed by it.
     this.unsubscribe = useSession.subscribe((state) => {
       if (!isSignedIn(state)) this.stop();
     });
+  }
+
+  private get intervalMs() {
+    return this.options.intervalMs ?? POLL_INTERVAL_MS;
   }
 
   get isRunning() {
@@ -70,7 +76,7 @@ export class AuthorizationPoll {
     if (this.polls >= MAX_POLLS) {
       clearInterval(this.timer);
       // A last request that never answers must not keep the poll alive for ever.
-      this.lastCall = setTimeout(() => this.end('gave-up'), POLL_INTERVAL_MS);
+      this.lastCall = setTimeout(() => this.end('gave-up'), this.intervalMs);
     }
     const fetchConnector = this.options.fetchConnector ?? getConnector;
     let request: Promise<Connector>;
@@ -132,6 +138,8 @@ export interface ConnectDeps {
   openBrowser: (url: string) => Promise<unknown>;
   /** Marks the cached connectors list stale. */
   invalidateConnectors: () => void;
+  /** The beat of the authorization poll; POLL_INTERVAL_MS unless a caller says otherwise. */
+  pollIntervalMs?: number;
 }
 
 /**
@@ -164,7 +172,7 @@ export async function connectDirectoryServer(
   }
   const made = connectors.find((c) => connectorServerId(c) === server.id);
   if (made && !made.has_credentials) {
-    startAuthorizationPoll(made.id, { onEnd: () => deps.invalidateConnectors() });
+    startAuthorizationPoll(made.id, { onEnd: () => deps.invalidateConnectors(), intervalMs: deps.pollIntervalMs });
   }
 }
 

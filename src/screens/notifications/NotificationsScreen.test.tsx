@@ -6,6 +6,7 @@ import { useSession } from '@/session/useSession';
 
 import { requestsOf, setFaults, signedInAccount, untilSent, type TestAccount } from '@test/service';
 import { makeTestQueryClient } from '@test/render';
+import { useFakeClock } from '@test/clock';
 import type { Notification } from '@/api/notifications';
 import { queryKeys } from '@/api/queryKeys';
 
@@ -213,7 +214,7 @@ test('a pull fetches the list again and shows the refresh indicator meanwhile', 
 
 test('the open sheet fetches the list again every 30 seconds', async () => {
   const account = await signedInAccount();
-  jest.useFakeTimers({ advanceTimers: true });
+  useFakeClock();
   try {
     await renderScreen();
     await untilSent(account, LIST, 1);
