@@ -79,3 +79,17 @@ test('a conversation far down the list still shows its stored title when opened 
   await page.goto(`/chat/${encodeURIComponent(id)}`);
   await expect(page.getByRole('heading', { name: 'OpenSSL 3 migration status' })).toBeVisible();
 });
+
+for (const [entry, what] of [
+  ['/new-chat', 'the launcher’s "New chat"'],
+  ['/expo-sharing', 'a share into the app (nothing shared in a browser)'],
+] as const) {
+  test(`${what} opens a new chat, not "Page not found"`, async ({ page, account }) => {
+    await signIn(page, account);
+    await page.goto(entry);
+    await expect(page.getByText('Ask Ambrel')).toBeVisible();
+    await expect(page.getByLabel('Message')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+}

@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 
 import { startServer } from '../server/app';
 import { DEMO_PASSWORD, seedDemoAccounts } from '../server/demo';
+import { conversationsOf } from '../server/features/conversations';
+import { newId, type ServerState } from '../server/state';
 import { buildWeb } from './buildWeb.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -25,6 +27,39 @@ async function shoot(page: Page, name: string, scheme: string) {
   console.log(`  ${name}-${scheme}.png`);
 }
 
+/** A stored conversation whose answer is too long to format (about 150 KB); its id. */
+function addLongReport(state: ServerState): string {
+  const account = [...state.accounts.values()].find((a) => a.email === 'demo@norvane.dev')!;
+  const paragraphs = Array.from(
+    { length: 400 },
+    (_, i) =>
+      `Finding ${i + 1}: libexample-${i % 97} ${1 + (i % 4)}.${i % 20}.${i % 7} in service-${i % 31} is affected by ADV-${10000 + i}. ` +
+      'It comes in through the build tooling of two services; the fixed release changes no interface. '.repeat(3),
+  );
+  const id = newId('conv');
+  const at = new Date().toISOString();
+  const data = conversationsOf(state, account);
+  data.list = [
+    {
+      conversation_id: id,
+      title: 'Full dependency report',
+      is_starred: false,
+      created_at: at,
+      updated_at: at,
+      queries: [
+        {
+          query_id: newId('q'),
+          created_at: at,
+          query_request: { prompt: 'Give me every finding, in full', conversation_id: id },
+          query_response: { output: 'conversation', message: paragraphs.join('\n\n') },
+        },
+      ],
+    },
+    ...data.list,
+  ];
+  return id;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
@@ -32,6 +67,7 @@ async function main() {
   buildWeb(webRoot, `http://127.0.0.1:${PORT}`);
   const server = await startServer({ port: PORT, webRoot, control: true });
   seedDemoAccounts(server.state);
+  const longReport = addLongReport(server.state);
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
@@ -161,7 +197,32 @@ async function main() {
       await page.goto('/chat/conv_gone');
       await page.getByRole('heading', { name: 'This conversation could not be found.' }).waitFor();
       await shoot(page, 'conversation-not-found', scheme);
+
+      // An answer too long to format, from its start: the line that says so, then its pieces.
+      await page.goto(`/chat/${longReport}`);
+      const report = page.getByTestId('chat-screen').filter({ visible: true });
+      await report.getByTestId('answer-piece').first().waitFor();
+      await report.getByTestId('message-list').evaluate((node) => node.scrollTo(0, 0));
+      await report.getByText('Shown as plain text because this answer is too large to format.').waitFor();
+      await shoot(page, 'plain-text-answer', scheme);
       await context.close();
+
+      // The page before its script has run: the shell, in the system's scheme.
+      const cold = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, baseURL: server.origin, colorScheme: scheme });
+      const coldPage = await cold.newPage();
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await coldPage.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const loading = coldPage.goto('/');
+      await coldPage.locator('#shell').waitFor();
+      await coldPage.screenshot({ path: join(OUT, `web-shell-${scheme}.png`) });
+      console.log(`  web-shell-${scheme}.png`);
+      release();
+      await loading;
+      await cold.close();
     }
   } finally {
     await browser.close();

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../src/lib/json';
 import type { Feature } from '../feature';
 import type { RequestContext } from '../router';
 import { newId, type Account, type ServerState } from '../state';
@@ -12,15 +13,13 @@ import {
   vulnerabilityTable,
 } from './queryScripts';
 
-type Json = Record<string, unknown>;
-
 /** One stored question with its answer, as the history endpoint sends it. */
 export interface StoredQuery {
   query_id: string;
   created_at: string;
-  query_request: Json;
+  query_request: JsonObject;
   /** Null while the answer is still coming, or when it never came. */
-  query_response: Json | null;
+  query_response: JsonObject | null;
 }
 
 export interface ConversationRecord {
@@ -52,8 +51,8 @@ export function recordQuery(
   state: ServerState,
   account: Account,
   conversation: ConversationRecord,
-  request: Json,
-  response: Json | null,
+  request: JsonObject,
+  response: JsonObject | null,
   at = new Date(),
 ): StoredQuery {
   const query: StoredQuery = {
@@ -95,7 +94,7 @@ function page(ctx: RequestContext, defaultLimit: number): { limit: number; offse
 }
 
 function titleFrom(body: unknown): string | undefined {
-  const title = (body as Json | undefined)?.title;
+  const title = (body as JsonObject | undefined)?.title;
   return typeof title === 'string' ? title.slice(0, LIMITS.title) : undefined;
 }
 
@@ -227,7 +226,7 @@ export const conversations: Feature = {
   },
 };
 
-type Exchange = [string, Json | null];
+type Exchange = [string, JsonObject | null];
 
 interface DemoConversation {
   title: string;
@@ -237,7 +236,7 @@ interface DemoConversation {
 }
 
 /** The stored answer of a streamed research question, as the service keeps it. */
-function storedResearch(): Json {
+function storedResearch(): JsonObject {
   const final = researchFinal();
   return { output: 'research_report', message: final.answer, summary: final.answer, blocks: final.blocks };
 }

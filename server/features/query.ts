@@ -45,6 +45,7 @@
  */
 import type { ServerResponse } from 'node:http';
 
+import type { JsonObject } from '../../src/lib/json';
 import type { Feature } from '../feature';
 import type { RequestContext } from '../router';
 import { closedSignal, sleep } from '../sleep';
@@ -63,11 +64,9 @@ import {
   WEB_RESULTS,
 } from './queryScripts';
 
-type Json = Record<string, unknown>;
-
 /** One write of a scripted stream. */
 type Write =
-  | { event: Json } // one complete event: "data: {json}\n\n"
+  | { event: JsonObject } // one complete event: "data: {json}\n\n"
   | { raw: string | Buffer } // bytes exactly as given
   | { pause: number }
   | { breakOff: true }; // destroy the connection
@@ -95,12 +94,12 @@ interface Question {
   research: boolean;
   webSearch: boolean;
   isPrivate: boolean;
-  body: Json;
+  body: JsonObject;
 }
 
 function readQuestion(body: unknown): Question | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const b = body as Json;
+  const b = body as JsonObject;
   if (typeof b.prompt !== 'string') return undefined;
   return {
     prompt: b.prompt,
@@ -119,22 +118,22 @@ function conversationFor(state: ServerState, ctx: RequestContext, q: Question): 
 }
 
 /** The stored form of a streamed answer, as the history endpoint gives it back. */
-function storedFinal(final: Json): Json {
+function storedFinal(final: JsonObject): JsonObject {
   const answer = typeof final.answer === 'string' ? final.answer : '';
   const report = final.output_type === 'research_report' || Boolean(final.research_report);
   return { output: report ? 'research_report' : 'conversation', message: answer, summary: answer, blocks: final.blocks ?? [] };
 }
 
-const start = (sessionId: string): Json => ({ type: 'start', session_id: sessionId });
-const thinking = (content: string): Json => ({ type: 'thinking', content });
-const done: Json = { type: 'done' };
+const start = (sessionId: string): JsonObject => ({ type: 'start', session_id: sessionId });
+const thinking = (content: string): JsonObject => ({ type: 'thinking', content });
+const done: JsonObject = { type: 'done' };
 
-function simpleFinal(answer: string, blocks: Json[] = []): Json {
+function simpleFinal(answer: string, blocks: JsonObject[] = []): JsonObject {
   return { type: 'final', answer, blocks, session_id: 'ignored', conversation_id: 'ignored' };
 }
 
 function researchScript(sessionId: string, webSearch: boolean): Write[] {
-  const events: Json[] = [
+  const events: JsonObject[] = [
     start(sessionId),
     thinking('Breaking the question into research steps…'),
     { type: 'research_plan', total_steps: RESEARCH_PLAN.length, plan: RESEARCH_PLAN },
@@ -208,7 +207,7 @@ function chunkyScript(sessionId: string): Write[] {
 }
 
 function streamScript(name: string | undefined, q: Question, sessionId: string): Write[] | 'status-503' {
-  const events = (list: Json[]): Write[] => list.map((event) => ({ event }));
+  const events = (list: JsonObject[]): Write[] => list.map((event) => ({ event }));
   switch (name) {
     case '503':
       return 'status-503';
@@ -317,8 +316,8 @@ function streamScript(name: string | undefined, q: Question, sessionId: string):
   }
 }
 
-function finalOf(writes: Write[]): Json | undefined {
-  let last: Json | undefined;
+function finalOf(writes: Write[]): JsonObject | undefined {
+  let last: JsonObject | undefined;
   for (const w of writes) if ('event' in w && w.event.type === 'final') last = w.event;
   return last;
 }

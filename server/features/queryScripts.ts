@@ -3,12 +3,12 @@
  * conversations show. Every answer uses the service's wire shapes (snake_case, result blocks).
  */
 
-type Json = Record<string, unknown>;
+import type { JsonObject } from '../../src/lib/json';
 
 const PROJECTS = ['payments-service', 'checkout-web', 'ledger-api', 'identity-gateway', 'mobile-bff'];
 
 /** Open findings of the demo workspace; 14 rows so the table has a second page. */
-export const VULNERABILITIES: Json[] = [
+export const VULNERABILITIES: JsonObject[] = [
   ['CVE-2024-38816', 'spring-webmvc', '6.1.11', 'Critical', 9.8, 'payments-service', '6.1.13'],
   ['CVE-2024-45590', 'body-parser', '1.20.2', 'High', 7.5, 'checkout-web', '1.20.3'],
   ['CVE-2024-47554', 'commons-io', '2.11.0', 'Medium', 4.3, 'ledger-api', '2.14.0'],
@@ -46,7 +46,7 @@ const COLUMNS = [
   { field: 'internal_ref', title: 'Internal ref', hidden: true },
 ];
 
-function countBy(rows: Json[], key: string): Record<string, number> {
+function countBy(rows: JsonObject[], key: string): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const row of rows) counts[String(row[key])] = (counts[String(row[key])] ?? 0) + 1;
   return counts;
@@ -54,7 +54,7 @@ function countBy(rows: Json[], key: string): Record<string, number> {
 
 const SEVERITIES = ['Critical', 'High', 'Medium', 'Low'];
 
-export function vulnerabilityTable(): Json {
+export function vulnerabilityTable(): JsonObject {
   return {
     output: 'table',
     data: VULNERABILITIES,
@@ -64,11 +64,11 @@ export function vulnerabilityTable(): Json {
 }
 
 /** A table one row longer than a page. */
-export function thirteenRowAnswer(): Json {
+export function thirteenRowAnswer(): JsonObject {
   return { ...vulnerabilityTable(), data: VULNERABILITIES.slice(0, 13), message: 'Thirteen open findings:' };
 }
 
-export function severityChart(output = 'bar_chart'): Json {
+export function severityChart(output = 'bar_chart'): JsonObject {
   const counts = countBy(VULNERABILITIES, 'severity');
   return {
     output,
@@ -81,7 +81,7 @@ export function severityChart(output = 'bar_chart'): Json {
   };
 }
 
-export function severityKpis(): Json {
+export function severityKpis(): JsonObject {
   const counts = countBy(VULNERABILITIES, 'severity');
   return {
     output: 'kpi_card',
@@ -93,7 +93,7 @@ export function severityKpis(): Json {
   };
 }
 
-export function trendChart(output = 'line_chart'): Json {
+export function trendChart(output = 'line_chart'): JsonObject {
   const weeks = ['W27', 'W28', 'W29', 'W30', 'W31', 'W32', 'W33', 'W34'];
   const open = [31, 29, 34, 27, 22, 19, 17, 14];
   return {
@@ -107,7 +107,7 @@ export function trendChart(output = 'line_chart'): Json {
   };
 }
 
-export function licenseChart(output = 'donut_chart'): Json {
+export function licenseChart(output = 'donut_chart'): JsonObject {
   return {
     output,
     data: [
@@ -135,7 +135,7 @@ Every finding but one has a fixed release; \`bootstrap\` 4.6.2 has none, so plan
 > Recommendation: ship the three critical upgrades in the next release train, then batch the seven high findings of \`checkout-web\` and \`mobile-bff\`.`;
 
 /** The scripted result of a deep-research question, as a stream's "final" payload. */
-export function researchFinal(): Json {
+export function researchFinal(): JsonObject {
   return {
     type: 'final',
     answer: RESEARCH_ANSWER,
@@ -161,7 +161,7 @@ export const WEB_RESULTS = [
 ];
 
 /** An answer that uses every kind of output the app draws, and one it does not know. */
-export function everyOutputAnswer(): Json {
+export function everyOutputAnswer(): JsonObject {
   return {
     message: 'Here is the full picture of **ledger-api**, in every format I have.',
     ...vulnerabilityTable(),
@@ -194,7 +194,7 @@ export function everyOutputAnswer(): Json {
 }
 
 /** A plain (non-streamed) answer to a question, chosen by what it talks about. */
-export function plainAnswer(prompt: string): Json {
+export function plainAnswer(prompt: string): JsonObject {
   const p = prompt.toLowerCase();
   if (/vulnerab|cve|critical|severity/.test(p)) {
     return {

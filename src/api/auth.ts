@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject } from '@/lib/json';
+import { asJsonObject, nonEmptyText, type JsonObject } from '@/lib/json';
 import { useSession, type SessionContext } from '@/session/useSession';
 
 import { apiFetch, ApiError, fetchAnswer, parseBody } from './client';
@@ -12,19 +12,13 @@ export class MfaRequiredError extends Error {
   }
 }
 
-type Json = JsonObject;
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** Absent, null, empty text, zero and false all count as missing. */
-function present(value: unknown): boolean {
+function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
-function firstOf(info: Json, keys: string[]): unknown {
-  for (const key of keys) if (present(info[key])) return info[key];
+function firstOf(info: JsonObject, keys: string[]): unknown {
+  for (const key of keys) if (filled(info[key])) return info[key];
   return undefined;
 }
 
@@ -38,8 +32,9 @@ interface LoginAnswer {
   tenantId: string;
 }
 
+/** @public */
 export async function loginRequest(email: string, password: string, totpCode?: string): Promise<LoginAnswer> {
-  const body: Json = { email, password };
+  const body: JsonObject = { email, password };
   if (totpCode !== undefined) body.totpCode = totpCode;
   const response = await fetchAnswer(endpoints.login(), {
     method: 'POST',
@@ -58,7 +53,8 @@ export async function loginRequest(email: string, password: string, totpCode?: s
   };
 }
 
-export async function fetchUserInfo(accessToken: string, tenantId: string): Promise<Json> {
+/** @public */
+export async function fetchUserInfo(accessToken: string, tenantId: string): Promise<JsonObject> {
   const response = await fetchAnswer(endpoints.userInfo(), {
     method: 'GET',
     headers: { token: accessToken, 'X-Tenant-Id': tenantId },
@@ -67,10 +63,10 @@ export async function fetchUserInfo(accessToken: string, tenantId: string): Prom
   return asJsonObject(parseBody(await response.text()));
 }
 
-export function buildContext(info: Json, loginTenantId: string): SessionContext {
+export function buildContext(info: JsonObject, loginTenantId: string): SessionContext {
   const ids = info.descendant_org_ids;
-  const given = [info.given_name, info.family_name].filter(present).map(String).join(' ');
-  const name = present(info.name) ? String(info.name) : given || undefined;
+  const given = [info.given_name, info.family_name].filter(filled).map(String).join(' ');
+  const name = filled(info.name) ? String(info.name) : given || undefined;
   const context: SessionContext = {
     tenantId: textOf(firstOf(info, ['tenant_id']), loginTenantId),
     userId: textOf(firstOf(info, ['sub', 'user_id']), ''),
@@ -100,7 +96,7 @@ export async function verifyMfa(email: string, password: string, code: string): 
   await completeLogin(await loginRequest(email, password, code));
 }
 
-export type DeletionOutcome = 'deleted' | 'requested';
+type DeletionOutcome = 'deleted' | 'requested';
 
 export async function deleteAccount(): Promise<DeletionOutcome> {
   const response = await apiFetch(endpoints.deleteAccount(), { method: 'DELETE' });

@@ -3,7 +3,7 @@ import { useSession } from '@/session/useSession';
 import { endpoints } from './endpoints';
 import { httpFetch, standardFetch, type HttpRequest, type HttpResponse } from './http';
 
-export interface RequestOptions extends HttpRequest {
+interface RequestOptions extends HttpRequest {
   /** Ask for a body that can be read in chunks (server-sent events). */
   stream?: boolean;
   /** No refresh and no second attempt on 401. */
@@ -14,7 +14,7 @@ export interface RequestOptions extends HttpRequest {
  * Why a call failed, for the retry rule and for what a screen says: no answer at all (`offline`),
  * no answer in time (`timeout`), or an answer outside 2xx (401, other 4xx, 5xx).
  */
-export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'rejected' | 'server';
+type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'rejected' | 'server';
 
 const NO_ANSWER_TEXT = {
   offline: 'Can’t reach the service. Check your connection and try again.',
@@ -22,7 +22,7 @@ const NO_ANSWER_TEXT = {
 } as const;
 
 /** No answer came, and why; the transport's own error is kept as `cause`. */
-export interface NoAnswer {
+interface NoAnswer {
   kind: 'offline' | 'timeout';
   cause: unknown;
 }

@@ -1,5 +1,11 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { present } from '@/lib/json';
+
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
+import { queryKeys } from './queryKeys';
 
 /** One connector of the workspace (only these fields are read). */
 export interface Connector {
@@ -25,7 +31,7 @@ export interface DirectoryServer {
   auth_kind?: string | null;
 }
 
-/** The answer to a connect request. */
+/** The answer to a connect request. @public */
 export interface ConnectResult {
   /** "oauth" when the user must authorize in a browser. */
   kind: string;
@@ -43,7 +49,7 @@ function listOf<T>(answer: unknown, fields: readonly string[]): T[] {
   if (Array.isArray(answer)) return answer as T[];
   if (!answer || typeof answer !== 'object') return [];
   const wrapper = answer as Record<string, unknown>;
-  const field = fields.find((name) => wrapper[name] !== undefined && wrapper[name] !== null);
+  const field = fields.find((name) => present(wrapper[name]));
   const list = field === undefined ? undefined : wrapper[field];
   return Array.isArray(list) ? (list as T[]) : [];
 }
@@ -83,4 +89,39 @@ export async function disconnectConnector(connectorId: string): Promise<void> {
 
 export async function deleteConnector(connectorId: string): Promise<void> {
   await apiJson(endpoints.connector(connectorId), { method: 'DELETE' });
+}
+
+/** The workspace's connectors. */
+const connectorsQuery = () => queryOptions({ queryKey: queryKeys.connectors, queryFn: listConnectors });
+
+/** The directory changes rarely: an hour. */
+const connectorDirectoryQuery = () =>
+  queryOptions({ queryKey: queryKeys.connectorDirectory, queryFn: listDirectory, staleTime: 3_600_000 });
+
+/** The connectors, read only while `enabled`. */
+export function useConnectors({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ ...connectorsQuery(), enabled });
+}
+
+export function useConnectorDirectory() {
+  return useQuery(connectorDirectoryQuery());
+}
+
+/** Marks the cached connectors stale, for whoever shows them next. */
+export function useInvalidateConnectors() {
+  const client = useQueryClient();
+  return useCallback(() => void client.invalidateQueries({ queryKey: queryKeys.connectors }), [client]);
+}
+
+/**
+ * Disconnect and delete. Failures are not reported: the connectors fetched again afterwards show
+ * what the service holds.
+ */
+export function useConnectorChanges() {
+  const invalidate = useInvalidateConnectors();
+  const run = (call: (id: string) => Promise<void>) => (connectorId: string) =>
+    void call(connectorId)
+      .catch(() => {})
+      .finally(invalidate);
+  return { disconnect: run(disconnectConnector), remove: run(deleteConnector) };
 }

@@ -1,5 +1,11 @@
-import { allConversations, CONVERSATION_PAGE_SIZE, mapConversations, nextOffset, type ConversationPages } from './conversationPages';
-import type { ConversationList } from './conversations';
+import {
+  allConversations,
+  CONVERSATION_PAGE_SIZE,
+  mapConversations,
+  nextOffset,
+  type ConversationList,
+  type ConversationPages,
+} from './conversations';
 
 const page = (from: number, count: number, total?: number): ConversationList => ({
   conversations: Array.from({ length: count }, (_, i) => ({ conversation_id: `c${from + i}`, title: `Chat ${from + i}` })),

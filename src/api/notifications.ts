@@ -1,11 +1,15 @@
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
 import { isJsonObject } from '@/lib/json';
 import { useSession } from '@/session/useSession';
 
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
+import { queryKeys } from './queryKeys';
 
 /** One `label`/`value` pair of a prepared summary. */
-export interface NotificationSummaryItem {
+interface NotificationSummaryItem {
   label?: string | number | null;
   value?: string | number | boolean | null;
 }
@@ -28,16 +32,16 @@ export interface Notification {
 }
 
 /** One page of the feed; its other fields are not read. */
-export interface NotificationPage {
+interface NotificationPage {
   content?: Notification[] | null;
 }
 
-export interface NotificationCount {
+interface NotificationCount {
   unreadTotal?: number;
 }
 
 /** The only page the app ever reads: the newest 30 entries. */
-export const NOTIFICATION_PAGE_SIZE = 30;
+const NOTIFICATION_PAGE_SIZE = 30;
 
 /** Whose feed: taken from the session at the moment of each call, empty when signed out. */
 function owner(): [tenantId: string, userId: string] {
@@ -85,4 +89,40 @@ export function visibleNotifications(page: NotificationPage | null | undefined):
 export function unreadTotalOf(answer: NotificationCount | null | undefined): number | undefined {
   const total = answer?.unreadTotal;
   return typeof total === 'number' && Number.isFinite(total) ? Math.max(0, Math.floor(total)) : undefined;
+}
+
+/** The unread total polls while something shows it (the drawer). */
+const notificationCountQuery = () =>
+  queryOptions({ queryKey: queryKeys.notificationCount, queryFn: notificationCount, refetchInterval: 30_000 });
+
+/** The newest page of the feed, which both the notifications sheet and the badge read. */
+const notificationsQuery = () =>
+  queryOptions({ queryKey: queryKeys.notifications, queryFn: firstNotificationPage, refetchInterval: 30_000 });
+
+export function useNotificationCount() {
+  return useQuery(notificationCountQuery());
+}
+
+/** The newest page, read only while `enabled`. */
+export function useNotifications({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ ...notificationsQuery(), enabled });
+}
+
+/**
+ * Marking one or all entries read. Success or failure, the service's state is what the list and
+ * the badge show next: both are fetched again.
+ */
+export function useMarkRead() {
+  const client = useQueryClient();
+  const refetchFeed = useCallback(
+    () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: queryKeys.notifications }),
+        client.invalidateQueries({ queryKey: queryKeys.notificationCount }),
+      ]),
+    [client],
+  );
+  const one = useMutation({ mutationFn: markRead, onSettled: refetchFeed });
+  const all = useMutation({ mutationFn: markAllRead, onSettled: refetchFeed });
+  return { markOne: one.mutate, markAll: all.mutate };
 }

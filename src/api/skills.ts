@@ -1,5 +1,10 @@
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { present } from '@/lib/json';
+
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
+import { queryKeys } from './queryKeys';
 
 /** One skill as the list returns it (only these fields are read). */
 export interface Skill {
@@ -13,10 +18,6 @@ export interface NewSkill {
   name: string;
   description?: string;
   system_prompt: string;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /** The skills of an answer: its `skills`, else its `data`; a bare array is not a skills answer. */
@@ -37,4 +38,31 @@ export function createSkill(skill: NewSkill): Promise<unknown> {
 
 export async function deleteSkill(skillId: string): Promise<void> {
   await apiJson(endpoints.skill(skillId), { method: 'DELETE' });
+}
+
+/** The skills list of the cache. */
+const skillsQuery = () => queryOptions({ queryKey: queryKeys.skills, queryFn: () => listSkills() });
+
+/** The skills, read only while `enabled`. */
+export function useSkills({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ ...skillsQuery(), enabled });
+}
+
+/** Creates a skill. Even a failed create may have reached the service: the list is fetched again either way. */
+export function useCreateSkill({ onSuccess }: { onSuccess?: () => void } = {}) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (skill: NewSkill) => createSkill(skill),
+    onSuccess,
+    onSettled: () => client.invalidateQueries({ queryKey: queryKeys.skills }),
+  });
+}
+
+/** Deletes a skill without a word on failure: the list fetched again shows what is really there. */
+export function useDeleteSkill() {
+  const client = useQueryClient();
+  return (skillId: string) =>
+    void deleteSkill(skillId)
+      .catch(() => {})
+      .finally(() => client.invalidateQueries({ queryKey: queryKeys.skills }));
 }

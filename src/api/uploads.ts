@@ -4,6 +4,7 @@ import { appendFile } from './formFile';
 
 /** The largest attachment the service takes (50 MiB); the service's 413 is what tells. */
 export const MAX_UPLOAD_BYTES = 52_428_800;
+export const TOO_LARGE_TEXT = 'File is too large (max 50 MB).';
 
 /** How much of a failed answer's text goes into the message. */
 const ANSWER_EXCERPT = 120;
@@ -41,7 +42,7 @@ export async function uploadAttachment(uri: string, name: string, mimeType?: str
     if (id === undefined) throw new Error('Upload succeeded but no attachment id was returned');
     return id;
   }
-  if (response.status === 413) throw new ApiError(413, undefined, 'File is too large (max 50 MB).');
+  if (response.status === 413) throw new ApiError(413, undefined, TOO_LARGE_TEXT);
   const text = await answerText(response);
   throw new ApiError(response.status, parseBody(text), `Upload failed (${response.status}) ${text.slice(0, ANSWER_EXCERPT)}`);
 }

@@ -17,11 +17,11 @@ const STEP_ICONS: Record<string, { sf: string; glyph: IconGlyph }> = {
 };
 const DEFAULT_ICON = STEP_ICONS.acting;
 
-export function stepIcon(type: string) {
+function stepIcon(type: string) {
   return Object.hasOwn(STEP_ICONS, type) ? STEP_ICONS[type] : DEFAULT_ICON;
 }
 
-export function stepCountText(count: number): string {
+function stepCountText(count: number): string {
   return count === 1 ? '1 step' : `${count} steps`;
 }
 
@@ -31,7 +31,7 @@ export function stepCountText(count: number): string {
  */
 export type ActivityOutcome = 'working' | 'done' | 'stopped' | 'ended';
 
-export function activityHeader(outcome: ActivityOutcome, count: number): string {
+function activityHeader(outcome: ActivityOutcome, count: number): string {
   switch (outcome) {
     case 'working':
       return 'Working…';
@@ -45,7 +45,7 @@ export function activityHeader(outcome: ActivityOutcome, count: number): string 
 }
 
 /** A step and how many times in a row it came. */
-export interface StepRun {
+interface StepRun {
   step: ActivityStep;
   count: number;
 }
@@ -53,7 +53,7 @@ export interface StepRun {
 const sameStep = (a: ActivityStep, b: ActivityStep) => a.text === b.text && a.type === b.type;
 
 /** Consecutive identical steps as one run each, in arrival order. */
-export function stepRuns(steps: readonly ActivityStep[]): StepRun[] {
+function stepRuns(steps: readonly ActivityStep[]): StepRun[] {
   const runs: StepRun[] = [];
   for (const step of steps) {
     const last = runs[runs.length - 1];
@@ -64,7 +64,7 @@ export function stepRuns(steps: readonly ActivityStep[]): StepRun[] {
 }
 
 /** The latest run only, found from the end: the collapsed card never walks every step. */
-export function latestRun(steps: readonly ActivityStep[]): StepRun | undefined {
+function latestRun(steps: readonly ActivityStep[]): StepRun | undefined {
   const step = steps[steps.length - 1];
   if (!step) return undefined;
   let count = 1;

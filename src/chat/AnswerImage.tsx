@@ -8,7 +8,7 @@ import { useTheme } from '@/ui/theme';
 
 import { loadableImage, safeLink } from './linkPolicy';
 
-export const IMAGE_FALLBACK_ALT = 'Image';
+const IMAGE_FALLBACK_ALT = 'Image';
 const DEFAULT_ASPECT = 16 / 9;
 const MAX_HEIGHT = 320;
 

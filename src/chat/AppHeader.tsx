@@ -10,7 +10,7 @@ import { useTheme } from '@/ui/theme';
 
 import { openNewChat } from './newChat';
 
-export interface AppHeaderProps {
+interface AppHeaderProps {
   showNewChat: boolean;
   incognito?: { active: boolean; onToggle: () => void };
 }

@@ -7,9 +7,9 @@ import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { Composer, type ComposerHandle } from './composer';
+import { Composer, type ComposerHandle, type ComposerProps } from './composer';
 import { MessageActionsContext, questionBefore, type MessageActionsHost } from './messageActions';
-import { MessageList, type EarlierMessages } from './messageList/MessageList';
+import { MessageList, type EarlierMessages } from './messageList';
 import { useShowingConversation } from './onScreenConversation';
 
 export interface ChatViewProps {
@@ -18,10 +18,12 @@ export interface ChatViewProps {
   earlier?: EarlierMessages;
   /** Drawn under the empty state: the home screen's suggested questions. */
   suggestions?: ReactNode;
+  /** How the composer was reached from outside: shares, or the launcher's voice shortcut. */
+  entry?: Pick<ComposerProps, 'takesShares' | 'startVoice'>;
 }
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
-export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
+export function ChatView({ chat, earlier, suggestions, entry }: ChatViewProps) {
   const { messages, conversationId, options } = chat;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -64,6 +66,7 @@ export function ChatView({ chat, earlier, suggestions }: ChatViewProps) {
             onSend={chat.send}
             busy={chat.busy}
             onStop={chat.stop}
+            {...entry}
           />
         </KeyboardAvoidingView>
       </View>

@@ -1,20 +1,19 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type Connector } from '@/api/connectors';
-import { connectorsQuery, skillsQuery } from '@/api/queries';
+import { useConnectors, type Connector } from '@/api/connectors';
+import { connectorHealth, connectorStatusText, healthFailed } from '@/api/connectorStatus';
+import { useSkills } from '@/api/skills';
 import type { QueryOptions } from '@/config';
+import { ConnectorStatusIcon } from '@/ui/ConnectorStatusIcon';
 import { FONTS } from '@/ui/fonts';
-import { ConnectorStatusIcon } from '@/screens/connectors/ConnectorStatusIcon';
-import { connectorHealth, connectorStatusText, healthFailed } from '@/screens/connectors/connectorStatus';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, type BottomSheetMethods } from './bottomSheet';
 
-export interface ContextPickerSheetProps {
+interface ContextPickerSheetProps {
   visible: boolean;
   /** The user dismissed the sheet. */
   onClose: () => void;
@@ -28,7 +27,7 @@ export function toggleId(ids: readonly string[], id: string): string[] {
 }
 
 /** Only connectors that are on and hold credentials can go with a question. */
-export const isUsable = (connector: Connector) => !!connector.enabled && !!connector.has_credentials;
+const isUsable = (connector: Connector) => !!connector.enabled && !!connector.has_credentials;
 
 /** Picks the skills and connectors that go with the chat's next questions; each tap applies at once. */
 export function ContextPickerSheet({ visible, onClose, options, onOptionsChange }: ContextPickerSheetProps) {
@@ -41,8 +40,8 @@ export function ContextPickerSheet({ visible, onClose, options, onOptionsChange 
     else sheet.current?.dismiss();
   }, [visible]);
 
-  const skills = useQuery({ ...skillsQuery(), enabled: visible });
-  const connectors = useQuery({ ...connectorsQuery(), enabled: visible });
+  const skills = useSkills({ enabled: visible });
+  const connectors = useConnectors({ enabled: visible });
   const skillList = skills.data ?? [];
   const usable = (connectors.data ?? []).filter(isUsable);
 

@@ -1,9 +1,8 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiError } from '@/api/client';
-import { conversationHistoryQuery } from '@/engine/history';
+import { useConversationHistory } from '@/engine/history';
 import { useChat } from '@/engine/useChat';
 import { useTheme } from '@/ui/theme';
 
@@ -12,14 +11,14 @@ import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
 import { ConversationNotFound } from './ConversationNotFound';
 import { useStoredTitle } from './useStoredTitle';
-import type { EarlierMessages } from './messageList/MessageList';
+import type { EarlierMessages } from './messageList';
 
 /** A stored conversation: its history from the cache, then questions that continue it. */
 export function ConversationChat({ id }: { id: string }) {
   const { colors } = useTheme();
   const chat = useChat(id);
   const { seed } = chat;
-  const history = useInfiniteQuery(conversationHistoryQuery(id));
+  const history = useConversationHistory(id);
   const latest = history.data?.pages[0]?.messages;
   const title = useStoredTitle(id);
 

@@ -1,4 +1,3 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import {
@@ -15,7 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { allConversations, conversationsQuery } from '@/api/conversationPages';
+import { allConversations, useConversations } from '@/api/conversations';
+import { useUnreadBadge } from '@/api/notificationCategory';
 import { useSession } from '@/session/useSession';
 import { GlassIconButton } from '@/ui/GlassIconButton';
 import { initials } from '@/ui/initials';
@@ -23,21 +23,20 @@ import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
-import { ChatRow } from './drawer/ChatRow';
-import { useRowActions } from './drawer/ConversationActions';
 import {
+  ChatRow,
   filterConversations,
+  NavRow,
   profileName,
   recentsPlaceholder,
+  SectionLabel,
   splitConversations,
-} from './drawer/conversationList';
-import { NavRow } from './drawer/NavRow';
-import { SectionLabel } from './drawer/SectionLabel';
-import { useUnreadBadge } from './drawer/useUnreadBadge';
+  useRowActions,
+} from './drawer';
 import { openNewChat } from './newChat';
 
 /** The drawer's handle, as the drawer navigator gives it. */
-export interface DrawerHandle {
+interface DrawerHandle {
   closeDrawer(): void;
 }
 
@@ -53,7 +52,7 @@ export function ConversationsDrawer({ navigation }: { navigation: DrawerHandle }
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
 
-  const conversations = useInfiniteQuery(conversationsQuery());
+  const conversations = useConversations();
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = conversations;
   const rowActions = useRowActions();
   const unread = useUnreadBadge();

@@ -16,9 +16,15 @@ import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
 import { PLAIN_TEXT_NOTE, PlainTextPiece } from './PlainTextAnswer';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
-import type { TextPiece } from './messageList/rows';
 
-export const ERROR_FALLBACK = 'Something went wrong. Try again.';
+const ERROR_FALLBACK = 'Something went wrong. Try again.';
+
+/** A piece of an answer drawn as plain text, and where it stands among the answer's pieces. */
+export interface TextPiece {
+  text: string;
+  index: number;
+  count: number;
+}
 
 interface Props {
   message: ChatMessage;
@@ -90,12 +96,12 @@ interface AssistantProps extends Props {
   onAction: (id: string) => void;
 }
 
-export const STOPPED_NOTE = 'You stopped this answer.';
-export const NOT_COMPLETED_NOTE = 'The answer was not completed.';
-export const NO_ANSWER_NOTE = 'No answer was returned.';
+const STOPPED_NOTE = 'You stopped this answer.';
+const NOT_COMPLETED_NOTE = 'The answer was not completed.';
+const NO_ANSWER_NOTE = 'No answer was returned.';
 
 /** What the card's header says, and the line under the steps when no answer came. */
-export function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
+function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: string } {
   const answered = message.text !== '' || message.outputs.length > 0;
   switch (message.status) {
     case 'pending':

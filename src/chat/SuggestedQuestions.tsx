@@ -6,7 +6,7 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 /** A fresh start: what people most often ask first, one tap away. */
-export const SUGGESTED_QUESTIONS: readonly { question: string; glyph: IconGlyph; sf: string }[] = [
+const SUGGESTED_QUESTIONS: readonly { question: string; glyph: IconGlyph; sf: string }[] = [
   { question: 'Which critical vulnerabilities affect our projects?', glyph: 'shield-alert-outline', sf: 'exclamationmark.shield' },
   { question: 'Which licence risks do our dependencies carry?', glyph: 'scale-balance', sf: 'scalemass' },
   { question: 'Where has our SBOM drifted since the last release?', glyph: 'source-branch', sf: 'arrow.triangle.branch' },

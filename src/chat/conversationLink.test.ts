@@ -1,4 +1,4 @@
-import { isConversationId, linkTarget } from './conversationLink';
+import { conversationWebLink, isConversationId, linkTarget } from './conversationLink';
 
 test.each<[unknown, boolean]>([
   ['conv_my0zptcz16q9dabb2', true],
@@ -45,4 +45,37 @@ test.each<[string, string]>([
   ['/', '/'],
 ])('%p opens %p', (url, target) => {
   expect(linkTarget(url)).toBe(target);
+});
+
+describe('App Links: the web app\'s conversation addresses go through the same checks', () => {
+  test.each<[string, string]>([
+    ['https://app.norvane.com/chat/conv_1', '/chat/conv_1'],
+    ['https://app.norvane.com/chat/conv_1/?utm_source=mail#m-4', '/chat/conv_1'],
+    ['https://app.norvane.com/chat/..%2F..%2Fskills', '/chat/..%2F..%2Fskills'],
+    ['https://app.norvane.com/chat/a/b', '/chat/a/b'],
+    ['https://app.norvane.com/chat/%E0%A4%A', '/chat/%25E0%25A4%25A'],
+  ])('%p opens %p', (url, target) => {
+    expect(linkTarget(url)).toBe(target);
+  });
+
+  test('a shared conversation is the web app\'s address, which the app opens where it is installed', () => {
+    expect(conversationWebLink('conv_1')).toBe('https://app.norvane.com/chat/conv_1');
+    expect(linkTarget(conversationWebLink('a b/c'))).toBe('/chat/a%20b%2Fc');
+  });
+});
+
+describe('launcher shortcuts', () => {
+  test.each<[string, string]>([
+    ['norvane-shortcut://new-chat', '/new-chat'],
+    ['norvane-shortcut://ask-by-voice', '/ask-by-voice'],
+    ['norvane-shortcut://chat/conv_1', '/'],
+    ['norvane-shortcut://settings', '/'],
+    // Only the launcher starts the microphone: a link that any web page can open does not.
+    ['norvane://ask-by-voice', '/'],
+    ['https://app.norvane.com/ask-by-voice', '/'],
+    ['norvane://new-chat', '/'],
+    ['norvane://expo-sharing', '/expo-sharing'],
+  ])('%p opens %p', (url, target) => {
+    expect(linkTarget(url)).toBe(target);
+  });
 });

@@ -14,14 +14,14 @@ export const MAX_MARKDOWN_BYTES = 100_000;
 /** Block nesting (quotes and lists together), and inline nesting (emphasis, links) on its own. */
 export const MAX_MARKDOWN_DEPTH = 32;
 /** Milliseconds the lexer may take before the text is drawn plain. */
-export const MARKDOWN_TIME_BUDGET_MS = 250;
+const MARKDOWN_TIME_BUDGET_MS = 250;
 /** Tokens drawn at most: each is at least one view, and drawing is the costly half. */
-export const MAX_MARKDOWN_TOKENS = 3_000;
+const MAX_MARKDOWN_TOKENS = 3_000;
 
-export type PlainReason = 'length' | 'depth' | 'time' | 'size' | 'failed';
+type PlainReason = 'length' | 'depth' | 'time' | 'size' | 'failed';
 export type GateResult = { kind: 'markdown'; tokens: Token[] } | { kind: 'plain'; reason: PlainReason };
 
-export interface GateOptions {
+interface GateOptions {
   /** A tokenizer made by `boundedTokenizer` (task lists and the like live in a subclass). */
   tokenizer?: Tokenizer;
   /** The clock, in milliseconds; injectable so that a test can spend the budget at will. */

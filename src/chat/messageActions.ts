@@ -15,7 +15,7 @@ import type { MenuAction } from '@/ui/NativeMenu';
 import type { IconGlyph } from '@/ui/PlatformIcon';
 import { shareText } from '@/ui/shareText';
 
-export type MessageActionId = 'retry' | 'copy' | 'share' | 'edit';
+type MessageActionId = 'retry' | 'copy' | 'share' | 'edit';
 
 export interface MessageAction {
   id: MessageActionId;
@@ -33,7 +33,7 @@ const ACTIONS: Record<MessageActionId, MessageAction> = {
 };
 
 /** What the chat knows about a message beyond the message itself. */
-export interface MessageStanding {
+interface MessageStanding {
   /** The chat can ask this answer's question again. */
   canRetry: boolean;
   /** The user's latest question in the chat. */

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useEffect } from 'react';
 
 /** Opens an empty chat on the home route; a new `fresh` makes it new even when home is open. */
 export function openNewChat(): void {
@@ -18,4 +19,26 @@ export function openConversation(id: string): void {
 export function goBackOrHome(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/');
+}
+
+/** The home chat on screen: its key, and whether it is still empty. */
+let shownHome: { key: string; empty: boolean } | null = null;
+
+/** Marks the home chat as on screen while the caller shows it. */
+export function useHomeChatShown(key: string, empty: boolean): void {
+  useEffect(() => {
+    const mine = { key, empty };
+    shownHome = mine;
+    return () => {
+      if (shownHome === mine) shownHome = null;
+    };
+  }, [key, empty]);
+}
+
+/**
+ * Where a share into the app opens: the home chat on screen while it is still empty (its draft
+ * stays, and the shared text goes after it), else a new chat.
+ */
+export function sharedChatHref() {
+  return { pathname: '/' as const, params: { fresh: shownHome?.empty ? shownHome.key : String(Date.now()) } };
 }

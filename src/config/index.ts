@@ -14,6 +14,7 @@ const SITE_ORIGIN = checkOrigin(
 export const AUTH_BASE = API_ORIGIN;
 /** Base of the assistant service: the same origin serves both. */
 export const GPT_BASE = API_ORIGIN;
+/** @public */
 export const DEFAULT_PRODUCT_ID = '2';
 export const APP_VERSION = '1.0.2';
 export const PRIVACY_URL = `${SITE_ORIGIN}/company/privacy-policies`;

@@ -1,19 +1,15 @@
-import { infiniteQueryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 
 import { HISTORY_PAGE_SIZE, listConversationQueries } from '@/api/conversations';
 import { queryKeys } from '@/api/queryKeys';
 import { localId } from '@/config';
-import { isJsonObject } from '@/lib/json';
+import { isJsonObject, nonEmptyText, present } from '@/lib/json';
 
 import { mapQueryResponse } from './mapQueryResponse';
 import { chatMessage } from './messages';
 import type { ChatMessage } from './types';
 
 export const EMPTY_HISTORY_TEXT = '_No messages in this conversation yet._';
-
-function nonEmpty(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 function instantOf(record: Record<string, unknown>): number | undefined {
   const at = record.created_at;
@@ -29,7 +25,7 @@ function instantOf(record: Record<string, unknown>): number | undefined {
  * written), so it goes after every dated record, in the service's order; its messages take the
  * time of the record before it, so the times never run backwards.
  */
-export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
+function historyMessages(queries: readonly unknown[]): ChatMessage[] {
   const ordered = queries
     .filter(isJsonObject)
     .map((record, index) => ({ record, index, at: instantOf(record) }))
@@ -43,10 +39,10 @@ export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
     const rawId = record.query_id;
     const base = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId) : localId('q');
     const request = isJsonObject(record.query_request) ? record.query_request : {};
-    const question = nonEmpty(request.prompt) ?? nonEmpty(request.find) ?? '';
+    const question = nonEmptyText(request.prompt) ?? nonEmptyText(request.find) ?? '';
     if (question) messages.push(chatMessage({ id: `${base}-u`, role: 'user', text: question, createdAt }));
     const response = record.query_response;
-    if (response !== undefined && response !== null) {
+    if (present(response)) {
       const { text, outputs } = mapQueryResponse(response);
       messages.push(chatMessage({ id: `${base}-a`, role: 'assistant', text, outputs, createdAt }));
     }
@@ -55,7 +51,7 @@ export function historyMessages(queries: readonly unknown[]): ChatMessage[] {
 }
 
 /** One page of a conversation's history: its messages, oldest first, and where the page before starts. */
-export interface HistoryPage {
+interface HistoryPage {
   messages: ChatMessage[];
   /** The offset of the page of earlier questions; none once this page held the oldest. */
   earlierOffset: number | undefined;
@@ -79,7 +75,7 @@ export async function loadHistoryPage(id: string, offset: number): Promise<Histo
  * for. It lives beside the mapping, which the service layer may not import; a stored
  * conversation's history never goes stale.
  */
-export const conversationHistoryQuery = (id: string) =>
+const conversationHistoryQuery = (id: string) =>
   infiniteQueryOptions({
     queryKey: queryKeys.conversationMessages(id),
     queryFn: ({ pageParam }) => loadHistoryPage(id, pageParam),
@@ -87,3 +83,8 @@ export const conversationHistoryQuery = (id: string) =>
     getNextPageParam: (page: HistoryPage) => page.earlierOffset,
     staleTime: Infinity,
   });
+
+/** A conversation's stored history, page by page. */
+export function useConversationHistory(id: string) {
+  return useInfiniteQuery(conversationHistoryQuery(id));
+}

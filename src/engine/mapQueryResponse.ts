@@ -1,4 +1,4 @@
-import { decimalOf, isJsonObject, jsonString, jsonText, ownField } from '@/lib/json';
+import { decimalOf, isJsonObject, jsonString, jsonText, nonEmptyText, ownField, present, type JsonObject } from '@/lib/json';
 import { SEVERITY_TONES, type Tone } from '@/lib/tone';
 
 import type { Cell, ChartKind, ChartPoint, KpiItem, MappedAnswer, MessageOutput } from './types';
@@ -9,8 +9,6 @@ import type { Cell, ChartKind, ChartPoint, KpiItem, MappedAnswer, MessageOutput 
  * shape of input throws.
  */
 
-type Json = unknown;
-type Obj = Record<string, Json>;
 
 /** More than the screen can use: a longer table keeps its first rows and says how many there were. */
 export const MAX_TABLE_ROWS = 5000;
@@ -34,20 +32,12 @@ const CHART_TYPES = new Map<string, ChartKind>([
 ]);
 
 /** Arrays count as records too: their keys are their positions. */
-function isRecordLike(value: Json): value is Obj {
+function isRecordLike(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null;
 }
 
-function present(value: Json): boolean {
-  return value !== undefined && value !== null;
-}
-
-function nonEmptyText(value: Json): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** A chart value: numbers as they are, decimal text, booleans as 1/0; anything else 0. */
-function chartValue(value: Json): number {
+function chartValue(value: unknown): number {
   let n = 0;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'boolean') n = value ? 1 : 0;
@@ -57,7 +47,7 @@ function chartValue(value: Json): number {
 }
 
 /** The value of the first key whose value is neither absent nor null. */
-export function pick(record: Json, keys: readonly string[]): Json {
+export function pick(record: unknown, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = ownField(record, key);
     if (present(value)) return value;
@@ -65,13 +55,13 @@ export function pick(record: Json, keys: readonly string[]): Json {
   return undefined;
 }
 
-function recordsOf(block: Json): Obj[] {
+function recordsOf(block: unknown): JsonObject[] {
   const data = ownField(block, 'data');
   if (!Array.isArray(data)) return [];
   return data.filter(isRecordLike);
 }
 
-function titleOf(block: Json): string | undefined {
+function titleOf(block: unknown): string | undefined {
   const title = ownField(ownField(ownField(block, 'config'), 'summary'), 'title');
   return typeof title === 'string' ? title : undefined;
 }
@@ -80,14 +70,14 @@ function withTitle<T extends object>(output: T, title: string | undefined): T & 
   return title === undefined ? output : { ...output, title };
 }
 
-function cellOf(value: Json): Cell {
+function cellOf(value: unknown): Cell {
   if (!present(value)) return null;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
   return jsonString(value);
 }
 
 /** A table of the block's records, or undefined when it has none. */
-export function mapTable(block: Json): MessageOutput | undefined {
+export function mapTable(block: unknown): MessageOutput | undefined {
   const records = recordsOf(block);
   if (records.length === 0) return undefined;
 
@@ -117,7 +107,7 @@ export function mapTable(block: Json): MessageOutput | undefined {
 }
 
 /** A chart of the given kind, or undefined when no point would have a value above 0. */
-export function mapChart(block: Json, chart: ChartKind): MessageOutput | undefined {
+export function mapChart(block: unknown, chart: ChartKind): MessageOutput | undefined {
   const records = recordsOf(block);
   if (records.length === 0) return undefined;
   const config = ownField(block, 'config');
@@ -141,7 +131,7 @@ function toneOf(label: string): Tone {
   return SEVERITY_TONES.find((tone) => lower.includes(tone)) ?? 'default';
 }
 
-function mapKpi(block: Json): MessageOutput | undefined {
+function mapKpi(block: unknown): MessageOutput | undefined {
   const records = recordsOf(block);
   if (records.length === 0) return undefined;
   const items: KpiItem[] = records.slice(0, MAX_KPI_ITEMS).map((record) => {
@@ -152,7 +142,7 @@ function mapKpi(block: Json): MessageOutput | undefined {
   return { kind: 'kpi', items };
 }
 
-function fencedCode(block: Json, outputType: string): MessageOutput {
+function fencedCode(block: unknown, outputType: string): MessageOutput {
   const data = ownField(block, 'data');
   // Absent data gives an empty code block: the block still shows that something was meant here.
   let body = typeof data === 'string' ? data : data === undefined ? '' : jsonString(data, 2);
@@ -161,7 +151,7 @@ function fencedCode(block: Json, outputType: string): MessageOutput {
   return { kind: 'markdown', text: ['```' + language, body, '```'].join('\n') };
 }
 
-function outputTypeOf(block: Json): string {
+function outputTypeOf(block: unknown): string {
   const output = ownField(block, 'output');
   if (!present(output)) return 'conversation';
   // A type that is not text is unknown: it shows as its JSON text in a fallback card.
@@ -169,7 +159,7 @@ function outputTypeOf(block: Json): string {
 }
 
 /** The outputs of one block: zero or one. */
-export function mapOne(block: Json): MessageOutput[] {
+export function mapOne(block: unknown): MessageOutput[] {
   const type = outputTypeOf(block);
   const one = (output: MessageOutput | undefined) => (output ? [output] : []);
 
@@ -189,7 +179,7 @@ export function mapOne(block: Json): MessageOutput[] {
 }
 
 /** The answer's text and its outputs in order: the response as a block, its blocks, then notices. */
-export function mapQueryResponse(response: Json): MappedAnswer {
+export function mapQueryResponse(response: unknown): MappedAnswer {
   const text = nonEmptyText(ownField(response, 'message')) ?? nonEmptyText(ownField(response, 'summary')) ?? '';
   const outputs: MessageOutput[] = [...mapOne(response)];
 

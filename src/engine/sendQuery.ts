@@ -10,18 +10,18 @@ import { SseReader } from './sse';
 import { chunkToStep, synthesizeFinal } from './steps';
 import type { StreamEvent } from './types';
 
-export const QUERY_MODEL = 'ambrel2om';
+const QUERY_MODEL = 'ambrel2om';
 const TITLE_LENGTH = 80;
 const ERROR_BODY_LENGTH = 200;
 
 /** A stream that sends no byte for this long has gone silent: it ends in an error. */
-export const STREAM_IDLE_TIMEOUT_MS = 90_000;
+const STREAM_IDLE_TIMEOUT_MS = 90_000;
 export const CONNECTION_LOST_TEXT = 'The connection was lost before the answer was complete. Please try again.';
 export const STREAM_SILENT_TEXT = 'The answer stopped arriving. Please try again.';
 export const EVENT_TOO_LARGE_TEXT = 'The answer was too large to show.';
 
 /** How a question can be ended from outside; the limits are for tests. */
-export interface QueryControl {
+interface QueryControl {
   /** Aborting it cancels every request of the question: the generator then throws the abort error. */
   signal?: AbortSignal;
   idleTimeoutMs?: number;

@@ -1,10 +1,25 @@
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import * as fc from 'fast-check';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { dataOf, MAX_EVENT_LENGTH, SseReader } from './sse';
 
+type DecoderClass = new (label: string) => { decode(input?: Uint8Array, options?: { stream?: boolean }): string };
+
+/**
+ * The decoders the reader meets: Node's (the web's is the same standard one), and Expo's own,
+ * which the app uses on Android, where Hermes has none.
+ */
+const DECODERS: [string, DecoderClass][] = [
+  ['Node’s', NodeTextDecoder as DecoderClass],
+  ['Expo’s (the app’s on Android)', ExpoTextDecoder as DecoderClass],
+];
+
+let Decoder: DecoderClass = NodeTextDecoder as DecoderClass;
+
 /** Feeds bytes cut at the given offsets through a streaming decoder and the reader. */
 function readCut(bytes: Uint8Array, cuts: number[]): string[] {
-  const decoder = new TextDecoder('utf-8');
+  const decoder = new Decoder('utf-8');
   const reader = new SseReader();
   const out: string[] = [];
   let from = 0;
@@ -39,83 +54,101 @@ describe('framing', () => {
   });
 });
 
-describe('chunk boundaries', () => {
-  const body = 'data: {"t":"café 🔒 — ✓"}\n\ndata:{"t":2}\n\n';
-  const bytes = utf8(body);
-  const at = (needle: string, plus: number) => Buffer.from(bytes).indexOf(needle) + plus;
-
-  test.each([
-    ['inside a two-byte character', [at('é', 1)]],
-    ['inside a four-byte character, twice', [at('🔒', 1), at('🔒', 3)]],
-    ['inside the separator', [at('\n\n', 1)]],
-    ['inside "data:"', [at('data:{', 2), at('data:{', 4)]],
-    ['into single bytes', Array.from({ length: bytes.length - 1 }, (_, i) => i + 1)],
-  ])('%s', (_, cuts) => {
-    expect(readCut(bytes, cuts)).toEqual(['{"t":"café 🔒 — ✓"}', '{"t":2}']);
+describe.each(DECODERS)('with %s text decoder', (_, decoder) => {
+  beforeAll(() => {
+    Decoder = decoder;
+  });
+  afterAll(() => {
+    Decoder = NodeTextDecoder as DecoderClass;
   });
 
-  test('each event is given out as soon as its separator is complete', () => {
-    const reader = new SseReader();
-    expect(reader.push('data: 1\n')).toEqual([]);
-    expect(reader.push('\ndata: 2')).toEqual(['1']);
-    expect(reader.push('\n')).toEqual([]);
-    expect(reader.push('\n')).toEqual(['2']);
-    expect(reader.push('')).toEqual([]);
-    expect(reader.push('\n')).toEqual([]);
+  describe('chunk boundaries', () => {
+    const body = 'data: {"t":"café 🔒 — ✓"}\n\ndata:{"t":2}\n\n';
+    const bytes = utf8(body);
+    const at = (needle: string, plus: number) => Buffer.from(bytes).indexOf(needle) + plus;
+
+    test.each([
+      ['inside a two-byte character', [at('é', 1)]],
+      ['inside a four-byte character, twice', [at('🔒', 1), at('🔒', 3)]],
+      ['inside the separator', [at('\n\n', 1)]],
+      ['inside "data:"', [at('data:{', 2), at('data:{', 4)]],
+      ['into single bytes', Array.from({ length: bytes.length - 1 }, (_, i) => i + 1)],
+    ])('%s', (_, cuts) => {
+      expect(readCut(bytes, cuts)).toEqual(['{"t":"café 🔒 — ✓"}', '{"t":2}']);
+    });
+
+    test('each event is given out as soon as its separator is complete', () => {
+      const reader = new SseReader();
+      expect(reader.push('data: 1\n')).toEqual([]);
+      expect(reader.push('\ndata: 2')).toEqual(['1']);
+      expect(reader.push('\n')).toEqual([]);
+      expect(reader.push('\n')).toEqual(['2']);
+      expect(reader.push('')).toEqual([]);
+      expect(reader.push('\n')).toEqual([]);
+    });
+
+    test('a lone LF after a completed event starts no separator', () => {
+      const reader = new SseReader();
+      expect(reader.push('data: 1\n\n')).toEqual(['1']);
+      expect(reader.push('\ndata: 2\n')).toEqual([]);
+      expect(reader.push('\n')).toEqual(['2']);
+    });
+
+    test('malformed bytes become U+FFFD', () => {
+      const bytes = new Uint8Array([...utf8('data: "'), 0xff, ...utf8('"\n\n')]);
+      expect(readCut(bytes, [8])).toEqual(['"\uFFFD"']);
+    });
   });
 
-  test('a lone LF after a completed event starts no separator', () => {
-    const reader = new SseReader();
-    expect(reader.push('data: 1\n\n')).toEqual(['1']);
-    expect(reader.push('\ndata: 2\n')).toEqual([]);
-    expect(reader.push('\n')).toEqual(['2']);
-  });
+  describe('any cutting of the same body gives the same payloads', () => {
+    const line = fc.oneof(
+      fc.string({ unit: 'grapheme', maxLength: 12 }).map((s) => `data: ${JSON.stringify(s)}`),
+      fc.string({ unit: 'grapheme', maxLength: 8 }).map((s) => `data:${s.replace(/\n/g, '')}`),
+      fc.constantFrom(': comment', 'event: x', 'id: 1', ' data: nope', 'data:', 'data: \r', 'é🔒—'),
+    );
+    const event = fc.array(line, { minLength: 1, maxLength: 3 }).map((lines) => lines.join('\n'));
+    const body = fc
+      .tuple(fc.array(event, { maxLength: 8 }), fc.constantFrom('', '\n', 'data: tail'))
+      .map(([events, tail]) => events.map((e) => `${e}\n\n`).join('') + tail);
 
-  test('malformed bytes become U+FFFD', () => {
-    const bytes = new Uint8Array([...utf8('data: "'), 0xff, ...utf8('"\n\n')]);
-    expect(readCut(bytes, [8])).toEqual(['"\uFFFD"']);
-  });
-});
+    test('cut anywhere, even inside characters and separators', () => {
+      fc.assert(
+        fc.property(
+          body.chain((text) => {
+            const bytes = utf8(text);
+            return fc.tuple(
+              fc.constant(bytes),
+              fc.uniqueArray(fc.integer({ min: 1, max: Math.max(1, bytes.length - 1) }), { maxLength: 12 }),
+            );
+          }),
+          ([bytes, cuts]) => {
+            const whole = readCut(bytes, []);
+            expect(readCut(bytes, [...cuts].sort((a, b) => a - b))).toEqual(whole);
+          },
+        ),
+        { numRuns: 1500 },
+      );
+    });
 
-describe('any cutting of the same body gives the same payloads', () => {
-  const line = fc.oneof(
-    fc.string({ unit: 'grapheme', maxLength: 12 }).map((s) => `data: ${JSON.stringify(s)}`),
-    fc.string({ unit: 'grapheme', maxLength: 8 }).map((s) => `data:${s.replace(/\n/g, '')}`),
-    fc.constantFrom(': comment', 'event: x', 'id: 1', ' data: nope', 'data:', 'data: \r', 'é🔒—'),
-  );
-  const event = fc.array(line, { minLength: 1, maxLength: 3 }).map((lines) => lines.join('\n'));
-  const body = fc
-    .tuple(fc.array(event, { maxLength: 8 }), fc.constantFrom('', '\n', 'data: tail'))
-    .map(([events, tail]) => events.map((e) => `${e}\n\n`).join('') + tail);
-
-  test('cut anywhere, even inside characters and separators', () => {
-    fc.assert(
-      fc.property(
-        body.chain((text) => {
-          const bytes = utf8(text);
-          return fc.tuple(
-            fc.constant(bytes),
-            fc.uniqueArray(fc.integer({ min: 1, max: Math.max(1, bytes.length - 1) }), { maxLength: 12 }),
-          );
+    test('the reader agrees with a plain split of the whole text', () => {
+      fc.assert(
+        fc.property(body, (text) => {
+          const blocks = text.split('\n\n').slice(0, -1);
+          const expected = blocks.map(dataOf).filter((p) => p !== '');
+          expect(readCut(utf8(text), [])).toEqual(expected);
         }),
-        ([bytes, cuts]) => {
-          const whole = readCut(bytes, []);
-          expect(readCut(bytes, [...cuts].sort((a, b) => a - b))).toEqual(whole);
-        },
-      ),
-      { numRuns: 1500 },
-    );
+        { numRuns: 1500 },
+      );
+    });
   });
 
-  test('the reader agrees with a plain split of the whole text', () => {
-    fc.assert(
-      fc.property(body, (text) => {
-        const blocks = text.split('\n\n').slice(0, -1);
-        const expected = blocks.map(dataOf).filter((p) => p !== '');
-        expect(readCut(utf8(text), [])).toEqual(expected);
-      }),
-      { numRuns: 1500 },
-    );
+  test('a body cut inside a character: the events before it are read, and the end gives U+FFFD, not an error', () => {
+    const bytes = utf8('data: 1\n\ndata: "é');
+    const cut = new Decoder('utf-8');
+    const reader = new SseReader();
+    expect(reader.push(cut.decode(bytes.subarray(0, bytes.length - 1), { stream: true }))).toEqual(['1']);
+    expect(cut.decode()).toBe('\uFFFD');
+    expect(readCut(bytes.subarray(0, bytes.length - 1), [10])).toEqual(['1']);
   });
 });
 

@@ -48,7 +48,7 @@ function spelled(word: string): string {
  * A tool or agent name as words inside a sentence ("list_projects" → "list projects",
  * "sbom_lookup" → "SBOM lookup"); a name that is no identifier is kept as sent.
  */
-export function nameAsWords(name: string): string {
+function nameAsWords(name: string): string {
   if (!IDENTIFIER.test(name)) return name;
   return name
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
@@ -58,7 +58,7 @@ export function nameAsWords(name: string): string {
 }
 
 /** The text with its first letter in capitals, as a step's text begins. */
-export function sentence(text: string): string {
+function sentence(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

@@ -36,7 +36,7 @@ export interface MappedAnswer {
   outputs: MessageOutput[];
 }
 
-export type ActivityStepType =
+type ActivityStepType =
   | 'thinking'
   | 'acting'
   | 'observation'

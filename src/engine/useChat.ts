@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { queryKeys } from '@/api/queryKeys';
+import { useInvalidateConversations } from '@/api/conversations';
 import { DEFAULT_QUERY_OPTIONS, localId, type QueryOptions } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 
@@ -41,7 +40,7 @@ const LOCAL_DEFAULTS: LocalOptions = {
 };
 
 /** After Stop, a question that has not ended within this time is cut off by the app. */
-export const STOP_GRACE_MS = 5_000;
+const STOP_GRACE_MS = 5_000;
 
 /** The waits of a chat; tests shorten them. */
 export interface ChatTiming {
@@ -102,7 +101,7 @@ function userMessage({ text, attachments }: Question, createdAt: number): ChatMe
 
 /** The state of one open chat: its messages, the options of the next question, the running one. */
 export function useChat(initialConversationId?: string | null, timing: ChatTiming = DEFAULT_TIMING): Chat {
-  const queryClient = useQueryClient();
+  const invalidateConversations = useInvalidateConversations();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [local, setLocal] = useState<LocalOptions>(LOCAL_DEFAULTS);
   const [busy, setBusy] = useState(false);
@@ -184,7 +183,7 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
       // leave the message working forever: it ends with what arrived.
       const ended = running.stopRequested ? 'stopped' : 'done';
       update((message) => (isLive(message) ? { ...message, status: ended } : message));
-      if (!questionOptions.isPrivate) void queryClient.invalidateQueries({ queryKey: queryKeys.conversations });
+      if (!questionOptions.isPrivate) invalidateConversations();
     } catch (error) {
       // Cut off after a stop (or the chat was left): the answer ends with what had arrived.
       if (signal.aborted) update((message) => (isLive(message) ? { ...message, status: 'stopped' } : message));

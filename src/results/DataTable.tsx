@@ -38,7 +38,7 @@ import {
   type SortState,
 } from './tableModel';
 
-export const COLUMN_WIDTH = 144;
+const COLUMN_WIDTH = 144;
 const EDGE_FADE_WIDTH = 32;
 export const EXPORT_FAILED = 'Could not export the table. Try again.';
 

@@ -3,7 +3,7 @@ import { WEB_APP_BASE } from '@/config';
 import type { KpiItem } from '@/engine/types';
 import { jsonText } from '@/lib/json';
 
-export const KPI_PER_ROW = 3;
+const KPI_PER_ROW = 3;
 
 /** Cards in rows of at most three, in item order; a short last row shares its width. */
 export function kpiRows<T>(items: readonly T[]): T[][] {

@@ -8,12 +8,12 @@ import { severityOf, type SeverityTone } from '@/lib/tone';
 /** Series colours by point position, repeating after seven. */
 export const SERIES_COLORS = ['#7033FF', '#A385FF', '#DC2626', '#EA580C', '#D97706', '#0F766E', '#6B7280'] as const;
 
-export const MAX_POINTS = 12;
+const MAX_POINTS = 12;
 export const PLOT_WIDTH = 320;
 export const PLOT_HEIGHT = 160;
-export const FULL_HEIGHT = 136;
+const FULL_HEIGHT = 136;
 export const BASELINE_Y = 148;
-export const MIN_BAR = 2;
+const MIN_BAR = 2;
 export const BAR_RADIUS = 4;
 export const DOT_RADIUS = 3.5;
 export const LINE_COLOR = '#7033FF';
@@ -51,7 +51,7 @@ export function drawnPoints(points: readonly ChartPoint[]): readonly ChartPoint[
 }
 
 /** A value as the drawing uses it: NaN, Infinity and non-numbers draw as 0. */
-export function plotValue(value: unknown): number {
+function plotValue(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
@@ -62,7 +62,7 @@ export function scaleMax(points: readonly ChartPoint[]): number {
   return max;
 }
 
-export interface Bar {
+interface Bar {
   x: number;
   y: number;
   width: number;
@@ -82,7 +82,7 @@ export function barLayout(points: readonly ChartPoint[], colors: readonly string
   });
 }
 
-export interface LinePoint {
+interface LinePoint {
   x: number;
   y: number;
 }
@@ -106,7 +106,7 @@ export function polylinePoints(vertices: readonly LinePoint[]): string {
   return vertices.map((v) => `${v.x},${v.y}`).join(' ');
 }
 
-export interface DonutArc {
+interface DonutArc {
   /** Position of the point among the drawn points, which decides its colour. */
   index: number;
   /** Share of the ring, 0 to 1. */

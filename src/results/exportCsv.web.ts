@@ -2,7 +2,6 @@ import { csvChunks, csvFileName } from './csv';
 import type { CsvExport } from './exportCsv';
 import { nextTurn } from './nextTurn';
 
-export type { CsvExport } from './exportCsv';
 
 /** The browser has no share sheet for files: the CSV is downloaded under the table's title. */
 export async function exportCsv({ title, columns, rows }: CsvExport): Promise<void> {

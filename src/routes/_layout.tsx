@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { bindCacheToNetwork, bindCacheToSession, makeQueryClient } from '@/api/queryClient';
-import { useRememberLinkWhileSignedOut } from '@/chat/useLinkThroughSignIn';
+import { useRememberLinkWhileSignedOut } from '@/chat';
 import { followNetwork } from '@/session/connectivity';
 import { keepDraftAcrossSessionEnd } from '@/session/keptDraft';
 import { usePrefs } from '@/session/usePrefs';

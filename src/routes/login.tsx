@@ -1,4 +1,4 @@
-import { SignInScreen } from '@/screens/signin/SignInScreen';
+import { SignInScreen } from '@/screens/signin';
 
 export default function SignInRoute() {
   return <SignInScreen />;

@@ -4,7 +4,7 @@ import { isJsonObject } from '@/lib/json';
 
 import { applyColorScheme } from './applyColorScheme';
 import { secureStorage } from './secureStorage';
-import { parseStored, readText, writeText } from './storage';
+import { hydrateOnce, readPersisted, writePersisted, type PersistedShape } from './persisted';
 import type { ThemeChoice } from './themeChoice';
 
 export type { ThemeChoice };
@@ -36,12 +36,34 @@ function isTheme(value: unknown): value is ThemeChoice {
   return value === 'system' || value === 'light' || value === 'dark';
 }
 
-let hydrating: Promise<void> | null = null;
+type StoredPrefs = Partial<Pick<PrefsState, 'theme' | 'notifications'>>;
+
+/** The display preferences in the secure store: the theme and the five category switches. */
+export const PREFS_SHAPE: PersistedShape<StoredPrefs> = {
+  key: PREFS_KEY,
+  storage: secureStorage,
+  version: 1,
+  json: true,
+  decode(stored) {
+    const prefs: StoredPrefs = {};
+    if (!isJsonObject(stored)) return prefs;
+    if (isTheme(stored.theme)) prefs.theme = stored.theme;
+    if (isJsonObject(stored.notifications)) {
+      const choices = { ...DEFAULT_NOTIFICATIONS };
+      for (const category of NOTIFICATION_CATEGORIES) {
+        const value = stored.notifications[category];
+        if (typeof value === 'boolean') choices[category] = value;
+      }
+      prefs.notifications = choices;
+    }
+    return prefs;
+  },
+  encode: ({ theme, notifications }) => ({ theme, notifications }),
+};
 
 export const usePrefs = create<PrefsState>()((set, get) => {
   const persist = () => {
-    const { theme, notifications } = get();
-    writeText(secureStorage, PREFS_KEY, JSON.stringify({ theme, notifications }));
+    writePersisted(PREFS_SHAPE, get());
   };
   return {
     hydrated: false,
@@ -59,30 +81,14 @@ export const usePrefs = create<PrefsState>()((set, get) => {
       persist();
     },
 
-    hydrate() {
-      if (get().hydrated) return Promise.resolve();
-      hydrating ??= (async () => {
+    hydrate: hydrateOnce(
+      () => get().hydrated,
+      async () => {
         // Unreadable storage or text that does not parse leaves the defaults.
-        const stored = parseStored(await readText(secureStorage, PREFS_KEY));
-        if (isJsonObject(stored)) {
-          const next: Partial<PrefsState> = {};
-          if (isTheme(stored.theme)) {
-            applyColorScheme(stored.theme);
-            next.theme = stored.theme;
-          }
-          if (isJsonObject(stored.notifications)) {
-            const choices = { ...DEFAULT_NOTIFICATIONS };
-            for (const category of NOTIFICATION_CATEGORIES) {
-              const value = stored.notifications[category];
-              if (typeof value === 'boolean') choices[category] = value;
-            }
-            next.notifications = choices;
-          }
-          set(next);
-        }
-        set({ hydrated: true });
-      })();
-      return hydrating;
-    },
+        const stored = await readPersisted(PREFS_SHAPE);
+        if (stored.theme) applyColorScheme(stored.theme);
+        set({ ...stored, hydrated: true });
+      },
+    ),
   };
 });

@@ -2,7 +2,8 @@ import { create } from 'zustand';
 
 import { isJsonObject } from '@/lib/json';
 
-import { keyValueStorage, parseStored, readText, writeText } from './storage';
+import { hydrateOnce, readPersisted, writePersisted, type PersistedShape } from './persisted';
+import { keyValueStorage } from './storage';
 
 export interface QueryToggles {
   research: boolean;
@@ -20,7 +21,19 @@ interface QueryPrefsState extends QueryToggles {
 
 const TOGGLES = ['research', 'webSearch', 'extendedThinking'] as const;
 
-let hydrating: Promise<void> | null = null;
+/** The toggles in AsyncStorage: a record of the three booleans; anything else counts as unset. */
+export const QUERY_TOGGLES_SHAPE: PersistedShape<Partial<QueryToggles>> = {
+  key: QUERY_TOGGLES_KEY,
+  storage: keyValueStorage,
+  version: 1,
+  json: true,
+  decode(stored) {
+    const toggles: Partial<QueryToggles> = {};
+    if (isJsonObject(stored)) for (const key of TOGGLES) if (typeof stored[key] === 'boolean') toggles[key] = stored[key] as boolean;
+    return toggles;
+  },
+  encode: ({ research, webSearch, extendedThinking }) => ({ research, webSearch, extendedThinking }),
+};
 
 /** The three query toggles that carry over from one question, chat and launch to the next. */
 export const useQueryPrefs = create<QueryPrefsState>()((set, get) => ({
@@ -33,20 +46,11 @@ export const useQueryPrefs = create<QueryPrefsState>()((set, get) => ({
     const next: Partial<QueryToggles> = {};
     for (const key of TOGGLES) if (typeof toggles[key] === 'boolean') next[key] = toggles[key];
     set(next);
-    const { research, webSearch, extendedThinking } = get();
-    writeText(keyValueStorage, QUERY_TOGGLES_KEY, JSON.stringify({ research, webSearch, extendedThinking }));
+    writePersisted(QUERY_TOGGLES_SHAPE, get());
   },
 
-  hydrate() {
-    if (get().hydrated) return Promise.resolve();
-    hydrating ??= (async () => {
-      const stored = parseStored(await readText(keyValueStorage, QUERY_TOGGLES_KEY));
-      const next: Partial<QueryPrefsState> = { hydrated: true };
-      if (isJsonObject(stored)) {
-        for (const key of TOGGLES) if (typeof stored[key] === 'boolean') next[key] = stored[key] as boolean;
-      }
-      set(next);
-    })();
-    return hydrating;
-  },
+  hydrate: hydrateOnce(
+    () => get().hydrated,
+    async () => set({ ...(await readPersisted(QUERY_TOGGLES_SHAPE)), hydrated: true }),
+  ),
 }));

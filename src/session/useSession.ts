@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { isJsonObject } from '@/lib/json';
 
 import { secureStorage } from './secureStorage';
-import { parseStored, readText, removeText, writeText } from './storage';
+import { hydrateOnce, readPersisted, removePersisted, writePersisted, type PersistedShape } from './persisted';
 
 /** On whose behalf the app speaks; built at sign-in and never changed afterwards. */
 export interface SessionContext {
@@ -45,7 +45,29 @@ export const SESSION_KEYS = {
   context: 'nv.context',
 } as const;
 
-let hydrating: Promise<void> | null = null;
+/** A token, stored as its own text. */
+const tokenShape = (key: string): PersistedShape<string | null> => ({
+  key,
+  storage: secureStorage,
+  version: 1,
+  json: false,
+  decode: (stored) => (typeof stored === 'string' ? stored : null),
+  encode: (token) => token,
+});
+
+/** What the secure store keeps of a session: its two tokens and its context. */
+export const SESSION_SHAPES = {
+  accessToken: tokenShape(SESSION_KEYS.accessToken),
+  refreshToken: tokenShape(SESSION_KEYS.refreshToken),
+  context: {
+    key: SESSION_KEYS.context,
+    storage: secureStorage,
+    version: 1,
+    json: true,
+    decode: (stored) => contextOf(stored),
+    encode: (context) => (context ? contextRecord(context) : null),
+  } satisfies PersistedShape<SessionContext | null>,
+};
 
 export const useSession = create<SessionState>()((set, get) => ({
   hydrated: false,
@@ -57,13 +79,13 @@ export const useSession = create<SessionState>()((set, get) => ({
 
   setTokens(accessToken, refreshToken) {
     set({ accessToken, refreshToken: refreshToken || null });
-    writeText(secureStorage, SESSION_KEYS.accessToken, accessToken);
-    if (refreshToken) writeText(secureStorage, SESSION_KEYS.refreshToken, refreshToken);
+    writePersisted(SESSION_SHAPES.accessToken, accessToken);
+    if (refreshToken) writePersisted(SESSION_SHAPES.refreshToken, refreshToken);
   },
 
   setContext(context) {
     set({ context, endedByService: null });
-    writeText(secureStorage, SESSION_KEYS.context, JSON.stringify(contextRecord(context)));
+    writePersisted(SESSION_SHAPES.context, context);
   },
 
   signOut(reason) {
@@ -75,22 +97,21 @@ export const useSession = create<SessionState>()((set, get) => ({
       generation: generation + 1,
       endedByService: reason === 'refused' && context ? accountKey(context) : null,
     });
-    for (const key of Object.values(SESSION_KEYS)) removeText(secureStorage, key);
+    for (const shape of Object.values(SESSION_SHAPES)) removePersisted(shape);
   },
 
-  hydrate() {
-    if (get().hydrated) return Promise.resolve();
-    hydrating ??= (async () => {
+  hydrate: hydrateOnce(
+    () => get().hydrated,
+    async () => {
       // Storage that cannot be read restores as empty: the app starts signed out.
-      const [accessToken, refreshToken, contextText] = await Promise.all([
-        readText(secureStorage, SESSION_KEYS.accessToken),
-        readText(secureStorage, SESSION_KEYS.refreshToken),
-        readText(secureStorage, SESSION_KEYS.context),
+      const [accessToken, refreshToken, context] = await Promise.all([
+        readPersisted(SESSION_SHAPES.accessToken),
+        readPersisted(SESSION_SHAPES.refreshToken),
+        readPersisted(SESSION_SHAPES.context),
       ]);
-      set({ hydrated: true, accessToken, refreshToken, context: parseContext(contextText) });
-    })();
-    return hydrating;
-  },
+      set({ hydrated: true, accessToken, refreshToken, context });
+    },
+  ),
 }));
 
 /** One account, whatever session it is in. */
@@ -113,8 +134,7 @@ function contextRecord(context: SessionContext): SessionContext {
 }
 
 /** A stored context that is not JSON, or not of the context's shape, counts as none. */
-export function parseContext(text: string | null): SessionContext | null {
-  const value = parseStored(text);
+function contextOf(value: unknown): SessionContext | null {
   if (!isJsonObject(value)) return null;
   const texts = ['tenantId', 'userId', 'orgId', 'productId', 'dsMode', 'email'] as const;
   if (!texts.every((key) => typeof value[key] === 'string')) return null;

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { OverlayProps } from './Overlay';
 import { useTheme } from './theme';
 
-export type { OverlayProps } from './Overlay';
 
 /** Open overlays, the top one last: Escape and the focus trap belong to the top one only. */
 const stack: HTMLElement[] = [];

@@ -5,7 +5,7 @@ import { GLYPH_PATHS } from './glyphPaths';
 /** An icon the app ships; the list lives in scripts/make-glyphs.mjs. */
 export type IconGlyph = keyof typeof GLYPH_PATHS;
 
-export interface PlatformIconProps {
+interface PlatformIconProps {
   /** System symbol name, for platforms that draw system symbols; Android draws `glyph`. */
   sf: string;
   glyph: IconGlyph;

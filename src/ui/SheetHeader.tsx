@@ -6,7 +6,7 @@ import { PlatformIcon } from './PlatformIcon';
 import { useTheme } from './theme';
 
 /** Closes a sheet: back when there is somewhere to go back to, else home. */
-export function closeSheet() {
+function closeSheet() {
   if (router.canGoBack()) router.back();
   else router.replace('/');
 }

@@ -4,7 +4,6 @@ import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
 
 /** The system alert dialog. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {

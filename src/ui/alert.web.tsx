@@ -6,7 +6,6 @@ import { FONTS, TEXT_AS_SENT } from './fonts';
 import { Overlay } from './Overlay';
 import { useTheme } from './theme';
 
-export type { AlertButton, AlertOptions } from './alertTypes';
 
 interface PendingAlert {
   title: string;

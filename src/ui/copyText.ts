@@ -2,8 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { showToast } from './toast';
 
-export const COPIED = 'Copied';
-export const COPY_FAILED = 'Could not copy. Try again.';
+const COPIED = 'Copied';
+const COPY_FAILED = 'Could not copy. Try again.';
 
 /** Puts the text on the clipboard and confirms it with a toast, or says that it failed. */
 export async function copyText(text: string): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { SEVERITY_TONES, type SeverityTone, type Tone } from '@/lib/tone';
+import type { SeverityTone, Tone } from '@/lib/tone';
 
 /** The theme's source: views read these through `useTheme()`, never from here. */
 
@@ -18,7 +18,6 @@ const FIXED = {
 
 export type Scheme = 'light' | 'dark';
 
-export { SEVERITY_TONES, type SeverityTone, type Tone };
 
 export interface ThemeColors {
   /** Brand fill: primary buttons, the user's bubbles, badges, spinners, checked marks. */

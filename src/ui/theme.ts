@@ -4,7 +4,7 @@ import { usePrefs } from '@/session/usePrefs';
 
 import { THEMES, type Scheme, type ThemeColors } from './palette';
 
-export { SEVERITY_TONES, toneColor, type Scheme, type SeverityTone, type ThemeColors, type Tone } from './palette';
+export { toneColor, type Scheme, type ThemeColors } from './palette';
 
 /** The effective scheme: the device's, unless the user chose Light or Dark. */
 export function useScheme(): Scheme {
@@ -14,7 +14,7 @@ export function useScheme(): Scheme {
   return device === 'dark' ? 'dark' : 'light';
 }
 
-export interface Theme {
+interface Theme {
   scheme: Scheme;
   colors: ThemeColors;
 }

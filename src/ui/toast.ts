@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-export interface Toast {
+interface Toast {
   text: string;
   /** Grows with every toast, so that the same text shown twice restarts its time on screen. */
   serial: number;

@@ -124,7 +124,7 @@ export function BottomSheetView({ style, children, testID }: BottomSheetViewProp
   );
 }
 
-export function withoutFlex(style: StyleProp<ViewStyle>): ViewStyle | undefined {
+function withoutFlex(style: StyleProp<ViewStyle>): ViewStyle | undefined {
   const flat = StyleSheet.flatten(style);
   if (!flat) return undefined;
   const { flex: _flex, flexGrow: _grow, flexShrink: _shrink, flexBasis: _basis, ...rest } = flat;

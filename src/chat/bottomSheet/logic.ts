@@ -2,7 +2,7 @@ import type { SheetHostHandle } from './hostTypes';
 
 export type SnapPoint = string | number;
 
-export type ParsedSnapPoint = { type: 'height'; value: number } | { type: 'fraction'; value: number };
+type ParsedSnapPoint = { type: 'height'; value: number } | { type: 'fraction'; value: number };
 
 /** A number is a height in points; "40%" a fraction; any other text a height in points. */
 export function parseSnapPoint(point: SnapPoint): ParsedSnapPoint {
@@ -11,7 +11,7 @@ export function parseSnapPoint(point: SnapPoint): ParsedSnapPoint {
   return { type: 'height', value: parseFloat(point) };
 }
 
-export interface SheetGeometry {
+interface SheetGeometry {
   severalPoints: boolean;
   fitToContents: boolean;
   lastIndex: number;
@@ -22,7 +22,7 @@ export function sheetGeometry(snapPoints: readonly SnapPoint[] | undefined, enab
   return { severalPoints: count > 1, fitToContents: enableDynamicSizing && count === 0, lastIndex: Math.max(count - 1, 0) };
 }
 
-export function clampIndex(index: number, lastIndex: number): number {
+function clampIndex(index: number, lastIndex: number): number {
   return Math.min(Math.max(index, 0), lastIndex);
 }
 
@@ -60,7 +60,7 @@ export interface BottomSheetMethods {
   dismiss(): void;
 }
 
-export interface SheetCallbacks {
+interface SheetCallbacks {
   snapPoints?: readonly SnapPoint[];
   enableDynamicSizing?: boolean;
   onChange?: (index: number) => void;
@@ -68,7 +68,7 @@ export interface SheetCallbacks {
   onDismiss?: () => void;
 }
 
-export interface SheetState {
+interface SheetState {
   shown: boolean;
   /** The index the sheet is opening at, until the native sheet has been told. */
   target: number | null;

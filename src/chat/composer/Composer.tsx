@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { uploadAttachment } from '@/api/uploads';
@@ -30,7 +30,9 @@ import {
   type ComposerAttachment,
   type PickedFile,
 } from './composerLogic';
+import { takeShare, usePendingShare } from './pendingShare';
 import { pickDocument, pickImage } from './pickers';
+import { appendShared, planShare } from './shareIntake';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 export const OFFLINE_SEND_TEXT = 'You’re offline, so your question wasn’t sent. It stays here to send when you’re back online.';
@@ -42,6 +44,10 @@ export interface ComposerProps {
   busy: boolean;
   onStop?: () => void;
   ref?: Ref<ComposerHandle>;
+  /** The new chat's composer takes what another app shares into this one. */
+  takesShares?: boolean;
+  /** Starts voice input once, when the composer appears (the launcher's "Ask by voice"). */
+  startVoice?: boolean;
 }
 
 /** What the chat may do to the composer from outside. */
@@ -54,7 +60,7 @@ const MIN_INPUT_HEIGHT = 40;
 const MAX_INPUT_HEIGHT = 128;
 
 /** The input bar of a chat: draft, attachments, options menu, voice input, send and stop. */
-export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }: ComposerProps) {
+export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, takesShares = false, startVoice = false }: ComposerProps) {
   const { colors } = useTheme();
   // A draft kept from a session the service ended comes back when the same account is in again.
   const [draft, setDraft] = useChatDraft();
@@ -76,15 +82,50 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
   const canSend = sendAllowed(sendState);
   const kind = actionKind({ ...sendState, canStop: !!onStop });
 
-  const attach = (file: PickedFile) => {
+  /** Settles once the upload has ended, either way. */
+  const attach = (file: PickedFile): Promise<void> => {
     setAttachments((list) => [...list, newAttachment(file)]);
     // Results find their chips by address: uploads may end in any order, and a chip removed
     // meanwhile stays removed.
-    uploadAttachment(file.uri, file.name, file.mimeType).then(
+    return uploadAttachment(file.uri, file.name, file.mimeType).then(
       (id) => setAttachments((list) => uploadSucceeded(list, file.uri, id)),
       () => setAttachments((list) => uploadFailed(list, file.uri)),
     );
   };
+
+  // What another app shared: its text after the draft, its files through the same uploads, and a
+  // sentence for whatever was left out. The platform's copies go once every upload has ended.
+  const [shareNotices, setShareNotices] = useState<string[]>([]);
+  const attachedCount = useRef(0);
+  useLayoutEffect(() => {
+    attachedCount.current = attachments.length;
+  });
+  const receiveShare = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
+    receiveShare.current = () => {
+      const share = takeShare();
+      if (!share) return;
+      const plan = planShare(share.items, attachedCount.current);
+      if (plan.text) setDraft((current) => appendShared(current, plan.text));
+      setShareNotices(plan.notices);
+      void Promise.allSettled(plan.files.map(attach)).then(() => share.release());
+    };
+  });
+  useEffect(() => {
+    if (!takesShares) return;
+    receiveShare.current();
+    return usePendingShare.subscribe((state) => {
+      if (state.share) receiveShare.current();
+    });
+  }, [takesShares]);
+
+  const voiceStarted = useRef(false);
+  const startRecording = voice.start;
+  useEffect(() => {
+    if (!startVoice || voiceStarted.current) return;
+    voiceStarted.current = true;
+    void startRecording();
+  }, [startVoice, startRecording]);
 
   const pick = async (picker: () => Promise<PickedFile | null>) => {
     try {
@@ -115,6 +156,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
     // Offline the question could only fail: it stays in the field, and the bar says why.
     if (isOffline()) return setHeldOffline(true);
     setHeldOffline(false);
+    setShareNotices([]);
     onSend(question(draft, attachments));
     setDraft('');
     setInputHeight(MIN_INPUT_HEIGHT);
@@ -142,6 +184,18 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref }
           {OFFLINE_SEND_TEXT}
         </ThemedText>
       ) : null}
+      {shareNotices.map((notice) => (
+        <ThemedText
+          key={notice}
+          variant="small"
+          color={colors.tones.critical}
+          style={styles.errorLine}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {notice}
+        </ThemedText>
+      ))}
       {voice.error ? (
         <ThemedText variant="small" color={colors.tones.critical} numberOfLines={1} style={styles.errorLine}>
           {voice.error}

@@ -41,13 +41,13 @@ export function removeAt(list: readonly ComposerAttachment[], index: number): Co
   return list.filter((_, i) => i !== index);
 }
 
-export interface SendInputs {
+interface SendInputs {
   busy: boolean;
   draft: string;
   attachments: readonly ComposerAttachment[];
 }
 
-export const isUploading = (attachments: readonly ComposerAttachment[]) => attachments.some((a) => a.uploading);
+const isUploading = (attachments: readonly ComposerAttachment[]) => attachments.some((a) => a.uploading);
 
 /** Text is what makes a question: attachments alone never do. */
 export function canSend({ busy, draft, attachments }: SendInputs): boolean {
@@ -77,7 +77,7 @@ export function mergeTranscript(draft: string, transcript: string): string {
   return draft === '' ? transcript : `${draft} ${transcript}`;
 }
 
-export const contextCount = (options: QueryOptions) => options.skillIds.length + options.connectorIds.length;
+const contextCount = (options: QueryOptions) => options.skillIds.length + options.connectorIds.length;
 
 /** The options button is drawn active when a mode or a skill or connector is on. */
 export function optionsActive(options: QueryOptions): boolean {
@@ -104,7 +104,7 @@ export function optionsMenu(options: QueryOptions): MenuAction[] {
   ];
 }
 
-export type MenuChoice =
+type MenuChoice =
   | { kind: 'options'; options: QueryOptions }
   | { kind: 'pickDocument' }
   | { kind: 'pickImage' }

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { transcribeAudio } from '@/api/uploads';
 
 export const PERMISSION_TEXT = 'Microphone permission is required for voice input.';
-export const NO_RECORDING_TEXT = 'No recording captured';
+const NO_RECORDING_TEXT = 'No recording captured';
 
 /** What a platform's recorder does for push-to-talk. */
 export interface VoiceBackend {

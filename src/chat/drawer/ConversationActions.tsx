@@ -10,7 +10,7 @@ import { chatTitle } from './conversationList';
 import { useConversationActions } from './useConversationActions';
 
 /** The entries of a row's menu: pinning says which way it goes. */
-export function actionEntries(conversation: ConversationSummary): PopoverEntry[] {
+function actionEntries(conversation: ConversationSummary): PopoverEntry[] {
   return [
     { key: 'rename', title: 'Rename' },
     { key: 'pin', title: conversation.is_starred === true ? 'Unpin' : 'Pin' },
@@ -19,7 +19,7 @@ export function actionEntries(conversation: ConversationSummary): PopoverEntry[]
 }
 
 /** The new title to send, or null when there is nothing to send (empty, or the same as before). */
-export function renamedTitle(typed: string, current: string | null | undefined): string | null {
+function renamedTitle(typed: string, current: string | null | undefined): string | null {
   const title = typed.trim();
   return title === '' || title === (current ?? '') ? null : title;
 }

@@ -1,10 +1,10 @@
 /** The end stays in view while the reader is within this share of the visible height of it. */
-export const FOLLOW_END_THRESHOLD = 0.2;
+const FOLLOW_END_THRESHOLD = 0.2;
 /** Enough of an answer to read its first line below the question. */
 export const ANSWER_FIRST_LINE = 48;
 
 /** Where a row lies in the list's content, and how tall it is. */
-export interface RowExtent {
+interface RowExtent {
   y: number;
   height: number;
 }

@@ -1,15 +1,9 @@
 import type { ChatMessage } from '@/engine/types';
 
 import { isTooLongToFormat } from '../markdownGate';
+import type { TextPiece } from '../MessageBubble';
 import { plainTextPieces } from '../plainTextPieces';
 import { sizeClass } from './sizeClass';
-
-/** A piece of an answer drawn as plain text, and where it stands among the answer's pieces. */
-export interface TextPiece {
-  text: string;
-  index: number;
-  count: number;
-}
 
 /** A row of the message list: a whole message, or one piece of a long answer's text. */
 export interface MessageRow {

@@ -1,4 +1,4 @@
-import { ConnectorsScreen } from '@/screens/connectors/ConnectorsScreen';
+import { ConnectorsScreen } from '@/screens/connectors';
 
 export default function ConnectorsRoute() {
   return <ConnectorsScreen />;

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { NotificationsScreen } from '@/screens/notifications';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

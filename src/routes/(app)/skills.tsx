@@ -1,4 +1,4 @@
-import { SkillsScreen } from '@/screens/skills/SkillsScreen';
+import { SkillsScreen } from '@/screens/skills';
 
 export default function SkillsRoute() {
   return <SkillsScreen />;

@@ -1,21 +1,15 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
-import { deleteConnector, disconnectConnector, type Connector, type DirectoryServer } from '@/api/connectors';
-import { connectorDirectoryQuery, connectorsQuery } from '@/api/queries';
-import { queryKeys } from '@/api/queryKeys';
-import { showAlert } from '@/ui/alert';
-import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { FONTS } from '@/ui/fonts';
-import { PlatformIcon } from '@/ui/PlatformIcon';
-import { SheetHeader } from '@/ui/SheetHeader';
-import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
-
-import { connectDirectoryServer, reconnectConnector } from './authorizationPoll';
-import { ConnectorStatusIcon } from './ConnectorStatusIcon';
+import {
+  useConnectorChanges,
+  useConnectorDirectory,
+  useConnectors,
+  useInvalidateConnectors,
+  type Connector,
+  type DirectoryServer,
+} from '@/api/connectors';
 import {
   connectorHealth,
   connectorStatusText,
@@ -24,7 +18,17 @@ import {
   serverOf,
   unconnectedServers,
   webSetupMessage,
-} from './connectorStatus';
+} from '@/api/connectorStatus';
+import { showAlert } from '@/ui/alert';
+import { ConnectorStatusIcon } from '@/ui/ConnectorStatusIcon';
+import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
+import { FONTS } from '@/ui/fonts';
+import { PlatformIcon } from '@/ui/PlatformIcon';
+import { SheetHeader } from '@/ui/SheetHeader';
+import { ThemedText } from '@/ui/ThemedText';
+import { useTheme } from '@/ui/theme';
+
+import { connectDirectoryServer, reconnectConnector } from './authorizationPoll';
 
 type Row = { kind: 'connector'; connector: Connector } | { kind: 'server'; server: DirectoryServer };
 interface Section {
@@ -32,34 +36,28 @@ interface Section {
   data: Row[];
 }
 
-export interface ConnectorsScreenProps {
+interface ConnectorsScreenProps {
   /** The beat of the authorization poll a connect starts; the poll's own unless given. */
   pollIntervalMs?: number;
 }
 
 export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {}) {
   const { colors } = useTheme();
-  const queryClient = useQueryClient();
-  const connectors = useQuery(connectorsQuery());
-  const directory = useQuery(connectorDirectoryQuery());
+  const connectors = useConnectors();
+  const directory = useConnectorDirectory();
+  const changes = useConnectorChanges();
   const [connecting, setConnecting] = useState(false);
   // Set at once, so a second tap before the next render cannot start another connect.
   const connectRunning = useRef(false);
   const [pulling, setPulling] = useState(false);
 
-  const invalidateConnectors = () => void queryClient.invalidateQueries({ queryKey: queryKeys.connectors });
+  const invalidateConnectors = useInvalidateConnectors();
 
   const manage = (connector: Connector) => {
-    // Failures are not reported: the refetched list shows what the service holds.
-    const run = (call: (id: string) => Promise<void>) => () => {
-      void call(connector.id)
-        .catch(() => {})
-        .finally(invalidateConnectors);
-    };
     showAlert(connector.name, 'Manage this connector', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Disconnect', onPress: run(disconnectConnector) },
-      { text: 'Delete', style: 'destructive', onPress: run(deleteConnector) },
+      { text: 'Disconnect', onPress: () => changes.disconnect(connector.id) },
+      { text: 'Delete', style: 'destructive', onPress: () => changes.remove(connector.id) },
     ]);
   };
 

@@ -13,9 +13,9 @@ import {
 export const POLL_INTERVAL_MS = 3_000;
 export const MAX_POLLS = 41;
 
-export type PollEnd = 'authorized' | 'gave-up';
+type PollEnd = 'authorized' | 'gave-up';
 
-export interface PollOptions {
+interface PollOptions {
   /** Told once when the poll ends by its own rules; never after `stop`. */
   onEnd?: (how: PollEnd) => void;
   /** How one poll reads the connector; the service call unless a caller says otherwise. */
@@ -29,7 +29,7 @@ export interface PollOptions {
  * on a fixed beat, so answers may overlap and arrive out of order; the first one that meets a
  * stop rule ends the poll and everything that arrives afterwards is ignored.
  */
-export class AuthorizationPoll {
+class AuthorizationPoll {
   readonly connectorId: string;
   private polls = 0;
   private running = true;
@@ -133,7 +133,7 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
-export interface ConnectDeps {
+interface ConnectDeps {
   /** Shows the authorization page and settles when the browser call returns. */
   openBrowser: (url: string) => Promise<unknown>;
   /** Marks the cached connectors list stale. */

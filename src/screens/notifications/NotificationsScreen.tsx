@@ -1,12 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
-import { markAllRead, markRead, visibleNotifications, type Notification } from '@/api/notifications';
-import { notificationsQuery } from '@/api/queries';
-import { queryKeys } from '@/api/queryKeys';
+import { useMarkRead, useNotifications, visibleNotifications, type Notification } from '@/api/notifications';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { type ThemeColors, useTheme } from '@/ui/theme';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -85,23 +82,10 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
 /** The notification feed: the newest page, kept fresh while the sheet is open. */
 export function NotificationsScreen() {
   const { colors } = useTheme();
-  const queryClient = useQueryClient();
-  const list = useQuery(notificationsQuery());
+  const list = useNotifications();
   const entries = useMemo(() => visibleNotifications(list.data), [list.data]);
-
-  // Success or failure, the service's state is what the list and the badge should show next.
-  const refetchFeed = useCallback(
-    () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.notifications }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.notificationCount }),
-      ]),
-    [queryClient],
-  );
-  const markOne = useMutation({ mutationFn: markRead, onSettled: refetchFeed });
-  const markAll = useMutation({ mutationFn: markAllRead, onSettled: refetchFeed });
-  const { mutate: markOneRead } = markOne;
-  const onMarkRead = useCallback((id: string) => markOneRead(id), [markOneRead]);
+  const { markOne, markAll } = useMarkRead();
+  const onMarkRead = useCallback((id: string) => markOne(id), [markOne]);
 
   const refreshing = list.isFetching && list.data !== undefined;
   const refreshControl = (
@@ -131,7 +115,7 @@ export function NotificationsScreen() {
       <>
         <View style={styles.actions}>
           <Pressable
-            onPress={() => markAll.mutate()}
+            onPress={() => markAll()}
             accessibilityRole="button"
             accessibilityLabel="Mark all read"
             hitSlop={8}

@@ -1,17 +1,13 @@
 import type { Notification } from '@/api/notifications';
-import { asJsonObject, parseJson, type JsonObject } from '@/lib/json';
+import { asJsonObject, nonEmptyText, parseJson, type JsonObject } from '@/lib/json';
 
-export interface NotificationText {
+interface NotificationText {
   title: string;
   body: string;
 }
 
 /** The title of an entry that carries no title source at all. */
-export const FALLBACK_TITLE = 'Notification';
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+const FALLBACK_TITLE = 'Notification';
 
 /** `payloadJson` as a record; absent, broken or non-object JSON reads as an empty one. */
 function payloadOf(payloadJson: unknown): JsonObject {
@@ -39,7 +35,7 @@ const ACRONYMS = new Set([
 ]);
 
 /** SCAN_COMPLETED → "Scan completed"; SBOM_IMPORTED → "SBOM imported", REMEDIATION_PR_OPENED → "Remediation PR opened". */
-export function typeSentence(type: string): string {
+function typeSentence(type: string): string {
   const words = type
     .replace(/_/g, ' ')
     .toLowerCase()

@@ -1,13 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
 import { APP_VERSION, PRIVACY_URL, SUPPORT_EMAIL } from '@/config';
+import { deletionByHandMessage } from './deletionRequest';
 import { ProfileScreen } from './ProfileScreen';
 import { usePrefs } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
+import { COPY_ADDRESS, NO_MAIL_APP_TITLE } from '@/ui/links';
 import { THEMES } from '@/ui/palette';
+import { useToast } from '@/ui/toast';
 
 import { recordAlerts } from '@test/alerts';
 import {
@@ -139,6 +143,20 @@ describe('about and legal', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
     expect(openURL).toHaveBeenCalledWith(`mailto:${SUPPORT_EMAIL}`);
+    expect(alerts.shown()).toEqual([]);
+  });
+
+  test('Contact support without a mail app shows the address with Copy address', async () => {
+    await signedInAccount();
+    openURL.mockRejectedValue(new Error('No app handles mailto'));
+    await render(<ProfileScreen />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    await waitFor(() => expect(alerts.last().title).toBe(NO_MAIL_APP_TITLE));
+    expect(alerts.last().message).toBe(`Write to ${SUPPORT_EMAIL} from any mail app or device.`);
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual([COPY_ADDRESS, 'OK']);
+    await alerts.press(COPY_ADDRESS);
+    expect(await Clipboard.getStringAsync()).toBe(SUPPORT_EMAIL);
+    expect(useToast.getState().toast?.text).toBe('Copied');
   });
 });
 
@@ -270,15 +288,20 @@ describe('account deletion', () => {
     expect(openURL.mock.calls[0][0]).toContain('%0A%0AEmail%3A%20%0AWorkspace%3A%20');
   });
 
-  test('a mail app that cannot be opened does not block the dialog or the sign-out', async () => {
+  test('with no mail app nothing was asked: the address to write to, Copy address, and the user stays signed in', async () => {
     const account = await signedInAccount();
     await setFaults(account, [{ path: ME, method: 'DELETE', status: 405 }]);
     openURL.mockRejectedValue(new Error('No app handles mailto'));
     await render(<ProfileScreen />);
     await confirmDeletion();
-    await waitFor(() => expect(alerts.last().title).toBe('Deletion request received'));
-    await alerts.press('OK');
-    expect(isSignedIn(useSession.getState())).toBe(false);
+    await waitFor(() => expect(alerts.last().title).toBe(NO_MAIL_APP_TITLE));
+    expect(alerts.last().message).toBe(deletionByHandMessage());
+    expect(alerts.last().message).toContain(SUPPORT_EMAIL);
+    expect(alerts.shown().map((a) => a.title)).not.toContain('Deletion request received');
+    await alerts.press(COPY_ADDRESS);
+    expect(await Clipboard.getStringAsync()).toBe(SUPPORT_EMAIL);
+    expect(isSignedIn(useSession.getState())).toBe(true);
+    expect(screen.getByRole('button', { name: 'Delete account' })).toBeEnabled();
   });
 
   test('a mail app that never answers does not hold the dialog back for long', async () => {

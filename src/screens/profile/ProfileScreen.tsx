@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { deleteAccount } from '@/api/auth';
 import {
   confirmDeletionMessage,
+  deletionByHandMessage,
   deletionFailureMessage,
   deletionRequestMailto,
   requestSentMessage,
@@ -40,12 +41,13 @@ const CATEGORY_ROWS: Record<NotificationCategory, { label: string; sf: string; g
 /** How long the mail app may take to open before the request-sent dialog shows anyway. */
 const MAIL_OPEN_WAIT_MS = 1500;
 
-function settleWithin(task: Promise<unknown>, ms: number): Promise<void> {
+/** The task's result, or `late` once `ms` have passed without one. */
+function settleWithin<T>(task: Promise<T>, ms: number, late: T): Promise<T> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void task.finally(() => {
+    const timer = setTimeout(() => resolve(late), ms);
+    void task.then((value) => {
       clearTimeout(timer);
-      resolve();
+      resolve(value);
     });
   });
 }
@@ -116,9 +118,14 @@ export function ProfileScreen() {
       return;
     }
     // The service takes no direct deletion: hand a prepared request to the mail app. A mail
-    // app that fails or hangs must not keep the user from the dialog and the sign-out.
-    await settleWithin(openExternal(deletionRequestMailto(address, tenantId)), MAIL_OPEN_WAIT_MS);
-    showFinalDialog('Deletion request received', requestSentMessage(address));
+    // app that hangs must not keep the user from the dialog and the sign-out. With no mail app
+    // at all nothing was asked: the user stays signed in and gets the address to write to.
+    const mailed = await settleWithin(
+      openExternal(deletionRequestMailto(address, tenantId), deletionByHandMessage()),
+      MAIL_OPEN_WAIT_MS,
+      true,
+    );
+    if (mailed) showFinalDialog('Deletion request received', requestSentMessage(address));
   };
 
   const confirmDeletion = () => {

@@ -2,7 +2,7 @@ import { APP_VERSION, SUPPORT_EMAIL } from '@/config';
 
 import { ApiError } from '@/api/client';
 
-export const DELETION_SUBJECT = 'Account deletion request';
+const DELETION_SUBJECT = 'Account deletion request';
 
 /**
  * Percent-encodes a URI component: letters, digits and - _ . ! ~ * ' ( ) stay, everything else
@@ -31,7 +31,7 @@ export function encodeComponent(text: string): string {
 }
 
 /** The body of the prepared support mail. */
-export function deletionRequestBody(email: string, tenantId: string): string {
+function deletionRequestBody(email: string, tenantId: string): string {
   return [
     'Please delete my Norvane account.',
     '',
@@ -48,6 +48,11 @@ export function deletionRequestMailto(email: string, tenantId: string): string {
   return `mailto:${SUPPORT_EMAIL}?subject=${subject}&body=${body}`;
 }
 
+/** When no mail app could take the prepared request: how to send it by hand. */
+export function deletionByHandMessage(): string {
+  return `No request was sent. To have your account deleted, write to ${SUPPORT_EMAIL} with the subject “${DELETION_SUBJECT}” from any mail app or device.`;
+}
+
 /** The second confirmation's message. */
 export function confirmDeletionMessage(email: string | undefined): string {
   return `We’ll delete the account for ${email || 'this user'}.`;
@@ -61,7 +66,7 @@ export function requestSentMessage(email: string): string {
   );
 }
 
-export const FAILURE_FALLBACK = 'Something went wrong. Please try again.';
+const FAILURE_FALLBACK = 'Something went wrong. Please try again.';
 
 /**
  * What to tell the user after a failed deletion, or null to say nothing: a 401 either signed

@@ -1,9 +1,7 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { queryKeys } from '@/api/queryKeys';
-import { createSkill, type NewSkill } from '@/api/skills';
+import { useCreateSkill, type NewSkill } from '@/api/skills';
 import { FONTS } from '@/ui/fonts';
 import { Overlay } from '@/ui/Overlay';
 import { SheetHeader } from '@/ui/SheetHeader';
@@ -16,21 +14,17 @@ import { useTheme } from '@/ui/theme';
  */
 export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { colors } = useTheme();
-  const queryClient = useQueryClient();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [instructions, setInstructions] = useState('');
 
-  const create = useMutation({
-    mutationFn: (skill: NewSkill) => createSkill(skill),
+  const create = useCreateSkill({
     onSuccess: () => {
       setName('');
       setDescription('');
       setInstructions('');
       onClose();
     },
-    // Even a failed create may have reached the service: the list shows what it holds.
-    onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.skills }),
   });
 
   const filled = name.trim() !== '' && instructions.trim() !== '';

@@ -1,11 +1,8 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { skillsQuery } from '@/api/queries';
-import { queryKeys } from '@/api/queryKeys';
-import { deleteSkill, type Skill } from '@/api/skills';
+import { useDeleteSkill, useSkills, type Skill } from '@/api/skills';
 import { showAlert } from '@/ui/alert';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -20,10 +17,10 @@ const FAB_SIZE = 56;
 export function SkillsScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const queryClient = useQueryClient();
+  const deleteSkill = useDeleteSkill();
   const [creating, setCreating] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const skills = useQuery(skillsQuery());
+  const skills = useSkills();
 
   const confirmDelete = (skill: Skill) => {
     showAlert('Delete skill?', skill.name, [
@@ -32,11 +29,7 @@ export function SkillsScreen() {
         text: 'Delete',
         style: 'destructive',
         // A failed delete is not reported: the refetched list shows what is really there.
-        onPress: () => {
-          void deleteSkill(skill.id)
-            .catch(() => {})
-            .finally(() => queryClient.invalidateQueries({ queryKey: queryKeys.skills }));
-        },
+        onPress: () => deleteSkill(skill.id),
       },
     ]);
   };

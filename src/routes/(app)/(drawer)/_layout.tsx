@@ -2,7 +2,7 @@ import { Drawer } from 'expo-router/drawer';
 import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { ConversationsDrawer } from '@/chat/ConversationsDrawer';
+import { ConversationsDrawer } from '@/chat';
 import { useTheme } from '@/ui/theme';
 
 /** The drawer around the home and conversation screens. */

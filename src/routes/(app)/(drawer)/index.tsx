@@ -1,18 +1,17 @@
 import { Redirect, useLocalSearchParams, type Href } from 'expo-router';
 
-import { HomeChat } from '@/chat/HomeChat';
-import { FrozenWhileHidden } from '@/chat/screenVisibility';
-import { useLinkAfterSignIn } from '@/chat/useLinkThroughSignIn';
+import { FrozenWhileHidden, HomeChat, useLinkAfterSignIn } from '@/chat';
 
 /** "/": every new `fresh` starts a new chat with a controller of its own; hidden, it keeps its chat. */
 export default function HomeScreen() {
-  const { fresh } = useLocalSearchParams<{ fresh?: string }>();
+  const { fresh, voice } = useLocalSearchParams<{ fresh?: string; voice?: string }>();
   // Sign-in lands here: a link that asked for another screen goes on to it.
   const linked = useLinkAfterSignIn();
   if (linked !== null) return <Redirect href={linked as Href} />;
+  const key = fresh || 'root';
   return (
     <FrozenWhileHidden>
-      <HomeChat key={fresh || 'root'} />
+      <HomeChat key={key} homeKey={key} startVoice={voice === '1'} />
     </FrozenWhileHidden>
   );
 }

@@ -1,9 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ConversationChat } from '@/chat/ConversationChat';
-import { isConversationId } from '@/chat/conversationLink';
-import { ConversationNotFound } from '@/chat/ConversationNotFound';
-import { OnlyWhileShown } from '@/chat/screenVisibility';
+import { ConversationChat, ConversationNotFound, isConversationId, OnlyWhileShown } from '@/chat';
 
 /**
  * "/chat/[id]": a stored conversation; another `id` starts over with a new controller, and

@@ -1,13 +1,21 @@
-import type { NotificationCategory } from '@/session/usePrefs';
+import { useMemo } from 'react';
 
-import type { Notification } from '@/api/notifications';
+import { NOTIFICATION_CATEGORIES, usePrefs, type NotificationCategory } from '@/session/usePrefs';
+
+import {
+  unreadTotalOf,
+  useNotificationCount,
+  useNotifications,
+  visibleNotifications,
+  type Notification,
+} from './notifications';
 
 /**
  * Word stems of a type that place it in a category. A type is split into its words; the first
  * word that starts with one of these stems decides, so VULNERABILITY_SCAN_COMPLETED is about a
  * vulnerability and SCAN_FOUND_VULNERABILITIES about a scan.
  */
-export const CATEGORY_STEMS: readonly (readonly [stem: string, category: NotificationCategory])[] = [
+const CATEGORY_STEMS: readonly (readonly [stem: string, category: NotificationCategory])[] = [
   ['research', 'research'],
   ['report', 'research'],
   ['scan', 'scans'],
@@ -52,4 +60,21 @@ export function unreadBadge(
     return category !== undefined && muted.has(category);
   }).length;
   return Math.max(0, unreadTotal - hidden);
+}
+
+/**
+ * The number on the Notifications row: the service's unread count, kept fresh while shown, less
+ * the unread entries of muted categories. The first page is only fetched for that while some
+ * category is muted. A failed fetch keeps the last answer, so the badge stays.
+ */
+export function useUnreadBadge(): number | undefined {
+  const choices = usePrefs((s) => s.notifications);
+  const muted = useMemo(
+    () => new Set<NotificationCategory>(NOTIFICATION_CATEGORIES.filter((c) => !choices[c])),
+    [choices],
+  );
+  const count = useNotificationCount();
+  const page = useNotifications({ enabled: muted.size > 0 });
+  const loaded = useMemo(() => (muted.size > 0 ? visibleNotifications(page.data) : []), [muted, page.data]);
+  return unreadBadge(unreadTotalOf(count.data), loaded, muted);
 }

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
-import { useTheme } from '@/ui/theme';
+import type { ConnectorHealth } from '@/lib/health';
 
-import type { ConnectorHealth } from './connectorStatus';
+import { PlatformIcon, type IconGlyph } from './PlatformIcon';
+import { useTheme } from './theme';
 
 const ICONS: Record<Exclude<ConnectorHealth, 'unknown'>, { sf: string; glyph: IconGlyph; color: 'success' | 'destructive' | 'icon' }> = {
   healthy: { sf: 'checkmark.circle.fill', glyph: 'check-circle', color: 'success' },

@@ -1,6 +1,7 @@
 import { WEB_APP_BASE } from '@/config';
+import type { ConnectorHealth } from '@/lib/health';
 
-import { connectorServerId, type Connector, type DirectoryServer } from '@/api/connectors';
+import { connectorServerId, type Connector, type DirectoryServer } from './connectors';
 
 /** What a connector's card says about it. */
 export function connectorStatusText(connector: Connector): string {
@@ -10,12 +11,7 @@ export function connectorStatusText(connector: Connector): string {
   return 'Connected (unverified)';
 }
 
-/**
- * The health a connector's status icon shows: a check, an exclamation mark, a dashed circle, or
- * an hourglass. "Awaiting authorization" always shows the hourglass, whatever the last probe said.
- */
-export type ConnectorHealth = 'healthy' | 'failing' | 'unknown' | 'awaiting';
-
+/** "Awaiting authorization" always shows the hourglass, whatever the last probe said. */
 export function connectorHealth(connector: Connector): ConnectorHealth {
   if (!connector.has_credentials) return 'awaiting';
   if (connector.last_probe_ok === true) return 'healthy';

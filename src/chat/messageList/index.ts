@@ -1,0 +1,1 @@
+export { MessageList, type EarlierMessages } from './MessageList';
