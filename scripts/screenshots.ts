@@ -37,9 +37,11 @@ function addLongReport(state: ServerState): string {
       'It comes in through the build tooling of two services; the fixed release changes no interface. '.repeat(3),
   );
   const id = newId('conv');
-  const at = new Date().toISOString();
+  // A year old, and last in the list: out of the drawer's pictures.
+  const at = new Date(Date.now() - 365 * 86_400_000).toISOString();
   const data = conversationsOf(state, account);
   data.list = [
+    ...data.list,
     {
       conversation_id: id,
       title: 'Full dependency report',
@@ -55,7 +57,6 @@ function addLongReport(state: ServerState): string {
         },
       ],
     },
-    ...data.list,
   ];
   return id;
 }
@@ -202,8 +203,19 @@ async function main() {
       await page.goto(`/chat/${longReport}`);
       const report = page.getByTestId('chat-screen').filter({ visible: true });
       await report.getByTestId('answer-piece').first().waitFor();
-      await report.getByTestId('message-list').evaluate((node) => node.scrollTo(0, 0));
-      await report.getByText('Shown as plain text because this answer is too large to format.').waitFor();
+      // The list measures the pieces above as they come into view: up to the start in steps.
+      const note = report.getByText('Shown as plain text because this answer is too large to format.');
+      for (let step = 0; step < 40 && !(await note.isVisible()); step++) {
+        await report.getByTestId('message-list').evaluate((node) => node.scrollBy(0, -4000));
+        await page.waitForTimeout(100);
+      }
+      // The start again once the rows above have their heights, until it stays in view.
+      for (let step = 0; step < 20; step++) {
+        await report.getByTestId('message-list').evaluate((node) => node.scrollTo(0, 0));
+        await settle(page);
+        const box = await note.boundingBox();
+        if (box && box.y > 0 && box.y < 400) break;
+      }
       await shoot(page, 'plain-text-answer', scheme);
       await context.close();
 

@@ -37,6 +37,15 @@ export function messageRows(messages: readonly ChatMessage[]): MessageRow[] {
   return messages.flatMap(rowsOf);
 }
 
+// The list asks for a row's class at every layout pass: worked out once per message record.
+const classOfMessage = new WeakMap<ChatMessage, string>();
+
 export function rowSizeClass(row: MessageRow): string {
-  return row.piece ? 'text-piece' : sizeClass(row.message);
+  if (row.piece) return 'text-piece';
+  let size = classOfMessage.get(row.message);
+  if (size === undefined) {
+    size = sizeClass(row.message);
+    classOfMessage.set(row.message, size);
+  }
+  return size;
 }
