@@ -216,7 +216,7 @@ async function main() {
         const box = await note.boundingBox();
         if (box && box.y > 0 && box.y < 400) break;
       }
-      await shoot(page, 'plain-text-answer', scheme);
+      await shoot(page, 'answer-in-pieces', scheme);
       await context.close();
 
       // The page before its script has run: the shell, in the system's scheme.
