@@ -80,7 +80,7 @@ const NATIVE_SYMBOLS = ['expo-symbols', 'expo-router/unstable-native-tabs'].map(
   name,
   message: 'Draw icons with PlatformIcon: the Material Symbols font is not in the Android build.',
 }));
-const PALETTE = { group: ['@/ui/palette', './palette', '**/ui/palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
+const PALETTE = { group: ['@/ui/theme/palette', '**/theme/palette', './palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -90,12 +90,12 @@ module.exports = defineConfig([
   {
     // Colours reach views only through useTheme(), so that both schemes are always covered.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: NATIVE_SYMBOLS, patterns: [PALETTE] }] },
   },
   {
     files: ['src/{chat,results,screens,routes,ui}/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS, ...NATIVE_SYMBOLS], patterns: [PALETTE] }] },
   },
   {

@@ -37,7 +37,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'an answer with a table, a chart and KPI cards',
     open: async (page) => {
-      await page.getByLabel('Message').fill('Show every output [scenario:outputs]');
+      await page.getByLabel('Message', { exact: true }).fill('Show every output [scenario:outputs]');
       await page.getByRole('button', { name: 'Send' }).click();
       await expect(page.getByTestId('kpi-card').first()).toBeVisible();
     },

@@ -9,7 +9,7 @@ const V1 = '/gpt/api/v1/query';
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
 
 async function ask(page: Page, question: string) {
-  await chat(page).getByLabel('Message').fill(question);
+  await chat(page).getByLabel('Message', { exact: true }).fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 
@@ -197,6 +197,44 @@ test.describe('tables', () => {
     expect(narrow.slice(1).map((r) => r[0])).toEqual(['CVE-2024-22262', 'CVE-2024-38816']);
   });
 
+  test('with the keyboard, a column reached off-screen or under the first one comes into view whole, header and cells together', async ({
+    page,
+    account,
+  }) => {
+    await signIn(page, account);
+    await ask(page, 'List the open vulnerabilities');
+    const grid = chat(page).getByTestId('table-grid');
+    await expect(grid).toBeVisible();
+    const pinned = (await chat(page).getByRole('button', { name: 'Sort by CVE' }).boundingBox())!;
+
+    /** The column's header shows whole beside the first column, and its first cell is not covered. */
+    const expectShown = async (name: string, firstCell: string) => {
+      const header = chat(page).getByRole('button', { name: `Sort by ${name}` });
+      const card = (await grid.boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = (await header.boundingBox())!;
+          return box.x >= pinned.x + pinned.width - 1 && box.x + box.width <= card.x + card.width + 1;
+        })
+        .toBe(true);
+      const cell = chat(page).getByText(firstCell, { exact: true }).first();
+      const box = (await cell.boundingBox())!;
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [box.x + box.width / 2, box.y + box.height / 2]);
+      expect(hit).toBe(firstCell);
+    };
+
+    // Off to the right: reached and sorted with the keyboard.
+    await chat(page).getByRole('button', { name: 'Sort by Status' }).focus();
+    await page.keyboard.press('Enter');
+    await expectShown('Status', 'Fix available');
+
+    // Under the pinned first column: the grid scrolled so that "Package" lies beneath it.
+    await grid.evaluate((node) => ((node as HTMLElement).scrollLeft = 150));
+    await chat(page).getByRole('button', { name: 'Sort by Package' }).focus();
+    await page.keyboard.press('Enter');
+    await expectShown('Package', 'body-parser');
+  });
+
   test('a wide table keeps its first column in place, fades at the right edge until its last column, and draws identifiers as sent', async ({ page, account }) => {
     await signIn(page, account);
     await ask(page, 'List the open vulnerabilities');
@@ -221,11 +259,13 @@ test.describe('tables', () => {
     expect(last!.x + last!.width).toBeLessThanOrEqual(card!.x + card!.width + 1);
     expect(last!.x).toBeGreaterThan(before.header!.x + before.header!.width - 1);
 
-    // The face's dash between digits stays off: the cell is as wide as the text drawn without it.
+    // A hyphen between digits is drawn as a hyphen: the faces have no dash to put in its place, so
+    // the cell is as wide as the text drawn with or without the substitution, and not as wide as
+    // the same text with a dash.
     const widths = await firstCell.evaluate((node) => {
-      const probe = (variant: string) => {
+      const probe = (variant: string, text = node.textContent) => {
         const span = document.createElement('span');
-        span.textContent = node.textContent;
+        span.textContent = text;
         const style = getComputedStyle(node);
         // Not the `font` shorthand: it cannot carry the variant, and then reads as empty.
         span.style.fontFamily = style.fontFamily;
@@ -241,9 +281,15 @@ test.describe('tables', () => {
       };
       const range = document.createRange();
       range.selectNodeContents(node);
-      return { drawn: range.getBoundingClientRect().width, plain: probe('no-contextual'), substituted: probe('normal') };
+      return {
+        drawn: range.getBoundingClientRect().width,
+        plain: probe('no-contextual'),
+        substituted: probe('normal'),
+        dashed: probe('no-contextual', node.textContent!.replace(/(\d)-(\d)/g, '$1\u2013$2')),
+      };
     });
-    expect(widths.plain).not.toBeCloseTo(widths.substituted, 1);
+    expect(widths.substituted).toBeCloseTo(widths.plain, 1);
     expect(widths.drawn).toBeCloseTo(widths.plain, 1);
+    expect(widths.dashed).not.toBeCloseTo(widths.plain, 1);
   });
 });

@@ -17,7 +17,7 @@ async function withResearchOn(page: Page) {
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
 
 async function ask(page: Page, question: string) {
-  await chat(page).getByLabel('Message').fill(question);
+  await chat(page).getByLabel('Message', { exact: true }).fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 
@@ -116,7 +116,7 @@ test('stop during a stream sends the stop request, and the answer stops saying i
   await expect(chat(page).getByRole('button', { name: /^Stopped · \d+ steps?$/ })).toBeVisible();
   await expect(chat(page).getByText('You stopped this answer.')).toBeVisible();
   // The draft field is ready for the next question.
-  await expect(chat(page).getByLabel('Message')).toBeEditable();
+  await expect(chat(page).getByLabel('Message', { exact: true })).toBeEditable();
 });
 
 test('a stream cut by the service ends in the error box with its steps; the next question still works', async ({ page, account }) => {

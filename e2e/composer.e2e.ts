@@ -8,7 +8,7 @@ const UPLOAD = '/gpt/attachments/upload';
 
 /** The chat on show; screens kept behind it are left out. */
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
-const field = (page: Page) => chat(page).getByLabel('Message');
+const field = (page: Page) => chat(page).getByLabel('Message', { exact: true });
 
 async function openMenu(page: Page) {
   await chat(page).getByRole('button', { name: 'Chat options' }).click();

@@ -14,7 +14,7 @@ test.use({
 
 const TRANSCRIPT = 'Show me the critical vulnerabilities in my projects';
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
-const field = (page: Page) => chat(page).getByLabel('Message');
+const field = (page: Page) => chat(page).getByLabel('Message', { exact: true });
 
 test('held to talk in the browser: the recording is transcribed into the draft', async ({ page, service, account }) => {
   await signIn(page, account);

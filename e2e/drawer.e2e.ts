@@ -59,7 +59,7 @@ test('a tap on a row closes the drawer and opens the conversation with its histo
 
 test('"New chat" in the drawer opens an empty chat', async ({ page, account }) => {
   await signIn(page, account);
-  await page.getByLabel('Message').fill('Which projects use lodash?');
+  await page.getByLabel('Message', { exact: true }).fill('Which projects use lodash?');
   await page.getByRole('button', { name: 'Send' }).click();
   const question = page.getByText('Which projects use lodash?', { exact: true });
   await expect(question).toBeVisible();
@@ -211,7 +211,7 @@ test('a refused rename is rolled back with a message', async ({ page, service, a
 test('deleting the conversation on screen returns to a new chat', async ({ page, account }) => {
   await signIn(page, account);
   // The first answer makes the home chat a saved conversation.
-  await page.getByLabel('Message').fill('Which projects use lodash?');
+  await page.getByLabel('Message', { exact: true }).fill('Which projects use lodash?');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Here is what I know about “Which projects use lodash?”.')).toBeVisible();
   await openDrawer(page);

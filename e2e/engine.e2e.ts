@@ -10,7 +10,7 @@ async function withResearchOn(page: Page) {
 
 async function ask(page: Page, account: TestAccount, question: string) {
   await signIn(page, account);
-  await page.getByLabel('Message').fill(question);
+  await page.getByLabel('Message', { exact: true }).fill(question);
   await page.getByRole('button', { name: 'Send' }).click();
 }
 
@@ -34,7 +34,7 @@ test('the research answer arrives while the stream runs, and stop ends a running
   await expect(page.getByText('Supply-chain risk in the payments platform')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Stop', exact: true })).toHaveCount(0);
 
-  await page.getByLabel('Message').fill('[scenario:slow] [delay:200]');
+  await page.getByLabel('Message', { exact: true }).fill('[scenario:slow] [delay:200]');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect.poll(async () => (await service.requests(account, '/gpt/api/v2/query')).length).toBe(2);
   // The stop request needs the session id, which comes with the first event, before any step.

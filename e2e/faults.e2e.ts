@@ -12,7 +12,7 @@ const TRUNCATED_JSON = '{"conversations":[{"conversation_id":"conv_1","title":"H
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Chats' });
 
 /** The composer of the screen in front (the drawer keeps the screens behind it mounted). */
-const messageField = (page: Page) => page.getByLabel('Message').filter({ visible: true });
+const messageField = (page: Page) => page.getByLabel('Message', { exact: true }).filter({ visible: true });
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
@@ -199,7 +199,10 @@ test.describe('an HTML error page and truncated JSON where JSON was expected', (
     ]);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Skills' }).click();
-    await expect(page.getByText('Couldn’t load skills: Request failed with status 502')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Couldn’t load skills: The service ran into a problem. Please try again in a moment.')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByText(/Request failed/)).toHaveCount(0);
     // The page's markup is never shown as if it were text.
     await expect(page.getByText('Bad Gateway')).toHaveCount(0);
 
@@ -207,7 +210,10 @@ test.describe('an HTML error page and truncated JSON where JSON was expected', (
       { path: '/gpt/skills/', method: 'GET', status: 500, body: '{"message":"Internal err', contentType: 'application/json' },
     ]);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('Couldn’t load skills: Request failed with status 500')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await service.requests(account, '/gpt/skills/')).filter((r) => r.method === 'GET').length).toBeGreaterThan(2);
+    await expect(page.getByText('Couldn’t load skills: The service ran into a problem. Please try again in a moment.')).toBeVisible({
+      timeout: 15_000,
+    });
 
     // A 2xx answer cut off half-way holds no list: the sheet shows none, and does not break.
     await service.setFaults(account, [
@@ -261,7 +267,8 @@ test.describe('an HTML error page and truncated JSON where JSON was expected', (
       { path: '/gpt/api/v1/query', status: 502, body: HTML_ERROR_PAGE, contentType: 'text/html', times: 1 },
     ]);
     await ask(page, 'Which licenses do we ship in the monorepo?');
-    await expect(page.getByRole('alert')).toHaveText('Request failed with status 502', { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toContainText('The service couldn’t answer right now. Please try again.', { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toContainText('Error 502');
     await expect(page.getByText('Bad Gateway')).toHaveCount(0);
 
     await service.setFaults(account, [

@@ -14,7 +14,7 @@ async function openDrawer(page: Page) {
 }
 
 async function ask(page: Page, question: string) {
-  await chat(page).getByLabel('Message').fill(question);
+  await chat(page).getByLabel('Message', { exact: true }).fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 

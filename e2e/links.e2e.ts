@@ -30,7 +30,7 @@ for (const [what, id, asked] of UNKNOWN) {
     await signIn(page, account);
     await page.goto(`/chat/${id}`);
     await expect(page.getByRole('heading', { name: 'This conversation could not be found.' })).toBeVisible();
-    await expect(page.getByLabel('Message')).toHaveCount(0);
+    await expect(page.getByLabel('Message', { exact: true })).toHaveCount(0);
     const histories = (await service.requests(account, '/gpt/conversations/')).filter((r) => r.path.endsWith('/queries'));
     expect(histories.map((r) => r.path)).toEqual(asked ? [`/gpt/conversations/${id}/queries`] : []);
 
@@ -88,7 +88,7 @@ for (const [entry, what] of [
     await signIn(page, account);
     await page.goto(entry);
     await expect(page.getByText('Ask Ambrel')).toBeVisible();
-    await expect(page.getByLabel('Message')).toBeVisible();
+    await expect(page.getByLabel('Message', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { readOut } from './readOut';
 
 /** The seeded conversation with the longest history: 120 questions, its latest 100 load first. */
 const LONG_CHAT = 'Weekly dependency digest';
@@ -171,4 +172,46 @@ test('a conversation of 120 questions opens with the latest 100 and loads the ea
   const asked = (await service.requests(account, history)).filter((r) => r.path === history && r.method === 'GET').map((r) => r.query);
   expect(asked[0]).toBe('?limit=100&offset=0');
   expect(asked.slice(1).every((query) => query === '?limit=100&offset=100')).toBe(true);
+});
+
+/** The weeks of the long chat's questions, and its answers' lines, in the order the page holds them. */
+const weeksInPageOrder = (page: Page) =>
+  list(page).evaluate((el) =>
+    Array.from(el.querySelectorAll('[dir="auto"]'))
+      .map((text) => /^Dependency digest for week (\d+)$/.exec(text.textContent ?? '')?.[1])
+      .filter((week): week is string => week !== undefined)
+      .map(Number),
+  );
+
+const ascending = (weeks: number[]) => weeks.every((week, i) => i === 0 || week > weeks[i - 1]);
+
+test('the page and the accessibility tree read a long conversation in the order it is drawn, also after scrolling', async ({
+  page,
+  account,
+}) => {
+  await signIn(page, account);
+  await openLongChat(page);
+  for (const step of [0, 1, 2, 3]) {
+    if (step > 0) await list(page).evaluate((el) => el.scrollBy(0, -900));
+    // Each screenful: the page's order and the screen reader's are the order of the weeks.
+    await expect.poll(async () => ascending(await weeksInPageOrder(page))).toBe(true);
+    const read = (await readOut(page)).map((n) => /^Dependency digest for week (\d+)$/.exec(n.name)?.[1]).filter(Boolean).map(Number);
+    expect(read.length).toBeGreaterThan(0);
+    expect(read).toEqual([...read].sort((a, b) => a - b));
+  }
+  expect((await weeksInPageOrder(page)).at(-1)).toBeLessThan(120);
+});
+
+test('in a new chat a question is read before its answer, and the answer before its actions', async ({ page, account }) => {
+  await signIn(page, account);
+  await ask(page, 'Which licences do we ship?');
+  await expect(chat(page).getByRole('button', { name: 'Copy' })).toBeVisible();
+  const read = (await readOut(page)).map((n) => n.name);
+  const question = read.indexOf('Which licences do we ship?');
+  const copy = read.indexOf('Copy');
+  const answer = read.findIndex((name, i) => i > question && i < copy && name.length > 20);
+  expect(question).toBeGreaterThanOrEqual(0);
+  expect(answer).toBeGreaterThan(question);
+  expect(copy).toBeGreaterThan(answer);
+  expect(read.indexOf('Share')).toBeGreaterThan(copy);
 });

@@ -7,7 +7,7 @@ const HELD = 'You’re offline, so your question wasn’t sent. It stays here to
 const NO_ANSWER = 'Can’t reach the service. Check your connection and try again.';
 const TRANSPORT_TEXTS = /Failed to fetch|Network request failed|NetworkError|network error/i;
 
-const messageField = (page: Page) => page.getByLabel('Message').filter({ visible: true });
+const messageField = (page: Page) => page.getByLabel('Message', { exact: true }).filter({ visible: true });
 const banner = (page: Page) => page.getByRole('alert', { name: BANNER });
 
 test('offline: a banner shows, a question stays in the field, and it goes once the connection is back', async ({

@@ -46,7 +46,7 @@ test('"Dark" turns the whole app dark at once and survives a reload', async ({ p
   const heading = page.getByRole('heading', { name: 'Profile' });
   await expect(heading).toHaveCSS('color', 'rgb(24, 24, 27)');
 
-  await page.getByRole('button', { name: 'Dark' }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(heading).toHaveCSS('color', 'rgb(244, 244, 245)');
   expect(await paintedBackground(heading)).toBe('rgb(17, 17, 23)');
   await expect(page.getByText('Vulnerabilities', { exact: true })).toHaveCSS('color', 'rgb(244, 244, 245)');
@@ -70,7 +70,7 @@ test('"Dark" turns the whole app dark at once and survives a reload', async ({ p
   await expect(page.getByRole('switch', { name: 'Scans' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Compliance' })).toBeChecked();
 
-  await page.getByRole('button', { name: 'System' }).click();
+  await page.getByRole('radio', { name: 'System' }).click();
   await expect(page.getByRole('heading', { name: 'Profile' })).toHaveCSS('color', 'rgb(24, 24, 27)');
 });
 
@@ -162,7 +162,7 @@ async function* eachScheme(page: Page) {
     ['Light', 'rgb(24, 24, 27)'],
     ['Dark', 'rgb(244, 244, 245)'],
   ]) {
-    await page.getByRole('button', { name: choice }).click();
+    await page.getByRole('radio', { name: choice }).click();
     await expect(heading).toHaveCSS('color', text);
     yield choice;
   }
@@ -190,11 +190,26 @@ test('at a small phone’s width "Contact support" keeps to one line, and the ac
     expect((await support.boundingBox())!.height, scheme).toBe(oneLine);
     // Whole, not cut short with an ellipsis.
     expect(await support.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
-    await expect(page.getByRole('button', { name: 'Contact support' })).toContainText('support@');
+    // The address gives way, shortened in its middle so that both its ends show.
+    await expect(page.getByRole('button', { name: 'Contact support' })).toContainText(/suppor.*….*\.com/);
     for (const name of ['Log out', 'Delete account']) {
       const row = page.getByRole('button', { name, exact: true });
       const iconFill = await row.locator('path').evaluate((path) => getComputedStyle(path).fill);
       await expect(row.getByText(name, { exact: true })).toHaveCSS('color', iconFill);
     }
   }
+});
+
+test('a long value is shortened in its middle and takes at most 45% of its row', async ({ page, account }) => {
+  await page.setViewportSize({ width: 320, height: 800 });
+  await signIn(page, account);
+  await openProfile(page);
+  const row = page.getByRole('button', { name: 'Contact support' });
+  await row.scrollIntoViewIfNeeded();
+  // Shortened, the value still carries the whole address as its name.
+  const value = row.getByLabel('support@norvane.com');
+  await expect(value).toHaveText(/^s.+….+m$/);
+  const [rowBox, valueBox] = [(await row.boundingBox())!, (await value.boundingBox())!];
+  expect(valueBox.width).toBeLessThanOrEqual(rowBox.width * 0.45 + 1);
+  expect(await value.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 });

@@ -7,7 +7,7 @@ const V2 = '/gpt/api/v2/query';
 
 /** The chat on show; screens kept behind it are left out. */
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
-const field = (page: Page) => chat(page).getByLabel('Message');
+const field = (page: Page) => chat(page).getByLabel('Message', { exact: true });
 
 async function openMenu(page: Page) {
   await chat(page).getByRole('button', { name: 'Chat options' }).click();
@@ -55,12 +55,12 @@ test('Retry asks a failed question again with its options, skills, connectors an
 
   await service.setFaults(account, [{ path: V1, method: 'POST', status: 500, body: '{"message":"down"}', times: 1 }]);
   await ask(page, 'Which licenses do we ship?');
-  await expect(chat(page).getByText('Request failed with status 500')).toBeVisible();
+  await expect(chat(page).getByText('The service couldn’t answer right now. Please try again.')).toBeVisible();
 
   // What is chosen for the next question changes nothing of the retry.
   await (await openMenu(page)).getByRole('menuitemcheckbox', { name: 'Extended thinking' }).click();
   await chat(page).getByRole('button', { name: 'Retry' }).click();
-  await expect(chat(page).getByText('Request failed with status 500')).toHaveCount(0);
+  await expect(chat(page).getByText('The service couldn’t answer right now. Please try again.')).toHaveCount(0);
   await expect(chat(page).getByText(/GPL-3\.0/).first()).toBeVisible();
   // One question, one answer: the failure was replaced, not followed.
   await expect(chat(page).getByText('Which licenses do we ship?')).toHaveCount(1);

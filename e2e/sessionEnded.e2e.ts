@@ -5,7 +5,7 @@ import { expect, signIn, test, type Service, type TestAccount } from './fixtures
 const ENDED = 'Your session has ended. Please sign in again.';
 const DRAFT = 'Which of our services still pull log4j 1.x';
 
-const messageField = (page: Page) => page.getByLabel('Message').filter({ visible: true });
+const messageField = (page: Page) => page.getByLabel('Message', { exact: true }).filter({ visible: true });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Chats' });
 
 /** Signs in on the sign-in screen in front, without loading the page again (which would end the app's memory). */

@@ -88,3 +88,55 @@ test('a server that takes a password is sent to the web app, and nothing is sent
   expect(changes).toEqual([]);
   await expect(page.getByTestId('server-card-Boxhouse Packages')).toBeVisible();
 });
+
+test('an authorization left unfinished: Continue authorization opens the page again and the card turns to Connected', async ({
+  page,
+  account,
+}) => {
+  await signIn(page, account);
+  await openSheet(page, 'Connectors');
+  const firstVisit = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Connect Tracklane' }).click();
+  const first = await firstVisit;
+  const firstUrl = first.url();
+  await first.close();
+
+  const card = page.getByTestId('connector-card-Tracklane');
+  await expect(card.getByText('Awaiting authorization')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Cancel authorization' })).toBeVisible();
+  const secondVisit = page.waitForEvent('popup');
+  await card.getByRole('button', { name: 'Continue authorization' }).click();
+  const second = await secondVisit;
+  expect(second.url()).toBe(firstUrl);
+  await second.getByRole('button', { name: 'Authorize' }).click();
+  await expect(second.getByRole('heading', { name: 'Authorized' })).toBeVisible();
+  await second.close();
+  await expect(card.getByText('Connected', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByRole('button', { name: 'Continue authorization' })).toHaveCount(0);
+});
+
+test('Cancel authorization gives the server back to the directory; Reconnect asks first and says what it does', async ({
+  page,
+  account,
+  service,
+}) => {
+  await signIn(page, account);
+  await openSheet(page, 'Connectors');
+  await page.getByTestId('connector-card-Tempo Calendar').getByRole('button', { name: 'Cancel authorization' }).click();
+  await expect(page.getByTestId('connector-card-Tempo Calendar')).toHaveCount(0);
+  await expect(page.getByTestId('server-card-Tempo Calendar')).toBeVisible();
+
+  // The whole error is there to read.
+  await expect(page.getByText('Connection refused by registry.crateyard.internal:443', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reconnect Chatterbox' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Reconnect Chatterbox?' });
+  await expect(
+    dialog.getByText('Chatterbox will be removed and Chatterbox connected again. You then authorize it in your browser.'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('connector-card-Chatterbox').getByText('Probe failed')).toBeVisible();
+  const deletes = (await service.requests(account, '/gpt/connectors/')).filter((r) => r.method === 'DELETE');
+  expect(deletes).toHaveLength(1);
+});

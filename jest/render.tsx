@@ -1,10 +1,12 @@
-// Renders a view inside the providers the app gives every screen: a query cache and safe areas.
+// Renders a view inside the providers the app gives every screen: a query cache, safe areas and
+// the link sheet.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QUERY_DEFAULTS } from '@/api/queryKeys';
+import { LinkSheetHost } from '@/ui/LinkSheetHost';
 
 export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -24,7 +26,10 @@ export function makeTestQueryClient(): QueryClient {
 export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      <QueryClientProvider client={client}>
+        {children}
+        <LinkSheetHost />
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

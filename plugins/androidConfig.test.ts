@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import { children, copyProject, expoCli, introspectAndroid, resourceValues, type AndroidIntrospection, type XmlNode } from '@test/androidConfig';
 
 import { SHARE_MIME_TYPES } from '@/config/shareTypes';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 /** Every permission the app's own manifest asks for. Library manifests add more at the Gradle merge (see the prebuild check). */
 const PERMISSIONS = [
@@ -33,6 +33,9 @@ const APPLICATION_ATTRIBUTES: [string, string | undefined][] = [
   ['android:usesCleartextTraffic', undefined], // clear text only in the debug variant's own manifest
   ['android:networkSecurityConfig', undefined],
   ['android:enableOnBackInvokedCallback', 'false'],
+  ['android:allowBackup', 'true'],
+  ['android:fullBackupContent', '@xml/secure_store_backup_rules'], // the secure store's keys stay out of backups
+  ['android:dataExtractionRules', '@xml/secure_store_data_extraction_rules'],
 ];
 
 const ACTIVITY_ATTRIBUTES: [string, string][] = [

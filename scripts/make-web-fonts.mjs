@@ -1,7 +1,10 @@
-// Writes the web build's fonts: a Latin subset in WOFF2 of each face in src/ui/fonts.ts (from the
-// @expo-google-fonts packages) into public/fonts, and public/index.html, which preloads them and
-// declares their faces, so that they download beside the script and nothing loads them at run
-// time. Faces show in a fallback font if they take longer than a moment (font-display: fallback).
+// Writes the app's fonts from the @expo-google-fonts packages, each face of src/ui/fonts.ts
+// without its contextual alternates ("calt", which turns a hyphen between digits into a dash: an
+// identifier such as CVE-2024-38816 must read as sent, in every weight, whatever the style says):
+// - for the web, a Latin subset in WOFF2 into public/fonts, and public/index.html, which preloads
+//   them and declares their faces, so that they download beside the script and nothing loads them
+//   at run time. Faces show in a fallback font if they take longer than a moment (font-display: fallback);
+// - for Android, the whole face in TrueType into assets/fonts, which app.json embeds.
 // Run with `npm run make:web-fonts` after changing the faces.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,12 +38,40 @@ const out = new URL('../public/fonts/', import.meta.url);
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
+const androidOut = new URL('../assets/fonts/', import.meta.url);
+rmSync(androidOut, { recursive: true, force: true });
+mkdirSync(androidOut, { recursive: true });
+
+/** The layout features a TrueType face declares (GSUB and GPOS), read from its feature lists. */
+function featureTags(font) {
+  const tags = new Set();
+  const tables = font.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const entry = 12 + i * 16;
+    const tag = font.toString('latin1', entry, entry + 4);
+    if (tag !== 'GSUB' && tag !== 'GPOS') continue;
+    const table = font.readUInt32BE(entry + 8);
+    const list = table + font.readUInt16BE(table + 6);
+    const count = font.readUInt16BE(list);
+    for (let f = 0; f < count; f++) tags.add(font.toString('latin1', list + 2 + f * 6, list + 6 + f * 6));
+  }
+  return [...tags];
+}
+
+// Every character a face may have, for the Android faces, which keep all of them.
+let everything = '';
+for (let c = 0x20; c <= 0xffff; c++) if (c < 0xd800 || c > 0xdfff) everything += String.fromCodePoint(c);
+
 const faces = [];
 for (const name of [...new Set(Object.values(FONTS))].sort()) {
   const [family, weight] = name.split('_');
-  const source = require.resolve(`@expo-google-fonts/${PACKAGES[family]}/${weight}/${name}.ttf`);
-  const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
+  const source = readFileSync(require.resolve(`@expo-google-fonts/${PACKAGES[family]}/${weight}/${name}.ttf`));
+  const keepFeatures = featureTags(source).filter((tag) => tag !== 'calt');
+  const woff2 = await subsetFont(source, text, { targetFormat: 'woff2', keepFeatures });
   writeFileSync(new URL(`${name}.woff2`, out), woff2);
+  const ttf = await subsetFont(source, everything, { targetFormat: 'truetype', keepFeatures });
+  writeFileSync(new URL(`${name}.ttf`, androidOut), ttf);
+  console.log(`assets/fonts/${name}.ttf: ${(ttf.length / 1024).toFixed(1)} KB (of ${(source.length / 1024).toFixed(1)} KB)`);
   faces.push(name);
   console.log(`public/fonts/${name}.woff2: ${(woff2.length / 1024).toFixed(1)} KB`);
 }

@@ -153,6 +153,19 @@ async function main() {
       }
       await shoot(page, 'code-block', scheme);
 
+      // An answer past the Markdown gate, and a link whose text shows another address.
+      await page.getByTestId('chat-screen').getByRole('button', { name: 'New chat' }).click();
+      await page.getByPlaceholder('Ask Ambrel anything…').fill('What do the advisories say? [scenario:hostile]');
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText('Shown as plain text because this answer is too large to format.').first().waitFor({ timeout: 30_000 });
+      await shoot(page, 'plain-text-answer', scheme);
+      const deceptive = page.getByText('https://www.norvane.com/docs');
+      await deceptive.scrollIntoViewIfNeeded();
+      await deceptive.click();
+      await page.getByRole('dialog', { name: 'Open this link?' }).waitFor();
+      await shoot(page, 'link-sheet', scheme);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
       await page.getByRole('button', { name: 'Chat options' }).click();
       await page.getByRole('menuitem', { name: /^Skills & connectors/ }).click();
       await shoot(page, 'context-sheet', scheme);
@@ -192,6 +205,30 @@ async function main() {
       await shoot(page, 'skill-form', scheme);
 
       // Dead ends that are not: an unknown address, and a conversation the service does not know.
+      // A phone on its side: the sign-in form scrolls, and the empty home's suggestions too.
+      await page.goto('/');
+      await page.setViewportSize({ width: 800, height: 360 });
+      await page.getByPlaceholder('Ask Ambrel anything…').waitFor();
+      await shoot(page, 'home-landscape', scheme);
+      // The modes a question goes with, one chip each above the field.
+      // The toggles are kept from the shots before: only the modes not on yet are turned on.
+      for (const mode of ['Deep research', 'Web search']) {
+        if ((await page.getByRole('button', { name: `Remove ${mode}` }).count()) > 0) continue;
+        await page.getByRole('button', { name: 'Chat options' }).click();
+        await page.getByRole('menuitemcheckbox', { name: mode }).click();
+      }
+      await page.getByRole('button', { name: 'Toggle incognito' }).click();
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.getByRole('button', { name: 'Remove Incognito' }).waitFor();
+      await shoot(page, 'composer-chips', scheme);
+      // A tablet: the drawer over the wide page.
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByText('Recents').waitFor();
+      await shoot(page, 'drawer-tablet', scheme);
+      await page.setViewportSize({ width: 412, height: 915 });
+
       await page.goto('/no/such/page');
       await page.getByRole('heading', { name: 'Page not found' }).waitFor();
       await shoot(page, 'not-found', scheme);
@@ -235,6 +272,17 @@ async function main() {
       release();
       await loading;
       await cold.close();
+
+      // Signed out, on its side.
+      const landscape = await browser.newContext({ viewport: { width: 800, height: 360 }, deviceScaleFactor: 1, baseURL: server.origin });
+      await landscape.addInitScript(`window.sessionStorage.getItem('nv.prefs') || window.sessionStorage.setItem('nv.prefs', ${JSON.stringify(JSON.stringify({ theme: scheme }))});`);
+      const signin = await landscape.newPage();
+      await signin.goto('/');
+      await signin.getByPlaceholder('Work email').waitFor();
+      await shoot(signin, 'signin-landscape', scheme);
+      await signin.getByRole('button', { name: 'Sign in' }).scrollIntoViewIfNeeded();
+      await shoot(signin, 'signin-landscape-end', scheme);
+      await landscape.close();
     }
   } finally {
     await browser.close();

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { MAX_JSON_BODY_BYTES, readBody } from './body';
+import { BodyBudget, MAX_BODY_BYTES_IN_FLIGHT, MAX_JSON_BODY_BYTES, readBody } from './body';
 import { controlRefusal, registerControl } from './control';
 import { features } from './features';
 import { Router, type RequestContext } from './router';
@@ -18,11 +18,15 @@ export interface ServerOptions {
   webRoot?: string;
   /** Adds the /__control/ switches that tests drive; the demo runs without them. */
   control?: boolean;
+  /** Bytes of all request bodies held at once; beyond them a request is answered 503 unread. */
+  maxBodyBytesInFlight?: number;
 }
 
 export interface RunningServer {
   origin: string;
   state: ServerState;
+  /** Bytes of request bodies held right now. */
+  bodyBytesInFlight(): number;
   close(): Promise<void>;
 }
 
@@ -59,8 +63,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const router = buildApp(state, { control });
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
+  const budget = new BodyBudget(options.maxBodyBytesInFlight ?? MAX_BODY_BYTES_IN_FLIGHT);
   const server = createServer((req, res) => {
-    handle(req, res, router, state, webRoot, control).catch((error: unknown) => {
+    handle(req, res, router, state, webRoot, control, budget).catch((error: unknown) => {
       console.error('[server] handler failed:', error);
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'application/json' });
@@ -81,6 +86,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     origin: `http://127.0.0.1:${port}`,
     state,
+    bodyBytesInFlight: () => budget.inFlight,
     close: () =>
       new Promise<void>((done) => {
         for (const socket of sockets) socket.destroy();
@@ -96,6 +102,7 @@ async function handle(
   state: ServerState,
   webRoot: string | undefined,
   control: boolean,
+  budget: BodyBudget,
 ) {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const method = req.method ?? 'GET';
@@ -114,10 +121,17 @@ async function handle(
   }
 
   const match = router.match(method, path);
-  const rawBody = await readBody(req, typeof match === 'object' ? match.route.maxBodyBytes : MAX_JSON_BODY_BYTES);
   const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
   const account = state.accountForAccessToken(bearer);
-  const body = rawBody ?? Buffer.alloc(0);
+  // Like the real gateway: everything but the public routes needs a live token, known path or not;
+  // a request without one is answered before a byte of its body is read.
+  const isPublic = typeof match === 'object' && match.route.access === 'public';
+  const signedIn = isPublic || account !== undefined;
+
+  const hold = budget.hold();
+  res.once('close', hold.release);
+  const rawBody = signedIn ? await readBody(req, typeof match === 'object' ? match.route.maxBodyBytes : MAX_JSON_BODY_BYTES, hold) : undefined;
+  const body = Buffer.isBuffer(rawBody) ? rawBody : Buffer.alloc(0);
   // Only a body of JSON's size can be JSON: a file upload is never parsed.
   const json = body.length <= MAX_JSON_BODY_BYTES ? parseJson(body) : undefined;
   // Whom a request concerns, even without a live token: for the request log and for faults.
@@ -132,7 +146,8 @@ async function handle(
   if (control && !isControl) {
     state.requests.record({ method, path, query: url.search, headers: { ...req.headers }, body, email: owner?.email, at: Date.now() });
   }
-  if (rawBody === undefined) return refuseTooLarge(req, res);
+  if (rawBody === 'too-large') return refuseUnread(req, res, 413, JSON.stringify({ message: 'Payload too large' }));
+  if (rawBody === 'busy') return refuseUnread(req, res, 503, JSON.stringify({ detail: 'The service is busy. Try again shortly.' }));
 
   if (!isControl) {
     const taken = state.takeFault(owner, method, path);
@@ -144,14 +159,13 @@ async function handle(
       if (gone.aborted) return;
       if (fault.drop) return void req.socket.destroy();
       if (fault.status !== undefined) {
+        if (!signedIn) return refuseUnread(req, res, fault.status, fault.body ?? '', fault.contentType ?? 'application/json');
         return send(res, fault.status, fault.body ?? '', fault.contentType ?? 'application/json');
       }
     }
   }
 
-  // Like the real gateway: everything but the public routes needs a live token, known path or not.
-  const isPublic = typeof match === 'object' && match.route.access === 'public';
-  if (!isPublic && !account) return send(res, 401, JSON.stringify({ message: 'Unauthorized' }), 'application/json');
+  if (!signedIn) return refuseUnread(req, res, 401, JSON.stringify({ message: 'Unauthorized' }));
   if (match === undefined) return send(res, 404, JSON.stringify({ message: `No route for ${path}` }), 'application/json');
   if (match === 'wrong-method') return send(res, 405, JSON.stringify({ message: 'Method not allowed' }), 'application/json');
 
@@ -162,7 +176,7 @@ async function handle(
     path,
     params: match.params,
     query: url.searchParams,
-    rawBody,
+    rawBody: body,
     body: json,
     state,
     account,
@@ -206,14 +220,18 @@ function send(res: ServerResponse, status: number, body: string, contentType: st
 const LINGER_MS = 5_000;
 
 /**
- * Answers 413 and reads nothing more of the body. Cutting the connection at once would reset it
- * under a client that is still sending, before it has read the answer; so the connection is only
- * half-closed once the answer is out (the client sees the end and stops), and cut a little later.
+ * Answers without reading (more of) the body: too large, no room, or no sign-in. Cutting the
+ * connection at once would reset it under a client that is still sending, before it has read the
+ * answer; so the connection is only half-closed once the answer is out (the client sees the end
+ * and stops), and cut a little later. A request that sent no body keeps its connection.
  */
-function refuseTooLarge(req: IncomingMessage, res: ServerResponse) {
+function refuseUnread(req: IncomingMessage, res: ServerResponse, status: number, body: string, contentType = 'application/json') {
   const socket = req.socket;
-  res.writeHead(413, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
-  res.end(JSON.stringify({ message: 'Payload too large' }), () => {
+  const declared = Number(req.headers['content-length']);
+  const bodyless = req.readableEnded || (!req.headers['transfer-encoding'] && (!Number.isFinite(declared) || declared === 0));
+  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+  res.end(body, () => {
+    if (bodyless) return;
     socket.end();
     setTimeout(() => socket.destroy(), LINGER_MS).unref();
   });

@@ -25,6 +25,7 @@
  *   late      a final payload with table, chart and KPI blocks, followed by late activity.
  *   steps     one payload of every activity type, then a final answer.
  *   cut       some activity, half an event, then the connection breaks off.
+ *   drip      start, one event written four bytes at a time, a comment line, then a final.
  *   nofinal   activity and a clean close without any final payload.
  *   crlf      events separated by CR LF CR LF (no separator for the client), a final included.
  *   chunky    a body cut inside a multi-byte character, inside the LF LF separator and inside
@@ -36,7 +37,8 @@
  *             open, and a stop is only seen after it), then a final.
  *   503       a 503 answer with a long HTML page.
  * v1 scenarios: "outputs" (an answer with every output type), "empty" (an empty answer), "table13"
- * (a table of 13 rows: one more than a page); without
+ * (a table of 13 rows: one more than a page), "hostile" (quotes nested 5,000 deep, a table of 5,000
+ * columns and links whose text shows another address); without
  * one, the answer follows the question's topic (vulnerabilities, licenses, trends, anything else).
  *
  * A stop request makes the running stream write {"type":"done"} and close, without a final or
@@ -53,6 +55,7 @@ import { newId, type Account, type ServerState } from '../state';
 import { findConversation, recordQuery, type ConversationRecord, type StoredQuery } from './conversations';
 import {
   everyOutputAnswer,
+  hostileAnswer,
   gatewayErrorPage,
   plainAnswer,
   RESEARCH_PLAN,
@@ -290,6 +293,17 @@ function streamScript(name: string | undefined, q: Question, sessionId: string):
         { pause: 50 },
         { breakOff: true },
       ];
+    case 'drip': {
+      // One event's bytes a few at a time, a comment line, then the answer: only the finished
+      // event and the comment are signs of life.
+      const event = `data: ${JSON.stringify(thinking('Dripping in slowly…'))}\n\n`;
+      return [
+        ...events([start(sessionId)]),
+        ...Array.from({ length: Math.ceil(event.length / 4) }, (_, i) => ({ raw: event.slice(i * 4, i * 4 + 4) })),
+        { raw: ': still here\n' },
+        ...events([simpleFinal('Dripped.'), done]),
+      ];
+    }
     case 'nofinal':
       return events([start(sessionId), thinking('Thinking it over…'), { type: 'notice', message: 'Nothing more to say.' }, done]);
     case 'stall':
@@ -370,7 +384,9 @@ export const query: Feature = {
             ? { message: '' }
             : scenario === 'table13'
               ? thirteenRowAnswer()
-              : plainAnswer(q.prompt);
+              : scenario === 'hostile'
+                ? hostileAnswer()
+                : plainAnswer(q.prompt);
       const stored = conversation ? recordQuery(state, ctx.account!, conversation, q.body, answer) : undefined;
       ctx.json(200, { ...answer, query_id: stored?.query_id ?? newId('q') });
     });

@@ -193,6 +193,27 @@ export function everyOutputAnswer(): JsonObject {
   };
 }
 
+/**
+ * What anyone could put in an answer through web search or package metadata: quotes nested far
+ * too deep, an emphasis run, a table of 5,000 columns, and links whose text shows another address.
+ */
+export function hostileAnswer(): JsonObject {
+  return {
+    message: `${'>'.repeat(5000)} The advisory text ends here.`,
+    blocks: [
+      {
+        output: 'markdown',
+        data: [
+          'Read [https://www.norvane.com/docs](https://login.evil.example/norvane),',
+          '[the notes](https://www.norvane.com@evil.example/notes), [the mirror](https://xn--nrvane-9ya.com/) or',
+          '[the plain page](http://downloads.example.com/pkg) before upgrading.',
+        ].join(' '),
+      },
+      { output: 'markdown', data: [`|${' c |'.repeat(5000)}`, `|${'---|'.repeat(5000)}`, `|${' x |'.repeat(5000)}`].join('\n') },
+    ],
+  };
+}
+
 /** A plain (non-streamed) answer to a question, chosen by what it talks about. */
 export function plainAnswer(prompt: string): JsonObject {
   const p = prompt.toLowerCase();

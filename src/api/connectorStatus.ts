@@ -3,9 +3,19 @@ import type { ConnectorHealth } from '@/lib/health';
 
 import { connectorServerId, type Connector, type DirectoryServer } from './connectors';
 
+/** A connector that holds no credentials yet: its authorization was never finished (or was undone). */
+export function awaitingAuthorization(connector: Connector): boolean {
+  return !connector.has_credentials;
+}
+
+/** What "Reconnect" will do, said before it is done. */
+export function reconnectMessage(connector: Connector, server: DirectoryServer): string {
+  return `${connector.name} will be removed and ${server.name} connected again. You then authorize it in your browser.`;
+}
+
 /** What a connector's card says about it. */
 export function connectorStatusText(connector: Connector): string {
-  if (!connector.has_credentials) return 'Awaiting authorization';
+  if (awaitingAuthorization(connector)) return 'Awaiting authorization';
   if (connector.last_probe_ok === true) return 'Connected';
   if (connector.last_probe_ok === false) return connector.last_error || 'Probe failed';
   return 'Connected (unverified)';

@@ -1,14 +1,16 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openExternal } from '@/ui/links';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { loadableImage, safeLink } from './linkPolicy';
+import { linkHandlers } from './answerLinks';
+import { imageKind } from './imageType';
+import { checkLink, loadableImage } from './linkPolicy';
 
 const IMAGE_FALLBACK_ALT = 'Image';
+const IMAGE_REFUSED = 'This image can’t be shown.';
 const DEFAULT_ASPECT = 16 / 9;
 const MAX_HEIGHT = 320;
 
@@ -21,17 +23,22 @@ interface Props {
 
 /**
  * An image of an answer. Nothing is fetched while it is drawn: it shows its alt text, and only a
- * tap on "Show image" loads that one image (https only, never SVG). A loaded image sits in a
+ * tap on "Show image" loads that one image (https only, never SVG: not by its name, and not by
+ * the content type its address answers with). A loaded image sits in a
  * frame of the card's border and is never taller than 320 points, so it cannot pass for the app's
  * own controls.
  */
 export function AnswerImage({ src, alt, href }: Props) {
   const { colors } = useTheme();
-  const [shown, setShown] = useState(false);
+  // hidden → checking (what the address serves) → shown, or refused for an SVG or no answer.
+  const [state, setState] = useState<'hidden' | 'checking' | 'shown' | 'refused'>('hidden');
+  const shown = state === 'shown';
+  const checking = useRef<AbortController | null>(null);
+  useEffect(() => () => checking.current?.abort(), []);
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT);
   const uri = loadableImage(src);
-  const link = href === undefined ? null : safeLink(href);
   const label = alt.trim() || IMAGE_FALLBACK_ALT;
+  const link = href === undefined ? null : checkLink(href, label);
 
   if (shown && uri) {
     const image = (
@@ -48,7 +55,7 @@ export function AnswerImage({ src, alt, href }: Props) {
       />
     );
     return link ? (
-      <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={() => void openExternal(link)}>
+      <Pressable accessibilityRole="link" accessibilityLabel={label} {...linkHandlers(link)}>
         {image}
       </Pressable>
     ) : (
@@ -64,7 +71,7 @@ export function AnswerImage({ src, alt, href }: Props) {
           variant="muted"
           color={colors.link}
           accessibilityRole="link"
-          onPress={() => void openExternal(link)}
+          {...linkHandlers(link)}
           style={[styles.alt, styles.link]}
           numberOfLines={3}
         >
@@ -75,9 +82,23 @@ export function AnswerImage({ src, alt, href }: Props) {
           {label}
         </ThemedText>
       )}
-      {uri ? (
+      {state === 'checking' ? <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading image" /> : null}
+      {state === 'refused' ? (
+        <ThemedText variant="small" testID="image-refused">
+          {IMAGE_REFUSED}
+        </ThemedText>
+      ) : null}
+      {uri && state === 'hidden' ? (
         <Pressable
-          onPress={() => setShown(true)}
+          onPress={() => {
+            if (state !== 'hidden') return;
+            setState('checking');
+            const controller = new AbortController();
+            checking.current = controller;
+            void imageKind(uri, controller.signal).then((kind) => {
+              if (!controller.signal.aborted) setState(kind === 'image' ? 'shown' : 'refused');
+            });
+          }}
           accessibilityRole="button"
           accessibilityLabel="Show image"
           accessibilityHint={label}

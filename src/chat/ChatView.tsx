@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Chat } from '@/engine/useChat';
@@ -19,7 +19,7 @@ export interface ChatViewProps {
   /** Drawn under the empty state: the home screen's suggested questions. */
   suggestions?: ReactNode;
   /** How the composer was reached from outside: shares, or the launcher's voice shortcut. */
-  entry?: Pick<ComposerProps, 'takesShares' | 'startVoice'>;
+  entry?: Pick<ComposerProps, 'shareKey' | 'startVoice'>;
 }
 
 /** The body of a chat screen: the messages (or the empty state) above the composer. */
@@ -75,10 +75,11 @@ export function ChatView({ chat, earlier, suggestions, entry }: ChatViewProps) {
 }
 
 function EmptyState({ incognito, children }: { incognito: boolean; children?: ReactNode }) {
+  // Scrolls when it does not fit (a phone on its side): the suggestions never hide under the composer.
   return (
-    <View style={styles.empty}>
+    <ScrollView style={styles.root} contentContainerStyle={styles.empty} keyboardShouldPersistTaps="handled" testID="empty-state">
       <Image source={require('@/assets/images/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors testID="empty-state-icon" />
-      <ThemedText variant="title" accessibilityRole="header">
+      <ThemedText variant="title" accessibilityRole="header" aria-level={2}>
         {incognito ? 'Incognito chat' : 'Ask Ambrel'}
       </ThemedText>
       <ThemedText variant="muted" style={styles.line}>
@@ -87,13 +88,13 @@ function EmptyState({ incognito, children }: { incognito: boolean; children?: Re
           : 'Search your supply chain: projects, vulnerabilities, compliance, and more.'}
       </ThemedText>
       {children}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 8 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 16, gap: 8 },
   icon: { width: 56, height: 56, borderRadius: 14, marginBottom: 8 },
   line: { textAlign: 'center' },
 });

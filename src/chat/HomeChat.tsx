@@ -26,7 +26,7 @@ export function HomeChat({ homeKey = 'root', startVoice = false }: HomeChatProps
       <ChatView
         chat={chat}
         suggestions={<SuggestedQuestions onAsk={(text) => void chat.send({ text, attachments: [] })} />}
-        entry={{ takesShares: true, startVoice }}
+        entry={{ shareKey: homeKey, startVoice }}
       />
     </ChatScreen>
   );

@@ -6,18 +6,19 @@ import Parser from 'react-native-marked/dist/module/lib/Parser';
 import getStyles from 'react-native-marked/dist/module/theme/styles';
 
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
-import { openExternal } from '@/ui/links';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
 
 import { AnswerImage } from './AnswerImage';
 import { CodeBlock } from './CodeBlock';
-import { safeLink } from './linkPolicy';
+import { linkHandlers, visibleText } from './answerLinks';
+import { checkLink } from './linkPolicy';
 import { BoundedTokenizer, gateMarkdown, type GateResult } from './markdownGate';
 import { PlainTextAnswer } from './PlainTextAnswer';
 
 /**
  * Answers come from outside, so the renderer's own handling is replaced where it would act on
- * its own: a tap opens only what `safeLink` lets through (other links are plain text), and no
+ * its own: a tap opens at once only a plain https link whose text shows no other address, asks
+ * "Open this link?" for any other that `checkLink` lets through (the rest are plain text), and no
  * image is fetched until the reader asks for that one (`AnswerImage`). Texts are not selectable:
  * a long press on a message opens its actions, Copy among them.
  */
@@ -27,8 +28,8 @@ class AnswerRenderer extends Renderer {
   }
 
   override link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
-    const target = safeLink(href);
-    if (target === null) {
+    const check = checkLink(href, visibleText(children));
+    if (check === null) {
       return (
         <Text key={this.getKey()} style={[styles, { color: this.plainColor, fontStyle: 'normal' }]}>
           {children}
@@ -40,7 +41,7 @@ class AnswerRenderer extends Renderer {
         key={this.getKey()}
         accessibilityRole="link"
         accessibilityLabel={title || undefined}
-        onPress={() => void openExternal(target)}
+        {...linkHandlers(check)}
         style={styles}
       >
         {children}

@@ -1,15 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import type { ActivityStep, ChatMessage, MessageOutput } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
 import { FONTS } from '@/ui/fonts';
 import { GLYPH_PATHS } from '@/ui/glyphPaths';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 import type { IconGlyph } from '@/ui/PlatformIcon';
 
+import { setErrorReporter, type ErrorReport } from '@/lib/errorReport';
+
 import { renderWithProviders } from '@test/render';
+import { imageKind } from './imageType';
 import { MessageBubble } from './MessageBubble';
+
+// Image hosts of answers are out of reach here: what an address serves is given by each test.
+jest.mock('./imageType', () => ({ imageKind: jest.fn(async () => 'image') }));
 
 function assistant(fields: Partial<ChatMessage> = {}): ChatMessage {
   return { id: 'a-1', role: 'assistant', text: '', outputs: [], activity: [], status: 'done', createdAt: 0, ...fields };
@@ -207,11 +214,12 @@ describe('assistant messages', () => {
 
   test.each([
     ['without text', undefined, 'Something went wrong. Try again.'],
-    ['with the service’s text', 'Query failed (500) boom', 'Query failed (500) boom'],
+    ['in words', 'The service couldn’t answer right now. Please try again.', 'The service couldn’t answer right now. Please try again.'],
   ])('an error %s shows the error box after the steps that arrived', async (_name, error, shown) => {
     await renderWithProviders(
       <MessageBubble message={assistant({ status: 'error', error, activity: [step('Running search_projects')] })} />,
     );
+    expect(screen.queryByTestId('answer-error-status')).toBeNull();
     expect(within(screen.getByRole('alert')).getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('1 step')).toBeOnTheScreen();
     expect(screen.getByText('Running search_projects')).toBeOnTheScreen();
@@ -220,19 +228,27 @@ describe('assistant messages', () => {
 });
 
 describe('Markdown answers', () => {
+  // The preset's Linking is a mock of its own: a spy on it keeps the calls of earlier tests.
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
   const answer = [
     'Open [the advisory](https://example.com/adv), [mail us](mailto:sec@example.com),',
     '[a relative page](docs/page.html), [a script](javascript:alert(1)), [ftp](ftp://example.com/f),',
     '[an intent](intent://scan/#Intent;end) and [a file](file:///etc/hosts).',
   ].join(' ');
 
-  test('a tap opens only absolute http, https, mailto, tel and sms links; every other link does nothing', async () => {
+  test('a tap opens a plain https link at once; mailto asks first; links outside the allow-list do nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderWithProviders(<MessageBubble message={assistant({ text: answer })} />);
 
     await fireEvent.press(screen.getByText('the advisory'));
+    expect(open.mock.calls).toEqual([['https://example.com/adv']]);
+
     await fireEvent.press(screen.getByText('mail us'));
+    expect(screen.getByText('Open this link?')).toBeOnTheScreen();
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('sec@example.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(open.mock.calls).toEqual([['https://example.com/adv'], ['mailto:sec@example.com']]);
+    expect(screen.queryByText('Open this link?')).toBeNull();
 
     for (const label of ['a relative page', 'a script', 'ftp', 'an intent', 'a file']) {
       const link = screen.getByText(label);
@@ -240,6 +256,42 @@ describe('Markdown answers', () => {
       await fireEvent.press(link);
     }
     expect(open).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Open this link?')).toBeNull();
+  });
+
+  test('a link whose text shows another address asks first, naming the real host, and opens nothing until "Open"', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    const text = 'Read [https://www.norvane.com/docs](http://login.evil.example/norvane) and [the notes](https://good.example@evil.example/n).';
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+
+    await fireEvent.press(screen.getByText('https://www.norvane.com/docs'));
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('login.evil.example');
+    expect(screen.getByTestId('link-sheet-address')).toHaveTextContent('http://login.evil.example/norvane');
+    expect(screen.getByText('The link text shows a different address.')).toBeOnTheScreen();
+    expect(screen.getByText('This link isn’t encrypted.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Open this link?')).toBeNull();
+
+    await fireEvent.press(screen.getByText('the notes'));
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('evil.example');
+    expect(screen.getByText('This address hides its real host.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy link' }));
+    expect(copy).toHaveBeenCalledWith('https://good.example@evil.example/n');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('a long press on any link shows where it goes; a link with format characters is plain text', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const text = 'See [the advisory](https://example.com/adv) or [invoice\u202Efdp.exe](https://example.com/x).';
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+    await fireEvent(screen.getByText('the advisory'), 'longPress');
+    expect(screen.getByTestId('link-sheet-host')).toHaveTextContent('example.com');
+    expect(open).not.toHaveBeenCalled();
+
+    const disguised = screen.getByText('invoice\u202Efdp.exe');
+    expect(disguised.props.onPress).toBeUndefined();
+    expect(disguised.props.accessibilityRole).toBeUndefined();
   });
 
   test('images are drawn as their alt texts and fetch nothing; Show image loads only that https image, never http or SVG', async () => {
@@ -265,16 +317,33 @@ describe('Markdown answers', () => {
     expect(open).toHaveBeenCalledWith('https://ci.example/42');
 
     await fireEvent.press(show[0]);
-    const [shown] = screen.getAllByTestId('answer-image');
+    expect(imageKind).toHaveBeenLastCalledWith('https://img.example/graph.png', expect.any(AbortSignal));
+    const [shown] = await screen.findAllByTestId('answer-image');
     expect(shown.props.source).toEqual({ uri: 'https://img.example/graph.png' });
     expect(screen.getAllByTestId('answer-image')).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Show image' })).toHaveLength(1);
+  });
+
+  test('an image whose address serves an SVG, or does not answer, is not drawn', async () => {
+    jest.mocked(imageKind).mockResolvedValueOnce('svg').mockResolvedValueOnce('unknown');
+    const text = '![Logo](https://img.example/logo;jsessionid=1)\n\n![Chart](https://img.example/chart?format=png)';
+    await renderWithProviders(<MessageBubble message={assistant({ text })} />);
+    for (const button of screen.getAllByRole('button', { name: 'Show image' })) await fireEvent.press(button);
+    expect(await screen.findAllByText('This image can’t be shown.')).toHaveLength(2);
+    expect(screen.queryByTestId('answer-image')).toBeNull();
   });
 
   test('a failure to open a link is ignored', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
     await renderWithProviders(<MessageBubble message={assistant({ text: 'Call [us](tel:+4412345)' })} />);
     await fireEvent.press(screen.getByText('us'));
+  });
+
+  test('a failed answer shows its status small under its words', async () => {
+    await renderWithProviders(<MessageBubble message={assistant({ status: 'error', error: 'The service is busy.', errorStatus: 503 })} />);
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('The service is busy.')).toBeOnTheScreen();
+    expect(within(alert).getByTestId('answer-error-status')).toHaveTextContent('Error 503');
   });
 
   test('links are drawn in #8452FF; fenced code in the monospace face; GitHub tables, strikethrough and task lists', async () => {
@@ -334,5 +403,50 @@ describe('Markdown answers', () => {
     expect(StyleSheet.flatten(screen.getByText('Plain words').props.style)).toMatchObject({ color: THEMES.light.text });
     await act(async () => usePrefs.setState({ theme: 'dark' }));
     expect(StyleSheet.flatten(screen.getByText('Plain words').props.style)).toMatchObject({ color: THEMES.dark.text });
+  });
+});
+
+describe('a message that fails to draw', () => {
+  // A table whose rows are not a list: the table view throws while drawing it.
+  const broken = assistant({
+    id: 'a-broken',
+    text: 'Raw **answer** text',
+    outputs: [{ kind: 'table', title: 'Broken', columns: ['CVE'], rows: null as unknown as [] }],
+  });
+
+  test('shows a line and its raw text on request, leaves its neighbours drawn, and is reported', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const reports: ErrorReport[] = [];
+    const detach = setErrorReporter((report) => reports.push(report));
+    try {
+      await renderWithProviders(
+        <View>
+          <MessageBubble message={user({ id: 'u-0', text: 'Before' })} />
+          <MessageBubble message={broken} />
+          <MessageBubble message={assistant({ id: 'a-2', text: 'After **this**' })} />
+        </View>,
+      );
+      expect(screen.getByText('Before')).toBeOnTheScreen();
+      expect(screen.getByText('this')).toBeOnTheScreen();
+      expect(screen.getByText('This message couldn’t be displayed.')).toBeOnTheScreen();
+      expect(screen.queryByText('Raw **answer** text')).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Show raw text' }));
+      const raw = screen.getByText('Raw **answer** text');
+      expect(raw.props.selectable).toBe(true);
+      expect(reports.map((report) => report.where)).toEqual(['message']);
+      expect(reports[0].error).toBeInstanceOf(TypeError);
+    } finally {
+      detach();
+    }
+  });
+
+  test('a newer record of the same message is drawn again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = await renderWithProviders(<MessageBubble message={broken} />);
+    expect(screen.getByTestId('message-failed')).toBeOnTheScreen();
+    await view.rerender(<MessageBubble message={{ ...broken, outputs: [] }} />);
+    expect(screen.queryByTestId('message-failed')).toBeNull();
+    expect(screen.getByText('answer')).toBeOnTheScreen();
   });
 });

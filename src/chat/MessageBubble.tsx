@@ -1,11 +1,14 @@
-import { memo, type ReactElement } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { memo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { DataTable } from '@/results/DataTable';
 import { FallbackCard } from '@/results/FallbackCard';
 import { KpiCards } from '@/results/KpiCards';
 import { SimpleChart } from '@/results/SimpleChart';
+import { capText } from '@/results/tableModel';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
@@ -15,6 +18,7 @@ import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
 import { PLAIN_TEXT_NOTE, PlainTextPiece } from './PlainTextAnswer';
+import { QuestionActionsButton } from './QuestionActionsButton';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
 const ERROR_FALLBACK = 'Something went wrong. Try again.';
@@ -33,11 +37,55 @@ interface Props {
   piece?: TextPiece;
 }
 
+const MESSAGE_FAILED = 'This message couldn’t be displayed.';
+
 /**
  * One message of the chat. Memoised on its props: a message record is replaced at every update,
- * so while an answer streams only the message being answered redraws.
+ * so while an answer streams only the message being answered redraws. A message that fails to
+ * draw stands alone: it shows a line and its raw text, and the rest of the chat goes on.
  */
-export const MessageBubble = memo(function MessageBubble({ message, conversationId, piece }: Props) {
+export const MessageBubble = memo(function MessageBubble(props: Props) {
+  return (
+    <ErrorBoundary where="message" resetKey={props.message} fallback={() => <FailedMessage message={props.message} />}>
+      <MessageBody {...props} />
+    </ErrorBoundary>
+  );
+});
+
+/** The text behind a message that could not be drawn: its answer and its Markdown outputs. */
+function rawTextOf(message: ChatMessage): string {
+  const texts = [message.text, ...message.outputs.map((output) => (output.kind === 'markdown' ? output.text : ''))];
+  return texts.filter((text) => typeof text === 'string' && text !== '').join('\n\n');
+}
+
+function FailedMessage({ message }: { message: ChatMessage }) {
+  const { colors } = useTheme();
+  const [showRaw, setShowRaw] = useState(false);
+  const raw = rawTextOf(message);
+  return (
+    <View style={[styles.failed, { borderColor: colors.border }]} testID="message-failed">
+      <ThemedText variant="muted">{MESSAGE_FAILED}</ThemedText>
+      {raw !== '' && !showRaw ? (
+        <Pressable
+          onPress={() => setShowRaw(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Show raw text"
+          hitSlop={8}
+          style={styles.showRaw}
+        >
+          <ThemedText color={colors.link}>Show raw text</ThemedText>
+        </Pressable>
+      ) : null}
+      {showRaw ? (
+        <Text selectable style={[styles.raw, { color: colors.text }]}>
+          {raw}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function MessageBody({ message, conversationId, piece }: Props) {
   const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
   const onAction = (id: string) => run(id, message);
@@ -46,15 +94,21 @@ export const MessageBubble = memo(function MessageBubble({ message, conversation
   return (
     <NativeMenu trigger="longPress" actions={menuActionsOf(actions)} onPress={onAction} accessibilityLabel="Message actions">
       {message.role === 'user' ? (
-        <UserMessage message={message} />
+        <UserMessage message={message} actions={actions} onAction={onAction} />
       ) : (
         <AssistantMessage message={message} conversationId={conversationId} piece={piece} actions={actions} onAction={onAction} />
       )}
     </NativeMenu>
   );
-});
+}
 
-function UserMessage({ message }: { message: ChatMessage }) {
+interface UserProps {
+  message: ChatMessage;
+  actions: readonly MessageAction[];
+  onAction: (id: string) => void;
+}
+
+function UserMessage({ message, actions, onAction }: UserProps) {
   const { colors } = useTheme();
   const images = message.attachmentImageUris ?? [];
   const names = message.attachmentNames ?? [];
@@ -87,6 +141,7 @@ function UserMessage({ message }: { message: ChatMessage }) {
           </View>
         ) : null}
       </View>
+      <QuestionActionsButton actions={menuActionsOf(actions)} onAction={onAction} />
     </View>
   );
 }
@@ -151,6 +206,11 @@ function AssistantMessage({ message, conversationId, piece, actions, onAction }:
           {message.outputs.map((output, index) => (
             <OutputView key={index} output={output} conversationId={conversationId} />
           ))}
+          {message.totalOutputs !== undefined && message.totalOutputs > message.outputs.length ? (
+            <ThemedText variant="small" color={colors.mutedText} testID="results-cap">
+              {capText(message.outputs.length, message.totalOutputs, 'results')}
+            </ThemedText>
+          ) : null}
           {message.status === 'error' ? (
             <View
               style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
@@ -158,6 +218,9 @@ function AssistantMessage({ message, conversationId, piece, actions, onAction }:
               accessibilityRole="alert"
             >
               <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
+              {message.errorStatus !== undefined ? (
+                <ThemedText variant="small" testID="answer-error-status">{`Error ${message.errorStatus}`}</ThemedText>
+              ) : null}
             </View>
           ) : null}
           <MessageActionRow actions={actions} onAction={onAction} />
@@ -173,7 +236,15 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
     case 'markdown':
       return <MarkdownAnswer text={output.text} />;
     case 'table':
-      return <DataTable title={output.title} columns={output.columns} rows={output.rows} totalRows={output.totalRows} />;
+      return (
+        <DataTable
+          title={output.title}
+          columns={output.columns}
+          rows={output.rows}
+          totalRows={output.totalRows}
+          totalColumns={output.totalColumns}
+        />
+      );
     case 'kpi':
       return <KpiCards items={output.items} />;
     case 'chart':
@@ -203,5 +274,8 @@ const styles = StyleSheet.create({
   firstPiece: { paddingTop: 8 },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   note: { paddingHorizontal: 2 },
+  failed: { marginHorizontal: 16, marginVertical: 6, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
+  showRaw: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  raw: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20, ...TEXT_AS_SENT },
   errorBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
 });

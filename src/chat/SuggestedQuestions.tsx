@@ -31,9 +31,8 @@ export function SuggestedQuestions({ onAsk }: { onAsk: (question: string) => voi
           ]}
         >
           <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.accent} />
-          <ThemedText style={styles.text} numberOfLines={3}>
-            {question}
-          </ThemedText>
+          {/* Each question whole: the cards grow, and the empty home scrolls when they do not fit. */}
+          <ThemedText style={styles.text}>{question}</ThemedText>
         </Pressable>
       ))}
     </View>

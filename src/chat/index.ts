@@ -2,7 +2,7 @@
 export { ConversationChat } from './ConversationChat';
 export { isConversationId, linkTarget } from './conversationLink';
 export { ConversationNotFound } from './ConversationNotFound';
-export { ConversationsDrawer } from './ConversationsDrawer';
+export { drawerContent } from './drawerContent';
 export { HomeChat } from './HomeChat';
 export { FrozenWhileHidden, OnlyWhileShown } from './screenVisibility';
 export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';

@@ -54,6 +54,11 @@ describe('which messages offer which actions', () => {
     ['a streaming answer', message({ status: 'streaming', activity: [{ type: 'acting', text: 'Running' }] }), []],
     ['a failed answer', message({ status: 'error', error: 'boom' }), []],
     ['an answer of a table only', message({ outputs: [ANSWER.outputs[0]] }), []],
+    [
+      'the line of a conversation without messages',
+      message({ id: 'empty-1-1', text: '_No messages in this conversation yet._', placeholder: true }),
+      [],
+    ],
   ])('%s: %j', (_name, msg, titles) => {
     expect(messageActions(msg).map((a) => a.title)).toEqual(titles);
   });
@@ -112,6 +117,22 @@ describe('the row under an answer', () => {
     await view.rerender(<MessageBubble message={message({ text: 'Arrived.' })} />);
     expect(screen.getByRole('button', { name: 'Copy' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+  });
+
+  test('the line of a conversation without messages has no row under it', async () => {
+    await renderWithProviders(
+      <MessageBubble message={message({ text: '_No messages in this conversation yet._', placeholder: true })} />,
+    );
+    expect(screen.getByText('No messages in this conversation yet.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  test('an answer with more results than it keeps says how many it had, under the last one', async () => {
+    await renderWithProviders(
+      <MessageBubble message={message({ text: 'Many.', outputs: [{ kind: 'markdown', text: 'one' }], totalOutputs: 1200 })} />,
+    );
+    expect(screen.getByTestId('results-cap')).toHaveTextContent('Showing 1 of 1,200 results.');
   });
 
   test('a question has no row, only its long-press actions', async () => {

@@ -55,6 +55,8 @@ export function messageMarkdown(message: ChatMessage): string {
 /** The actions a message offers now, in the order they are shown. */
 export function messageActions(message: ChatMessage, standing: MessageStanding = NO_STANDING): MessageAction[] {
   const actions: MessageAction[] = [];
+  // "No messages in this conversation yet." is no message: nothing to copy, share or ask again.
+  if (message.placeholder) return actions;
   const ended = message.status === 'error' || message.status === 'stopped';
   if (ended && standing.canRetry) actions.push(ACTIONS.retry);
   // A question is always "done"; an answer has text to hand on once it has arrived or was stopped.

@@ -1,4 +1,6 @@
-import { checkEmail, checkOrigin, SETTING_DEFAULTS } from './origins';
+import { checkEmail, checkOrigin, isLoopbackHost, SETTING_DEFAULTS } from './origins';
+
+export { isLoopbackHost };
 
 // Metro inlines EXPO_PUBLIC_* when the app is bundled; app.config.ts has already vetted them.
 const API_ORIGIN = checkOrigin(

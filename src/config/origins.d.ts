@@ -1,3 +1,4 @@
+export function isLoopbackHost(host: string): boolean;
 export function checkOrigin(name: string, value: string): string;
 export function checkApiOrigin(value: string, release: boolean): string;
 export function checkEmail(name: string, value: string): string;

@@ -6,6 +6,11 @@
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
+/** This machine, as a development build or the emulator reaches it (10.0.2.2 is the emulator's alias). */
+export function isLoopbackHost(host) {
+  return LOOPBACK_HOSTS.has(String(host).toLowerCase());
+}
+
 /** Returns the origin unchanged, or throws when it is not a bare scheme://host[:port]. */
 export function checkOrigin(name, value) {
   let url;

@@ -43,8 +43,8 @@ function historyMessages(queries: readonly unknown[]): ChatMessage[] {
     if (question) messages.push(chatMessage({ id: `${base}-u`, role: 'user', text: question, createdAt }));
     const response = record.query_response;
     if (present(response)) {
-      const { text, outputs } = mapQueryResponse(response);
-      messages.push(chatMessage({ id: `${base}-a`, role: 'assistant', text, outputs, createdAt }));
+      const { text, outputs, totalOutputs } = mapQueryResponse(response);
+      messages.push(chatMessage({ id: `${base}-a`, role: 'assistant', text, outputs, createdAt, ...(totalOutputs ? { totalOutputs } : {}) }));
     }
   }
   return messages;
@@ -65,7 +65,7 @@ export async function loadHistoryPage(id: string, offset: number): Promise<Histo
   const records = await listConversationQueries(id, offset);
   const messages = historyMessages(records);
   if (offset === 0 && messages.length === 0) {
-    messages.push(chatMessage({ id: localId('empty'), role: 'assistant', text: EMPTY_HISTORY_TEXT, createdAt: Date.now() }));
+    messages.push(chatMessage({ id: localId('empty'), role: 'assistant', text: EMPTY_HISTORY_TEXT, createdAt: Date.now(), placeholder: true }));
   }
   return { messages, earlierOffset: records.length >= HISTORY_PAGE_SIZE ? offset + records.length : undefined };
 }

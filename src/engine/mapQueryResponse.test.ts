@@ -442,6 +442,30 @@ describe('bounds', () => {
     if (table?.kind !== 'table') throw new Error('no table');
     expect(table.columns).toHaveLength(MAX_TABLE_COLUMNS);
     expect(table.rows[0][MAX_TABLE_COLUMNS - 1]).toBe('last');
+    expect(table.totalColumns).toBe(100);
+  });
+
+  test('a table within the column limit does not say it was cut', () => {
+    const columns = Array.from({ length: MAX_TABLE_COLUMNS }, (_, i) => ({ field: `c${i}` }));
+    const table = mapTable({ data: [{ c0: 1 }], table_metadata: { columns: [...columns, { field: 'h', hidden: true }] } });
+    expect(table).not.toHaveProperty('totalColumns');
+  });
+
+  test.each([
+    ['within the limit', 30, [], undefined],
+    ['exactly the limit, with the answer’s own', 49, [], undefined],
+    ['past it, every block counted', 80, [], 81],
+    ['past it, notices with words counted, blank ones not', 60, [{ message: 'late' }, { message: '' }, 'bad'], 62],
+  ])('outputs %s: the total is told only when some were left out', (_case, count, notices, total) => {
+    const blocks = [
+      ...Array.from({ length: count }, (_, i) => ({ output: 'markdown', data: `block ${i}` })),
+      // Blocks that give nothing are not counted, past the limit either.
+      { output: 'markdown', data: '' },
+      { output: 'table', data: [] },
+    ];
+    const answer = mapQueryResponse({ output: 'markdown', data: 'own', blocks, notices });
+    expect(answer.outputs.length).toBe(Math.min(50, count + 1));
+    expect(answer.totalOutputs).toBe(total);
   });
 
   test('an answer keeps its first outputs up to the limit, notices included', () => {

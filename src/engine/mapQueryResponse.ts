@@ -84,8 +84,9 @@ export function mapTable(block: unknown): MessageOutput | undefined {
   const declared = ownField(ownField(block, 'table_metadata'), 'columns');
   const visible = (Array.isArray(declared) ? declared : [])
     // A column without a field name cannot give cells, so it is left out.
-    .filter((c) => isJsonObject(c) && !ownField(c, 'hidden') && typeof ownField(c, 'field') === 'string')
-    .slice(0, MAX_TABLE_COLUMNS);
+    .filter((c) => isJsonObject(c) && !ownField(c, 'hidden') && typeof ownField(c, 'field') === 'string');
+  const totalColumns = visible.length;
+  visible.length = Math.min(visible.length, MAX_TABLE_COLUMNS);
 
   let fields: string[];
   let headers: string[];
@@ -102,8 +103,10 @@ export function mapTable(block: unknown): MessageOutput | undefined {
   }
 
   const rows = records.slice(0, MAX_TABLE_ROWS).map((record) => fields.map((f) => cellOf(ownField(record, f))));
-  const table = { kind: 'table' as const, columns: headers, rows };
-  return withTitle(records.length > rows.length ? { ...table, totalRows: records.length } : table, titleOf(block));
+  const table: Extract<MessageOutput, { kind: 'table' }> = { kind: 'table', columns: headers, rows };
+  if (records.length > rows.length) table.totalRows = records.length;
+  if (totalColumns > headers.length) table.totalColumns = totalColumns;
+  return withTitle(table, titleOf(block));
 }
 
 /** A chart of the given kind, or undefined when no point would have a value above 0. */
@@ -178,28 +181,54 @@ export function mapOne(block: unknown): MessageOutput[] {
   return [mapTable(block) ?? { kind: 'fallback', outputType: type }];
 }
 
+/**
+ * Whether a block gives an output, decided as `mapOne` decides it but without building anything:
+ * blocks past the most an answer shows are only counted.
+ */
+function yieldsOutput(block: unknown): boolean {
+  const type = outputTypeOf(block);
+  if (NONE_TYPES.has(type)) return false;
+  if (TABLE_TYPES.has(type) || KPI_TYPES.has(type) || CHART_TYPES.has(type)) return hasRecords(block);
+  if (type === 'markdown') {
+    const data = ownField(block, 'data');
+    const message = ownField(block, 'message');
+    return (typeof data === 'string' ? data : typeof message === 'string' ? message : '') !== '';
+  }
+  return true;
+}
+
+function hasRecords(block: unknown): boolean {
+  const data = ownField(block, 'data');
+  return Array.isArray(data) && data.some(isRecordLike);
+}
+
 /** The answer's text and its outputs in order: the response as a block, its blocks, then notices. */
 export function mapQueryResponse(response: unknown): MappedAnswer {
   const text = nonEmptyText(ownField(response, 'message')) ?? nonEmptyText(ownField(response, 'summary')) ?? '';
   const outputs: MessageOutput[] = [...mapOne(response)];
+  // Outputs past the most an answer shows are counted, so that the answer can say how many it had.
+  let total = outputs.length;
 
   // Lists of the wrong shape count as empty; inner blocks' own blocks and notices are never read.
-  // Blocks past the most an answer shows are not even mapped.
   const blocks = ownField(response, 'blocks');
   if (Array.isArray(blocks)) {
     for (const block of blocks) {
-      if (outputs.length >= MAX_OUTPUTS) break;
-      outputs.push(...mapOne(block));
+      if (outputs.length < MAX_OUTPUTS) {
+        const mapped = mapOne(block);
+        outputs.push(...mapped);
+        total += mapped.length;
+      } else if (yieldsOutput(block)) total += 1;
     }
   }
 
   const notices = ownField(response, 'notices');
   if (Array.isArray(notices)) {
     for (const notice of notices) {
-      if (outputs.length >= MAX_OUTPUTS) break;
       const message = isJsonObject(notice) ? nonEmptyText(ownField(notice, 'message')) : undefined;
-      if (message) outputs.push({ kind: 'markdown', text: `> \u26A0\uFE0F ${message}` });
+      if (!message) continue;
+      total += 1;
+      if (outputs.length < MAX_OUTPUTS) outputs.push({ kind: 'markdown', text: `> \u26A0\uFE0F ${message}` });
     }
   }
-  return { text, outputs };
+  return total > outputs.length ? { text, outputs, totalOutputs: total } : { text, outputs };
 }

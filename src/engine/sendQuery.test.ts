@@ -2,7 +2,8 @@ import { ApiError } from '@/api/client';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
-import { buildBody, CONNECTION_LOST_TEXT, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
+import { buildBody, CONNECTION_LOST_TEXT, type IdleTimers, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
+import { ANSWER_FAILURE } from './answerFailure';
 import type { StreamEvent } from './types';
 
 const options = (over: Partial<QueryOptions> = {}): QueryOptions => ({ ...DEFAULT_QUERY_OPTIONS, ...over });
@@ -230,14 +231,11 @@ describe('streaming path', () => {
     expect(final.type === 'final' && final.outputs.map((o) => o.kind)).toEqual(['table', 'chart', 'kpi']);
   });
 
-  test('a 503 with a long page is one error event with 200 code units of it', async () => {
+  test('a 503 with a long page is one error event in words, with its status and nothing of the page', async () => {
     const id = await conversationId();
     const { events, error } = await collect(sendQuery('[scenario:503]', streaming, id));
     expect(error).toBeUndefined();
-    expect(events).toHaveLength(1);
-    const message = (events[0] as { message: string }).message;
-    expect(message.startsWith('Query failed (503) <!DOCTYPE html>')).toBe(true);
-    expect(message.length).toBe('Query failed (503) '.length + 200);
+    expect(events).toEqual([{ type: 'error', message: ANSWER_FAILURE.busy, status: 503 }]);
   });
 
   test('CR LF CR LF separators deliver nothing', async () => {
@@ -318,6 +316,28 @@ describe('cancelling and silence', () => {
     expect(error).toBeUndefined();
     expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'error']);
     expect(events[3]).toEqual({ type: 'error', message: STREAM_SILENT_TEXT });
+  });
+
+  test('the idle limit starts again on each complete event or comment line, never on bytes alone', async () => {
+    // A clock of the test's own: it only counts how often the limit is set again.
+    let arms = 0;
+    const live = new Set<number>();
+    const timers: IdleTimers = {
+      setTimeout: () => {
+        arms += 1;
+        live.add(arms);
+        return arms;
+      },
+      clearTimeout: (handle) => void live.delete(handle as number),
+    };
+    // Start, one event in 4-byte writes 30 ms apart, a comment line, the final and the end.
+    const { events } = await collect(sendQuery('[scenario:drip] [delay:30]', streaming, undefined, { timers }));
+    expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'final']);
+    // Set once at the start and once at the answer's head, then at most once per sign of life
+    // (four events and the comment), however the writes arrive: not once per write.
+    expect(arms).toBeGreaterThanOrEqual(3);
+    expect(arms).toBeLessThanOrEqual(2 + 5);
+    expect(live.size).toBe(0);
   });
 
   test('a service that never answers the request counts as silent too', async () => {

@@ -1,20 +1,20 @@
-import { ApiError, apiFetch, apiJson } from '@/api/client';
+import { ApiError, apiFetch, apiJson, parseBody } from '@/api/client';
 import { createConversation, generateTitle } from '@/api/conversations';
 import { endpoints } from '@/api/endpoints';
 import type { QueryRequest } from '@/api/queryTypes';
 import type { QueryOptions } from '@/config';
 import { isJsonObject, jsonText, parseJson, type JsonObject } from '@/lib/json';
 
+import { answerFailure } from './answerFailure';
 import { mapQueryResponse } from './mapQueryResponse';
-import { SseReader } from './sse';
+import { CommentLines, SseReader } from './sse';
 import { chunkToStep, synthesizeFinal } from './steps';
 import type { StreamEvent } from './types';
 
 const QUERY_MODEL = 'ambrel2om';
 const TITLE_LENGTH = 80;
-const ERROR_BODY_LENGTH = 200;
 
-/** A stream that sends no byte for this long has gone silent: it ends in an error. */
+/** A stream that completes no event (nor comment line) for this long has gone silent: it ends in an error. */
 const STREAM_IDLE_TIMEOUT_MS = 90_000;
 export const CONNECTION_LOST_TEXT = 'The connection was lost before the answer was complete. Please try again.';
 export const STREAM_SILENT_TEXT = 'The answer stopped arriving. Please try again.';
@@ -26,7 +26,19 @@ interface QueryControl {
   signal?: AbortSignal;
   idleTimeoutMs?: number;
   maxEventLength?: number;
+  /** The clock of the idle limit. */
+  timers?: IdleTimers;
 }
+
+export interface IdleTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const SYSTEM_TIMERS: IdleTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export function buildBody(prompt: string, options: QueryOptions, conversationId?: string | null): QueryRequest {
   return {
@@ -83,8 +95,7 @@ async function* plainPath(body: string, signal: AbortSignal | undefined): AsyncG
   // apiJson hands such a body over as its text, which holds no answer and would end the question
   // as a blank message.
   if (typeof answer === 'string') throw new Error(UNREADABLE_ANSWER);
-  const { text, outputs } = mapQueryResponse(answer);
-  yield { type: 'final', text, outputs };
+  yield { type: 'final', ...mapQueryResponse(answer) };
 }
 
 /** The event's JSON object; anything else (not JSON, not an object) is skipped. */
@@ -95,17 +106,19 @@ function parsePayload(data: string): JsonObject | undefined {
 
 /**
  * Aborts its signal when nothing happened for `ms`, or at once when `outer` aborts. Every sign of
- * life (the answer's head, each chunk) starts the wait again.
+ * life (the answer's head, each complete event or comment line) starts the wait again; bytes that
+ * complete nothing do not, or one byte a minute would keep an answer working for ever.
  */
 class SilenceWatch {
   private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: unknown;
   silent = false;
   readonly signal = this.controller.signal;
 
   constructor(
     private readonly ms: number,
     private readonly outer: AbortSignal | undefined,
+    private readonly timers: IdleTimers,
   ) {
     if (outer?.aborted) this.controller.abort(outer.reason);
     outer?.addEventListener('abort', this.onOuterAbort);
@@ -115,8 +128,8 @@ class SilenceWatch {
   private onOuterAbort = () => this.controller.abort(this.outer?.reason);
 
   alive() {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    this.timers.clearTimeout(this.timer);
+    this.timer = this.timers.setTimeout(() => {
       this.silent = true;
       this.controller.abort();
     }, this.ms);
@@ -134,14 +147,14 @@ class SilenceWatch {
   }
 
   dispose() {
-    clearTimeout(this.timer);
+    this.timers.clearTimeout(this.timer);
     this.outer?.removeEventListener('abort', this.onOuterAbort);
   }
 }
 
 async function* streamingPath(body: string, control: QueryControl): AsyncGenerator<StreamEvent, void, undefined> {
   const { signal } = control;
-  const watch = new SilenceWatch(control.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS, signal);
+  const watch = new SilenceWatch(control.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS, signal, control.timers ?? SYSTEM_TIMERS);
   try {
     yield* readStream(body, watch, new SseReader(control.maxEventLength));
   } catch (error) {
@@ -172,12 +185,13 @@ async function* readStream(body: string, watch: SilenceWatch, sse: SseReader): A
       if (watch.signal.aborted) throw error;
       // keep the empty text
     }
-    yield { type: 'error', message: `Query failed (${response.status}) ${text.slice(0, ERROR_BODY_LENGTH)}` };
+    yield { type: 'error', ...answerFailure(response.status, parseBody(text)) };
     return;
   }
 
   const reader = response.body.getReader();
   const decoder = new TextDecoder('utf-8');
+  const comments = new CommentLines();
   let final: Record<string, unknown> | undefined;
   let finished = false;
   try {
@@ -186,9 +200,14 @@ async function* readStream(body: string, watch: SilenceWatch, sse: SseReader): A
         // The platform's own words for a lost connection mean nothing to a person.
         throw watch.signal.aborted ? error : new ApiError({ kind: 'offline', cause: error }, undefined, CONNECTION_LOST_TEXT);
       });
-      watch.alive();
       if (done) break;
-      for (const data of sse.push(decoder.decode(value, { stream: true }))) {
+      const text = decoder.decode(value, { stream: true });
+      const events = sse.events;
+      const payloads = sse.push(text);
+      // Both readers see every piece, so that each knows where its lines begin.
+      const commented = comments.push(text) > 0;
+      if (sse.events > events || commented) watch.alive();
+      for (const data of payloads) {
         const payload = parsePayload(data);
         if (!payload) continue;
         const event = eventOf(payload);
@@ -209,8 +228,7 @@ async function* readStream(body: string, watch: SilenceWatch, sse: SseReader): A
   }
   // Text left without a closing separator, and undecoded bytes, are dropped.
   if (final) {
-    const { text, outputs } = mapQueryResponse(synthesizeFinal(final));
-    yield { type: 'final', text, outputs };
+    yield { type: 'final', ...mapQueryResponse(synthesizeFinal(final)) };
   }
 }
 

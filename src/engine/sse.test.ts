@@ -2,7 +2,7 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { dataOf, MAX_EVENT_LENGTH, SseReader } from './sse';
+import { CommentLines, dataOf, MAX_EVENT_LENGTH, SseReader } from './sse';
 
 type DecoderClass = new (label: string) => { decode(input?: Uint8Array, options?: { stream?: boolean }): string };
 
@@ -198,3 +198,54 @@ describe('the longest event', () => {
   });
 });
 
+
+describe('signs of life', () => {
+  /** Events and comment lines completed, piece by piece, for the text cut at `cuts`. */
+  function lifeSigns(text: string, cuts: number[]): number[] {
+    const reader = new SseReader();
+    const comments = new CommentLines();
+    const signs: number[] = [];
+    let from = 0;
+    for (const cut of [...cuts, text.length]) {
+      const piece = text.slice(from, cut);
+      const before = reader.events;
+      reader.push(piece);
+      signs.push(reader.events - before + comments.push(piece));
+      from = cut;
+    }
+    return signs;
+  }
+
+  test.each([
+    ['one event', 'data: {"a":1}\n\n', 1],
+    ['an event without data', 'event: ping\n\n', 1],
+    ['a comment line', ': keep-alive\n', 1],
+    ['a comment block', ': ping\n\n', 2],
+    ['comments inside an event', 'data: x\n: note\ndata: y\n\n', 2],
+    ['half an event', 'data: {"type":"thinking","cont', 0],
+    ['a colon inside data', 'data: a:b\n', 0],
+    ['a comment ended by CR LF (the blank line after it ends no event)', ': ping\r\n\r\n', 1],
+  ])('%s', (_name, text, signs) => {
+    expect(lifeSigns(text, [])).toEqual([signs]);
+  });
+
+  test('bytes that complete nothing are no sign of life, however they are cut', () => {
+    const text = 'data: {"type":"thinking","content":"slow"}\n\n';
+    const cuts = Array.from({ length: text.length - 1 }, (_, i) => i + 1);
+    const signs = lifeSigns(text, cuts);
+    expect(signs.slice(0, -2).every((n) => n === 0)).toBe(true);
+    expect(signs.reduce((a, b) => a + b)).toBe(1);
+  });
+
+  test('the count does not depend on where the body is cut', () => {
+    const text = ': hello\ndata: 1\n\n: ping\n\nevent: x\ndata: 2\n: mid\n\n:tail';
+    const whole = lifeSigns(text, []).reduce((a, b) => a + b);
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 1, max: text.length - 1 }), { maxLength: 10 }), (cuts) => {
+        expect(lifeSigns(text, [...cuts].sort((a, b) => a - b)).reduce((a, b) => a + b)).toBe(whole);
+      }),
+      { numRuns: 500 },
+    );
+    expect(whole).toBe(6);
+  });
+});

@@ -26,6 +26,8 @@ export class SseReader {
    * gives nothing more.
    */
   overflowed = false;
+  /** Events completed so far, with or without data (a keep-alive block counts): signs of life. */
+  events = 0;
 
   constructor(private readonly maxEventLength = MAX_EVENT_LENGTH) {}
 
@@ -70,6 +72,7 @@ export class SseReader {
       while (lf !== -1) {
         if (text.charCodeAt(lf + 1) === 10) {
           this.check(lf - pos);
+          this.events++;
           pushLine(text, pos, lf, payloads);
           pos = lf + 2;
         } else {
@@ -105,6 +108,7 @@ export class SseReader {
 
   private emit(block: string, payloads: string[]) {
     this.check(block.length);
+    this.events++;
     const payload = dataOf(block);
     if (payload !== '') payloads.push(payload);
   }
@@ -139,4 +143,51 @@ export function dataOf(block: string): string {
     payload = payload === undefined ? data : payload + '\n' + data;
   }
   return payload ?? '';
+}
+
+/**
+ * Counts the comment lines (":" first) that pieces of a body complete: a service may keep a
+ * stream alive with them between events. One search for LF ":" per piece; the state carries a
+ * line cut between two pieces.
+ */
+export class CommentLines {
+  /** Whether the next piece starts a new line. */
+  private atLineStart = true;
+  /** Whether the unfinished line is a comment. */
+  private inComment = false;
+
+  push(text: string): number {
+    let count = 0;
+    let pos = 0;
+    if (!this.atLineStart) {
+      const lf = text.indexOf('\n');
+      if (lf === -1) return 0;
+      if (this.inComment) count++;
+      pos = lf + 1;
+    }
+    this.inComment = false;
+    for (;;) {
+      if (pos >= text.length) {
+        this.atLineStart = true;
+        return count;
+      }
+      if (text.charCodeAt(pos) === 58) {
+        const lf = text.indexOf('\n', pos);
+        if (lf === -1) {
+          this.atLineStart = false;
+          this.inComment = true;
+          return count;
+        }
+        count++;
+        pos = lf + 1;
+        continue;
+      }
+      const next = text.indexOf('\n:', pos);
+      if (next === -1) {
+        this.atLineStart = text.charCodeAt(text.length - 1) === 10;
+        return count;
+      }
+      pos = next + 1;
+    }
+  }
 }

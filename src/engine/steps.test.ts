@@ -24,6 +24,12 @@ describe('chunkToStep', () => {
     [{ type: 'tool_call_completed' }, 'observation', 'Tool finished'],
     [{ type: 'observation', tool: 'dependency_graph', record_count: 3 }, 'observation', 'Dependency graph · 3 records'],
     [{ type: 'observation' }, 'observation', 'Tool'],
+    // Short forms stay in capitals, also first in the sentence and inside a run of capitals.
+    [{ type: 'observation', tool: 'db', record_count: 3 }, 'observation', 'DB · 3 records'],
+    [{ type: 'tool_call_completed', tool_name: 'SBOMDiff' }, 'observation', 'SBOM diff finished'],
+    [{ type: 'tool_call_started', tool_name: 'queryDB' }, 'acting', 'Running query DB'],
+    [{ type: 'tool_call_started', tool_name: 'fetch_pr_url_by_id' }, 'acting', 'Running fetch PR URL by ID'],
+    [{ type: 'tool_call_started', tool_name: 'mcp.sql-sla-api' }, 'acting', 'Running MCP SQL SLA API'],
     [{ type: 'web_search_results', results: [{}, {}, {}] }, 'web_search', 'Found 3 web results'],
     [{ type: 'web_search_results', results: 'many' }, 'web_search', 'Found 0 web results'],
     [{ type: 'web_search_results' }, 'web_search', 'Found 0 web results'],

@@ -29,7 +29,7 @@ function step(type: ActivityStep['type'], text: string): ActivityStep {
 
 // Short forms that stay in capitals when a tool or agent name is spelled out as words.
 const ACRONYMS = new Set([
-  'api', 'cd', 'ci', 'cpe', 'csv', 'cve', 'cvss', 'epss', 'ghsa', 'http', 'id', 'json', 'kev', 'llm', 'mcp',
+  'api', 'cd', 'ci', 'cpe', 'csv', 'cve', 'cvss', 'db', 'epss', 'ghsa', 'http', 'id', 'json', 'kev', 'llm', 'mcp',
   'npm', 'oss', 'osv', 'pr', 'purl', 'sast', 'sbom', 'sca', 'sla', 'spdx', 'sql', 'url', 'vex',
 ]);
 
@@ -52,6 +52,8 @@ function nameAsWords(name: string): string {
   if (!IDENTIFIER.test(name)) return name;
   return name
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    // A run of capitals is one short form: "SBOMDiff" → "SBOM Diff".
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
     .split(/[_\-.:/ ]+/)
     .map(spelled)
     .join(' ');

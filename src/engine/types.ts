@@ -25,8 +25,8 @@ export interface KpiItem {
 /** One structured output of an answer; `kind` decides its other fields. */
 export type MessageOutput =
   | { kind: 'markdown'; text: string }
-  /** `totalRows`: set only when the answer had more rows than `rows` keeps. */
-  | { kind: 'table'; title?: string; columns: string[]; rows: Cell[][]; totalRows?: number }
+  /** `totalRows`, `totalColumns`: set only when the answer had more rows or columns than are kept. */
+  | { kind: 'table'; title?: string; columns: string[]; rows: Cell[][]; totalRows?: number; totalColumns?: number }
   | { kind: 'chart'; chart: ChartKind; title?: string; points: ChartPoint[] }
   | { kind: 'kpi'; items: KpiItem[] }
   | { kind: 'fallback'; outputType: string };
@@ -34,6 +34,8 @@ export type MessageOutput =
 export interface MappedAnswer {
   text: string;
   outputs: MessageOutput[];
+  /** Set only when the answer had more outputs than `outputs` keeps. */
+  totalOutputs?: number;
 }
 
 type ActivityStepType =
@@ -56,8 +58,8 @@ export type StreamEvent =
   | { type: 'session'; sessionId: string }
   | { type: 'conversation'; id: string }
   | { type: 'activity'; step: ActivityStep }
-  | { type: 'final'; text: string; outputs: MessageOutput[] }
-  | { type: 'error'; message: string };
+  | ({ type: 'final' } & MappedAnswer)
+  | { type: 'error'; message: string; status?: number };
 
 /** A file that goes with a question; the service already holds it under `id`. */
 export interface Attachment {
@@ -92,6 +94,12 @@ export interface ChatMessage {
   createdAt: number;
   /** Set together with the status "error". */
   error?: string;
+  /** Set on the line that stands for a stored conversation without messages: it offers no actions. */
+  placeholder?: true;
+  /** Assistant messages only: set when the answer had more outputs than `outputs` keeps. */
+  totalOutputs?: number;
+  /** The HTTP status of a failed answer, shown small under its words; absent when none came. */
+  errorStatus?: number;
   /** User messages only: names of the attached documents; absent when none. */
   attachmentNames?: string[];
   /** User messages only: local addresses of the attached images; absent when none. */

@@ -9,6 +9,7 @@ import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { makeTestQueryClient, Providers } from '@test/render';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
 
+import { ANSWER_FAILURE } from './answerFailure';
 import type { Attachment, ChatMessage, MessageStatus } from './types';
 import { STREAM_SILENT_TEXT } from './sendQuery';
 import { useChat, type Chat, type ChatTiming } from './useChat';
@@ -220,16 +221,23 @@ describe('transitions of the assistant message', () => {
     expect(result.current.messages[0].text).toBe('[scenario:cut] [delay:10]');
   });
 
+  const json = 'application/json';
   test.each([
-    ['a refused plain question', {}, [{ path: '/gpt/api/v1/query', status: 500 }], 'Request failed with status 500'],
-    ['a refused streamed question', { research: true }, [{ path: '/gpt/api/v2/query', status: 502, body: 'Bad gateway' }], 'Query failed (502) Bad gateway'],
-    ['an error payload without message', { research: true }, [{ path: '/gpt/api/v2/query', status: 200, contentType: 'text/event-stream', body: 'data: {"type":"error"}\n\n' }], 'Query failed'],
-  ])('%s ends in error: %s', async (_, change, faults, message) => {
+    ['a refused plain question', {}, [{ path: '/gpt/api/v1/query', status: 500 }], ANSWER_FAILURE.server, 500],
+    ['a gateway page for a streamed question', { research: true }, [{ path: '/gpt/api/v2/query', status: 502, body: '<html>Bad gateway</html>' }], ANSWER_FAILURE.server, 502],
+    ['a busy service', { research: true }, [{ path: '/gpt/api/v2/query', status: 503, body: 'upstream overloaded' }], ANSWER_FAILURE.busy, 503],
+    ['the service’s own detail, plain', {}, [{ path: '/gpt/api/v1/query', status: 400, contentType: json, body: '{"detail":"The question is too long."}' }], 'The question is too long.', 400],
+    ['the service’s own detail, streamed', { research: true }, [{ path: '/gpt/api/v2/query', status: 422, contentType: json, body: '{"detail":"Unknown skill."}' }], 'Unknown skill.', 422],
+    ['a detail that is a list of problems', {}, [{ path: '/gpt/api/v1/query', status: 422, contentType: json, body: '{"detail":[{"msg":"field required"}]}' }], ANSWER_FAILURE.rejected, 422],
+    ['an error payload without message', { research: true }, [{ path: '/gpt/api/v2/query', status: 200, contentType: 'text/event-stream', body: 'data: {"type":"error"}\n\n' }], 'Query failed', undefined],
+  ])('%s ends in error', async (_, change, faults, message, errorStatus) => {
     const { result } = await renderChat('c');
     await setOptions(result, change);
     await setFaults(account, faults);
     await ask(result, 'Q');
-    expect(assistant(result.current.messages)).toMatchObject({ status: 'error', error: message });
+    const answer = assistant(result.current.messages);
+    expect(answer).toMatchObject({ status: 'error', error: message });
+    expect(answer.errorStatus).toBe(errorStatus);
     expect(result.current.busy).toBe(false);
   });
 

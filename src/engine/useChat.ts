@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ApiError } from '@/api/client';
 import { useInvalidateConversations } from '@/api/conversations';
 import { DEFAULT_QUERY_OPTIONS, localId, type QueryOptions } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 
+import { answerFailure } from './answerFailure';
 import { chatMessage, latestQuestionOf } from './messages';
 import { sendQuery, stopQuery } from './sendQuery';
 import type { ChatMessage, Question, StreamEvent } from './types';
@@ -67,9 +69,14 @@ const DEFAULT_TIMING: ChatTiming = { stopGraceMs: STOP_GRACE_MS };
 
 const isLive = (message: ChatMessage) => message.status === 'pending' || message.status === 'streaming';
 
-function failureText(error: unknown): string {
+/** A failed question in words: an answer outside 2xx by its kind, anything else by its message. */
+function failureOf(error: unknown): { error: string; errorStatus?: number } {
+  if (error instanceof ApiError && error.status !== null) {
+    const { message, status } = answerFailure(error.status, error.body);
+    return { error: message, errorStatus: status };
+  }
   const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Request failed';
+  return { error: typeof message === 'string' && message !== '' ? message : 'Request failed' };
 }
 
 /** Folds one event into the assistant message it belongs to. */
@@ -78,9 +85,15 @@ function applyEvent(message: ChatMessage, event: StreamEvent): ChatMessage {
     case 'activity':
       return { ...message, status: 'streaming', activity: [...message.activity, event.step] };
     case 'final':
-      return { ...message, status: 'done', text: event.text, outputs: event.outputs };
+      return {
+        ...message,
+        status: 'done',
+        text: event.text,
+        outputs: event.outputs,
+        ...(event.totalOutputs ? { totalOutputs: event.totalOutputs } : {}),
+      };
     case 'error':
-      return { ...message, status: 'error', error: event.message };
+      return { ...message, status: 'error', error: event.message, ...(event.status === undefined ? {} : { errorStatus: event.status }) };
     default:
       return message;
   }
@@ -187,7 +200,7 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
     } catch (error) {
       // Cut off after a stop (or the chat was left): the answer ends with what had arrived.
       if (signal.aborted) update((message) => (isLive(message) ? { ...message, status: 'stopped' } : message));
-      else update((message) => ({ ...message, status: 'error', error: failureText(error) }));
+      else update((message) => ({ ...message, status: 'error', ...failureOf(error) }));
     } finally {
       clearTimeout(running.cutTimer);
       runningRef.current = null;

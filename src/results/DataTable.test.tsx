@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Cell } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 import { useToast } from '@/ui/toast';
 
 import { DataTable, EXPORT_FAILED } from './DataTable';
@@ -64,6 +64,13 @@ describe('paging', () => {
     expect(screen.getByText('The first 13 of 12,345 rows are shown.')).toBeTruthy();
     await view.rerender(<DataTable columns={['Name', 'N']} rows={numbered(13)} />);
     expect(screen.queryByText(/rows are shown/)).toBeNull();
+  });
+
+  test('a table that keeps fewer columns than its answer had says how many it had', async () => {
+    const view = await render(<DataTable columns={['Name', 'N']} rows={numbered(2)} totalColumns={1500} />);
+    expect(screen.getByText('Showing 2 of 1,500 columns.')).toBeTruthy();
+    await view.rerender(<DataTable columns={['Name', 'N']} rows={numbered(2)} />);
+    expect(screen.queryByText(/columns\./)).toBeNull();
   });
 
   test('13 rows page by twelve, the buttons disabling at either end', async () => {

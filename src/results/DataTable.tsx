@@ -1,8 +1,9 @@
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -26,6 +27,7 @@ import { exportCsv } from './exportCsv';
 
 import {
   buildSearchIndex,
+  capText,
   cellText,
   deriveRows,
   displayText,
@@ -33,6 +35,7 @@ import {
   NO_SORT,
   pageInfo,
   rangeText,
+  offsetShowing,
   truncationText,
   showsPager,
   type SortState,
@@ -48,6 +51,8 @@ interface Props {
   rows: Cell[][];
   /** How many rows the answer had, when `rows` holds only the first of them. */
   totalRows?: number;
+  /** How many columns the answer had, when it had more than `columns` keeps. */
+  totalColumns?: number;
 }
 
 /**
@@ -55,7 +60,7 @@ interface Props {
  * every matching row. The first column stays in place while the others scroll sideways, and a
  * fade at the right edge shows that more columns lie beyond it.
  */
-export function DataTable({ title, columns, rows, totalRows }: Props) {
+export function DataTable({ title, columns, rows, totalRows, totalColumns }: Props) {
   const { colors, scheme } = useTheme();
   const [page, setPage] = useState(0);
   const [sort, setSort] = useState<SortState>(NO_SORT);
@@ -83,9 +88,16 @@ export function DataTable({ title, columns, rows, totalRows }: Props) {
     setFilterText('');
     setPage(0);
   };
+  const gridRef = useRef<ScrollView>(null);
+  /** Brings a column out from under the pinned first one, or in from beyond the right edge. */
+  const showColumn = (column: number) => {
+    const x = offsetShowing(column, offset, viewportWidth, COLUMN_WIDTH);
+    if (x !== undefined) gridRef.current?.scrollTo({ x, animated: false });
+  };
   const onSort = (column: number) => {
     setPage(0);
     setSort((s) => nextSort(s, column));
+    showColumn(column);
   };
 
   const gridWidth = columnCount * COLUMN_WIDTH;
@@ -157,6 +169,7 @@ export function DataTable({ title, columns, rows, totalRows }: Props) {
 
       <View style={styles.grid}>
         <Animated.ScrollView
+          ref={gridRef}
           horizontal
           showsHorizontalScrollIndicator={false}
           bounces={false}
@@ -176,6 +189,8 @@ export function DataTable({ title, columns, rows, totalRows }: Props) {
                   >
                     <Pressable
                       onPress={() => onSort(c)}
+                      // A header reached with the keyboard is brought into view whole, not under the first column.
+                      onFocus={() => showColumn(c)}
                       accessibilityRole="button"
                       accessibilityLabel={`Sort by ${name}`}
                       accessibilityValue={sorted ? { text: sort.direction === 'asc' ? 'ascending' : 'descending' } : undefined}
@@ -256,6 +271,11 @@ export function DataTable({ title, columns, rows, totalRows }: Props) {
       {totalRows !== undefined && totalRows > rows.length ? (
         <ThemedText variant="small" color={colors.mutedText} style={styles.truncated}>
           {truncationText(rows.length, totalRows)}
+        </ThemedText>
+      ) : null}
+      {totalColumns !== undefined && totalColumns > columns.length ? (
+        <ThemedText variant="small" color={colors.mutedText} style={styles.truncated}>
+          {capText(columns.length, totalColumns, 'columns')}
         </ThemedText>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import type { KpiItem } from '@/engine/types';
 import type { Tone } from '@/lib/tone';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 import { kpiRows, kpiValueText } from './cardsModel';
 import { KpiCards } from './KpiCards';

@@ -20,6 +20,15 @@ describe('fields', () => {
     ['a text starting with plus', '+1 555', "'+1 555"],
     ['a text starting with minus', '-2+3', "'-2+3"],
     ['a text starting with at', '@SUM(A1)', "'@SUM(A1)"],
+    ['a tab first', '\t=1', "'\t=1"],
+    ['a full-width equals sign', '＝HYPERLINK("x")', '"\'＝HYPERLINK(""x"")"'],
+    ['a full-width plus', '＋1', "'＋1"],
+    ['a full-width minus', '－2', "'－2"],
+    ['a full-width at', '＠SUM(A1)', "'＠SUM(A1)"],
+    ['a formula after blanks', '   =1+1', "'   =1+1"],
+    ['a formula after a no-break space', '\u00A0=1+1', "'\u00A0=1+1"],
+    ['a formula after an ideographic space', '\u3000@x', "'\u3000@x"],
+    ['blanks before plain words', '  ws', '  ws'],
   ])('%s', (_name, cell, field) => {
     expect(csvField(cell)).toBe(field);
   });

@@ -9,14 +9,29 @@ import { cellText } from './tableModel';
 
 const NEEDS_QUOTES = /[",\r\n]/;
 // A spreadsheet runs a field that starts like this as a formula; the answer comes from outside.
-const FORMULA_START = /^[=+\-@\t\r]/;
+const CONTROL_START = /^[\t\r]/;
+// Spreadsheets also skip leading blanks and read full-width signs (＝＋－＠) as their ASCII forms.
+const FORMULA_START = /^[=+\-@]/;
 
-/** One field: a cell's ordinary text (an empty cell is an empty field), quoted when it must be. */
+function startsLikeFormula(text: string): boolean {
+  if (CONTROL_START.test(text)) return true;
+  const first = text.search(/\S/);
+  if (first < 0) return false;
+  // Only a sign that is not ASCII needs mapping; a few characters on are enough to see it.
+  const head = text.charCodeAt(first) < 0x80 ? text[first] : text.slice(first, first + 4).normalize('NFKC').replace(/^\s+/, '');
+  return FORMULA_START.test(head);
+}
+
+/**
+ * One field: a cell's ordinary text (an empty cell is an empty field), quoted when it must be.
+ * A text cell that a spreadsheet would run as a formula gets a leading apostrophe before its
+ * text, which is otherwise kept as it was.
+ */
 export function csvField(cell: unknown): string {
   // Numbers and booleans are written plainly: no quotes, never taken for a formula.
   if (typeof cell === 'number' || typeof cell === 'boolean') return String(cell);
   let text = cellText(cell);
-  if (typeof cell === 'string' && FORMULA_START.test(text)) text = `'${text}`;
+  if (typeof cell === 'string' && startsLikeFormula(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

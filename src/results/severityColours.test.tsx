@@ -6,7 +6,7 @@ import { processColor, StyleSheet } from 'react-native';
 import { MessageBubble } from '@/chat/MessageBubble';
 import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
-import { THEMES, type Scheme } from '@/ui/palette';
+import { THEMES, type Scheme } from '@/ui/theme/palette';
 
 import { renderWithProviders } from '../../jest/render';
 import { SERIES_COLORS } from './chartGeometry';

@@ -9,6 +9,7 @@ import {
   displayText,
   filterRows,
   nextSort,
+  offsetShowing,
   NO_SORT,
   pageInfo,
   rangeText,
@@ -218,5 +219,19 @@ describe('paging', () => {
     [0, 'x', true],
   ])('%p rows with filter %p show the pager: %p', (total, filter, shown) => {
     expect(showsPager(total, filter)).toBe(shown);
+  });
+});
+
+describe('offsetShowing', () => {
+  // Columns 100 wide in a view 350 wide: the first column pinned, two and a half more beside it.
+  test.each([
+    ['the first column always shows', 0, 500, undefined],
+    ['a column in view stays', 2, 0, undefined],
+    ['a column beyond the right edge comes in at the edge', 5, 0, 250],
+    ['a column under the pinned one comes out beside it', 3, 300, 200],
+    ['a column half under the pinned one too', 3, 250, 200],
+    ['at the very start, nothing goes below zero', 1, 50, 0],
+  ])('%s', (_case, column, offset, expected) => {
+    expect(offsetShowing(column, offset, 350, 100)).toBe(expected);
   });
 });

@@ -226,6 +226,11 @@ export function rangeText(total: number, allCount: number, page: PageInfo, filte
 const COUNT = new Intl.NumberFormat('en-US');
 
 /** The line under a table that holds only the first rows of its answer. */
+/** The line under a card that keeps fewer of the answer's columns or results than it had. */
+export function capText(shown: number, total: number, things: 'columns' | 'results'): string {
+  return `Showing ${COUNT.format(shown)} of ${COUNT.format(total)} ${things}.`;
+}
+
 export function truncationText(shown: number, total: number): string {
   return `The first ${COUNT.format(shown)} of ${COUNT.format(total)} rows are shown.`;
 }
@@ -233,4 +238,17 @@ export function truncationText(shown: number, total: number): string {
 /** The pager shows when the rows fill more than one page or a filter text is typed. */
 export function showsPager(total: number, filterText: string): boolean {
   return total > PAGE_SIZE || filterText !== '';
+}
+
+/**
+ * Where the grid must scroll to so that a column shows whole, right of the pinned first column;
+ * undefined when it shows already (or is the first column, which always shows).
+ */
+export function offsetShowing(column: number, offset: number, viewport: number, columnWidth: number): number | undefined {
+  if (column <= 0 || viewport <= 0) return undefined;
+  const start = column * columnWidth;
+  const end = start + columnWidth;
+  if (start < offset + columnWidth) return Math.max(0, start - columnWidth);
+  if (end > offset + viewport) return Math.max(0, Math.min(start - columnWidth, end - viewport));
+  return undefined;
 }

@@ -13,3 +13,6 @@ export default function NotFoundScreen() {
     />
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

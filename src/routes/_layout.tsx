@@ -12,7 +12,9 @@ import { usePrefs } from '@/session/usePrefs';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { AlertHost } from '@/ui/alert';
+import { fontsReady } from '@/ui/fontsReady';
 import { InputRoot } from '@/ui/InputRoot';
+import { LinkSheetHost } from '@/ui/LinkSheetHost';
 import { NavigationTheme } from '@/ui/NavigationTheme';
 import { ToastHost } from '@/ui/ToastHost';
 import { OfflineFrame } from '@/ui/OfflineBanner';
@@ -26,23 +28,25 @@ followNetwork();
 bindCacheToNetwork();
 
 let restoring: Promise<unknown> | null = null;
-function restoreStores() {
+/** The stores read back and the faces loaded (or their time up): then the first screen is drawn. */
+function getReady() {
   restoring ??= Promise.all([
     useSession.getState().hydrate(),
     usePrefs.getState().hydrate(),
     useQueryPrefs.getState().hydrate(),
+    fontsReady(),
   ]);
   return restoring;
 }
 
 export default function RootLayout() {
-  // Only the stores are waited for: the app embeds its fonts on Android, and the web page preloads them.
+  // The splash stays until the stores and the faces are ready, so the first frame is drawn in them.
   const [ready, setReady] = useState(false);
   const signedIn = useSession(isSignedIn);
   useRememberLinkWhileSignedOut(ready);
 
   useEffect(() => {
-    void restoreStores().then(() => setReady(true));
+    void getReady().then(() => setReady(true));
   }, []);
 
   useEffect(() => {
@@ -67,9 +71,13 @@ export default function RootLayout() {
             </Stack>
           </OfflineFrame>
           <AlertHost />
+          <LinkSheetHost />
           <ToastHost />
         </NavigationTheme>
       </QueryClientProvider>
     </InputRoot>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

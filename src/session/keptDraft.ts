@@ -6,9 +6,12 @@ import { accountKey, isSignedIn, useSession } from './useSession';
 let openDraft: { owner: object; text: string } | null = null;
 /** A draft kept, in memory only, from a session the service ended, with the account it belongs to. */
 let kept: { account: string; text: string } | null = null;
+/** The draft of the composer that left the screen last, until the next composer comes. */
+let closed: { account: string; text: string } | null = null;
 
 /** The kept draft, handed over once, and only while the account that wrote it is signed in. */
 function takeKeptDraft(): string {
+  closed = null;
   const { context } = useSession.getState();
   if (!kept || !context || kept.account !== accountKey(context)) return '';
   const { text } = kept;
@@ -28,11 +31,23 @@ export function useChatDraft() {
   }, [owner, draft]);
   useEffect(
     () => () => {
-      if (openDraft?.owner === owner) openDraft = null;
+      if (openDraft?.owner !== owner) return;
+      const { context } = useSession.getState();
+      closed = context && openDraft.text.trim() ? { account: accountKey(context), text: openDraft.text } : null;
+      openDraft = null;
     },
     [owner],
   );
   return [draft, setDraft] as const;
+}
+
+/**
+ * A screen that failed to draw took its composer with it: the draft that composer held is handed
+ * to the next composer of the same account (after "Try again" or "Go home").
+ */
+export function keepDraftOfFailedScreen(): void {
+  if (closed) kept = closed;
+  closed = null;
 }
 
 /**
@@ -46,6 +61,7 @@ export function keepDraftAcrossSessionEnd(): () => void {
       const text = openDraft?.text ?? '';
       kept = state.endedByService && text.trim() ? { account: state.endedByService, text } : null;
       openDraft = null;
+      closed = null;
     } else if (signedIn && !isSignedIn(previous) && kept && state.context && kept.account !== accountKey(state.context)) {
       kept = null;
     }

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/lib/failureText';
+
 import { FONTS } from './fonts';
 import { ThemedText } from './ThemedText';
 import { useTheme } from './theme';
@@ -17,7 +19,8 @@ export function CentredSpinner() {
 /** "Couldn’t load {things}: {message}" with a "Retry" button below it. */
 export function LoadFailed({ things, error, onRetry }: { things: string; error: unknown; onRetry: () => void }) {
   const { colors } = useTheme();
-  const message = error instanceof Error ? error.message : '';
+  // The service's words or a worded status, never the HTTP client's own sentence.
+  const message = failureText(error, { otherwise: '' });
   return (
     <View style={styles.centre}>
       <ThemedText style={styles.text}>

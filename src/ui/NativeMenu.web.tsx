@@ -50,11 +50,31 @@ export function NativeMenu({ actions, onPress, trigger = 'press', accessibilityL
     setOpen(true);
   };
 
+  // A pointer's secondary button, and the keyboard's context-menu key or Shift+F10 pressed on
+  // anything inside the anchor, open the same menu as a long press.
+  const onContextMenu = (event: GestureResponderEvent & { preventDefault(): void }) => {
+    if (entries.length === 0) return;
+    event.preventDefault();
+    const { pageX, pageY } = event.nativeEvent;
+    if (pageX || pageY) showAt(event);
+    else show();
+  };
+  const onKeyDown = (event: { key: string; shiftKey: boolean; preventDefault(): void }) => {
+    if (entries.length === 0 || !(event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey))) return;
+    event.preventDefault();
+    show();
+  };
+
   return (
     <>
       {trigger === 'longPress' ? (
-        // The anchor keeps its own content and roles; keyboard users reach the same actions elsewhere.
-        <Pressable ref={anchorRef} onLongPress={showAt} focusable={false}>
+        // The anchor keeps its own content and roles.
+        <Pressable
+          ref={anchorRef}
+          onLongPress={showAt}
+          focusable={false}
+          {...({ onContextMenu, onKeyDown } as object)}
+        >
           {children}
         </Pressable>
       ) : (

@@ -1,9 +1,9 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from './fonts';
-import { PlatformIcon } from './PlatformIcon';
-import { useTheme } from './theme';
+import { ListRow, type ListRowProps } from './primitives/ListRow';
+import { RADII, useTheme } from './theme';
 
 interface SectionProps {
   title?: string;
@@ -19,7 +19,7 @@ export function SettingsSection({ title, footer, children }: SectionProps) {
   return (
     <View style={styles.section}>
       {title ? (
-        <Text style={[styles.title, { color: colors.mutedText }]} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.mutedText }]} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
       ) : null}
@@ -36,79 +36,15 @@ export function SettingsSection({ title, footer, children }: SectionProps) {
   );
 }
 
-interface RowProps {
-  icon?: ReactNode;
-  label: string;
-  sublabel?: string;
-  value?: string;
-  onPress?: () => void;
-  destructive?: boolean;
-  chevron?: boolean;
-  right?: ReactNode;
-  accessibilityLabel?: string;
-}
-
-export function SettingsRow({
-  icon,
-  label,
-  sublabel,
-  value,
-  onPress,
-  destructive = false,
-  chevron,
-  right,
-  accessibilityLabel,
-}: RowProps) {
-  const { colors } = useTheme();
-  const showChevron = chevron ?? onPress !== undefined;
-  const content = (
-    <>
-      {icon ? <View style={styles.icon}>{icon}</View> : <View style={styles.icon} />}
-      {/* A one-line label keeps its width; the value beside it gives way and is shortened in the middle. */}
-      <View style={[styles.labels, !sublabel && styles.oneLine]}>
-        <Text
-          numberOfLines={sublabel ? undefined : 1}
-          style={[styles.label, { color: destructive ? colors.tones.critical : colors.text }]}
-        >
-          {label}
-        </Text>
-        {sublabel ? <Text style={[styles.sublabel, { color: colors.mutedText }]}>{sublabel}</Text> : null}
-      </View>
-      {value ? (
-        <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.value, { color: colors.mutedText }]}>
-          {value}
-        </Text>
-      ) : null}
-      {right}
-      {showChevron ? <PlatformIcon sf="chevron.right" glyph="chevron-right" size={14} color={colors.faintIcon} /> : null}
-    </>
-  );
-  // An inert row is a plain view: a disabled pressable would mark its switch disabled too on the web.
-  if (!onPress) return <View style={styles.row}>{content}</View>;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      android_ripple={{ color: colors.pressTint }}
-      style={styles.row}
-    >
-      {content}
-    </Pressable>
-  );
+/** A row of a settings card: the list row, under the name the settings screens know it by. */
+export function SettingsRow(props: ListRowProps) {
+  return <ListRow {...props} />;
 }
 
 const styles = StyleSheet.create({
   section: { marginBottom: 22 },
   title: { fontFamily: FONTS.semiBold, fontSize: 13, marginBottom: 6, marginLeft: 16 },
-  card: { borderRadius: 14, overflow: 'hidden' },
+  card: { borderRadius: RADII.lg, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 56 },
   footer: { fontFamily: FONTS.regular, fontSize: 12, lineHeight: 17, marginTop: 6, marginHorizontal: 16 },
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 14, gap: 12 },
-  icon: { width: 28, alignItems: 'center' },
-  labels: { flex: 1, paddingVertical: 12 },
-  label: { fontFamily: FONTS.medium, fontSize: 15 },
-  sublabel: { fontFamily: FONTS.regular, fontSize: 12, marginTop: 2 },
-  oneLine: { flexShrink: 0, flexBasis: 'auto' },
-  value: { flexShrink: 1, fontFamily: FONTS.regular, fontSize: 14, textAlign: 'right' },
 });

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FONTS } from './fonts';
-import { PlatformIcon } from './PlatformIcon';
-import { useTheme } from './theme';
+import { Icon } from './primitives/Icon';
+import { IconButton } from './primitives/IconButton';
+import { TYPE, useTheme } from './theme';
 
 /** Closes a sheet: back when there is somewhere to go back to, else home. */
 function closeSheet() {
@@ -20,15 +20,9 @@ export function SheetHeader({ title, onClose = closeSheet }: { title: string; on
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-        style={[styles.close, { backgroundColor: colors.surface }]}
-      >
-        <PlatformIcon sf="xmark" glyph="close" size={16} color={colors.icon} />
-      </Pressable>
+      <IconButton onPress={onClose} accessibilityLabel="Close" size={32}>
+        <Icon sf="xmark" glyph="close" size={16} />
+      </IconButton>
     </View>
   );
 }
@@ -36,6 +30,5 @@ export function SheetHeader({ title, onClose = closeSheet }: { title: string; on
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   side: { width: 32 },
-  title: { flex: 1, textAlign: 'center', fontFamily: FONTS.displayBold, fontSize: 17 },
-  close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontFamily: TYPE.heading.fontFamily, fontSize: TYPE.heading.fontSize },
 });

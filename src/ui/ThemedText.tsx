@@ -1,17 +1,9 @@
 import { Text, type TextProps } from 'react-native';
 
-import { FONTS, TEXT_AS_SENT } from './fonts';
-import { useTheme } from './theme';
+import { TEXT_AS_SENT } from './fonts';
+import { TYPE, useTheme, type TypeVariant } from './theme';
 
-type Variant = 'body' | 'muted' | 'title' | 'label' | 'small';
-
-const VARIANTS: Record<Variant, { fontFamily: string; fontSize: number; lineHeight: number }> = {
-  body: { fontFamily: FONTS.regular, fontSize: 15, lineHeight: 22 },
-  muted: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20 },
-  small: { fontFamily: FONTS.medium, fontSize: 12, lineHeight: 16 },
-  label: { fontFamily: FONTS.semiBold, fontSize: 15, lineHeight: 20 },
-  title: { fontFamily: FONTS.displayBold, fontSize: 20, lineHeight: 26 },
-};
+type Variant = Exclude<TypeVariant, 'heading'>;
 
 interface Props extends TextProps {
   variant?: Variant;
@@ -23,5 +15,5 @@ interface Props extends TextProps {
 export function ThemedText({ variant = 'body', color, style, ...rest }: Props) {
   const { colors } = useTheme();
   const base = color ?? (variant === 'muted' || variant === 'small' ? colors.mutedText : colors.text);
-  return <Text {...rest} style={[VARIANTS[variant], TEXT_AS_SENT, { color: base }, style]} />;
+  return <Text {...rest} style={[TYPE[variant], TEXT_AS_SENT, { color: base }, style]} />;
 }

@@ -7,9 +7,9 @@ import { useSession } from '@/session/useSession';
 import { renderWithProviders } from '@test/render';
 import { requestsOf, setFaults, signedInAccount } from '@test/service';
 import { Composer } from './Composer';
-import { PERMISSION_TEXT } from './voiceFlow';
 import { offerShare, usePendingShare } from './pendingShare';
 import { MAX_ATTACHMENTS, type SharedItem } from './shareIntake';
+import { PERMISSION_TEXT } from './voiceFlow';
 
 // The device's fetch reads `{ uri }` parts itself; here the shared files are data: addresses read
 // the browser's way, and go to the stand-in service over real HTTP.
@@ -24,20 +24,22 @@ afterEach(() => {
   useSession.getState().signOut();
 });
 
-async function renderComposer({ takesShares = true, startVoice = false } = {}) {
+const HOME = 'home-1';
+
+async function renderComposer({ shareKey = HOME as string | null, startVoice = false } = {}) {
   const onSend = jest.fn();
   function Host() {
     const [options, setOptions] = useState<QueryOptions>(DEFAULT_QUERY_OPTIONS);
-    return <Composer options={options} onOptionsChange={setOptions} onSend={onSend} busy={false} takesShares={takesShares} startVoice={startVoice} />;
+    return <Composer options={options} onOptionsChange={setOptions} onSend={onSend} busy={false} shareKey={shareKey ?? undefined} startVoice={startVoice} />;
   }
   await renderWithProviders(<Host />);
   return { onSend };
 }
 
 const field = () => screen.getByLabelText('Message');
-const share = async (items: SharedItem[]) => {
+const share = async (items: SharedItem[], chat = HOME) => {
   const release = jest.fn();
-  await act(async () => offerShare({ items, release }));
+  await act(async () => offerShare({ items, release, chat }));
   return release;
 };
 
@@ -54,17 +56,20 @@ test('shared text goes after the draft already typed, never in its place', async
 test('a share that came before the new chat opened is taken when it appears', async () => {
   await signedInAccount();
   const release = jest.fn();
-  offerShare({ items: [{ kind: 'text', text: 'Is openssl 3.0.7 affected?' }], release });
+  offerShare({ items: [{ kind: 'text', text: 'Is openssl 3.0.7 affected?' }], release, chat: HOME });
   await renderComposer();
   expect(field().props.value).toBe('Is openssl 3.0.7 affected?');
 });
 
-test('a conversation’s composer leaves shares for the new chat', async () => {
+test.each([
+  ['a conversation’s composer', null],
+  ['an earlier new chat still mounted', 'home-0'],
+])('%s leaves a share meant for another chat', async (_, shareKey) => {
   await signedInAccount();
-  await renderComposer({ takesShares: false });
+  await renderComposer({ shareKey });
   await share([{ kind: 'text', text: 'later' }]);
   expect(field().props.value).toBe('');
-  expect(usePendingShare.getState().share).not.toBeNull();
+  expect(usePendingShare.getState().share?.chat).toBe(HOME);
 });
 
 test('shared files upload as attachments; the platform’s copies go only once every upload has ended', async () => {

@@ -10,7 +10,7 @@ import { useConnectivity } from '@/session/connectivity';
 import { useSession } from '@/session/useSession';
 import * as uploads from '@/api/uploads';
 import { GLYPH_PATHS } from '@/ui/glyphPaths';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 import { renderWithProviders } from '@test/render';
 import { openGate, requestsOf, setFaults, signedInAccount, untilHeld } from '@test/service';
@@ -441,5 +441,35 @@ describe('voice input', () => {
     await waitFor(async () => expect(await requestsOf(account, '/gpt/transcribe')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Voice input' })?.props.accessibilityState?.busy).toBe(false));
     expect(field().props.value).toBe('');
+  });
+});
+
+describe('mode chips', () => {
+  test('each mode that is on has a chip, in the menu’s order, incognito last; none without a mode', async () => {
+    await signedInAccount();
+    await renderComposer({ options: { research: true, extendedThinking: true, isPrivate: true } });
+    const chips = screen.getAllByRole('button', { name: /^Remove / }).map((b) => b.props.accessibilityLabel);
+    expect(chips).toEqual(['Remove Deep research', 'Remove Extended thinking', 'Remove Incognito']);
+  });
+
+  test('no mode, no chips; a mode turned on in the menu brings its chip', async () => {
+    await signedInAccount();
+    await renderComposer();
+    expect(screen.queryByTestId('mode-chips')).toBeNull();
+    await choose('web');
+    expect(screen.getByRole('button', { name: 'Remove Web search' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Deep research', { research: true }, { research: false }],
+    ['Web search', { webSearch: true }, { webSearch: false }],
+    ['Extended thinking', { extendedThinking: true }, { extendedThinking: false }],
+    ['Incognito', { isPrivate: true }, { isPrivate: false }],
+  ])('one tap on %s turns that mode off and leaves the others', async (label, on, off) => {
+    await signedInAccount();
+    const { changes } = await renderComposer({ options: { ...on, skillIds: ['s-1'] } });
+    await fireEvent.press(screen.getByRole('button', { name: `Remove ${label}` }));
+    expect(changes).toEqual([{ ...DEFAULT_QUERY_OPTIONS, skillIds: ['s-1'], ...off }]);
+    expect(screen.queryByRole('button', { name: `Remove ${label}` })).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { useTheme } from '@/ui/theme';
 import { ContextPickerSheet } from '../ContextPickerSheet';
 import { ActionButton } from './ActionButton';
 import { AttachmentChips } from './AttachmentChips';
+import { ModeChips } from './ModeChips';
 import {
   actionKind,
   canSend as sendAllowed,
@@ -32,7 +33,9 @@ import {
 } from './composerLogic';
 import { takeShare, usePendingShare } from './pendingShare';
 import { pickDocument, pickImage } from './pickers';
+import { sendShortcut } from './sendShortcut';
 import { appendShared, planShare } from './shareIntake';
+import { useFocusOnArrival } from './useFocusOnArrival';
 import { useVoiceRecorder } from './useVoiceRecorder';
 
 export const OFFLINE_SEND_TEXT = 'You’re offline, so your question wasn’t sent. It stays here to send when you’re back online.';
@@ -44,8 +47,8 @@ export interface ComposerProps {
   busy: boolean;
   onStop?: () => void;
   ref?: Ref<ComposerHandle>;
-  /** The new chat's composer takes what another app shares into this one. */
-  takesShares?: boolean;
+  /** The new chat's key: its composer takes what another app shares into this one for it. */
+  shareKey?: string;
   /** Starts voice input once, when the composer appears (the launcher's "Ask by voice"). */
   startVoice?: boolean;
 }
@@ -60,7 +63,7 @@ const MIN_INPUT_HEIGHT = 40;
 const MAX_INPUT_HEIGHT = 128;
 
 /** The input bar of a chat: draft, attachments, options menu, voice input, send and stop. */
-export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, takesShares = false, startVoice = false }: ComposerProps) {
+export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, shareKey, startVoice = false }: ComposerProps) {
   const { colors } = useTheme();
   // A draft kept from a session the service ended comes back when the same account is in again.
   const [draft, setDraft] = useChatDraft();
@@ -70,6 +73,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
   const online = useConnectivity((s) => s.online);
   const [heldOffline, setHeldOffline] = useState(false);
   const inputRef = useRef<TextInput>(null);
+  useFocusOnArrival(inputRef);
   useImperativeHandle(ref, () => ({
     editDraft(text: string) {
       setDraft(text);
@@ -103,7 +107,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
   const receiveShare = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     receiveShare.current = () => {
-      const share = takeShare();
+      const share = shareKey === undefined ? null : takeShare(shareKey);
       if (!share) return;
       const plan = planShare(share.items, attachedCount.current);
       if (plan.text) setDraft((current) => appendShared(current, plan.text));
@@ -112,12 +116,12 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
     };
   });
   useEffect(() => {
-    if (!takesShares) return;
+    if (shareKey === undefined) return;
     receiveShare.current();
     return usePendingShare.subscribe((state) => {
       if (state.share) receiveShare.current();
     });
-  }, [takesShares]);
+  }, [shareKey]);
 
   const voiceStarted = useRef(false);
   const startRecording = voice.start;
@@ -201,6 +205,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
           {voice.error}
         </ThemedText>
       ) : null}
+      <ModeChips options={options} onOptionsChange={onOptionsChange} />
       {attachments.length > 0 ? (
         <AttachmentChips attachments={attachments} onRemove={(index) => setAttachments((list) => removeAt(list, index))} />
       ) : null}
@@ -219,6 +224,7 @@ export function Composer({ options, onOptionsChange, onSend, busy, onStop, ref, 
           placeholder={voice.recording ? 'Listening…' : 'Ask Ambrel anything…'}
           placeholderTextColor={colors.mutedText}
           accessibilityLabel="Message"
+          {...sendShortcut(send)}
           onContentSizeChange={(event) => setInputHeight(event.nativeEvent.contentSize.height)}
           scrollEnabled={inputHeight > MAX_INPUT_HEIGHT}
           style={[

@@ -129,3 +129,25 @@ export function menuChoice(options: QueryOptions, id: string): MenuChoice {
       return { kind: 'none' };
   }
 }
+
+/** A mode the next question is asked with, as the chip above the field shows it. */
+interface ActiveMode {
+  id: 'research' | 'web' | 'think' | 'incognito';
+  label: string;
+  glyph: 'file-search-outline' | 'web' | 'brain' | 'ghost-outline';
+  sf: string;
+  /** The options with this mode off. */
+  off: (options: QueryOptions) => QueryOptions;
+}
+
+const MODES: readonly (ActiveMode & { on: (options: QueryOptions) => boolean })[] = [
+  { id: 'research', label: 'Deep research', glyph: 'file-search-outline', sf: 'binoculars', on: (o) => o.research, off: (o) => ({ ...o, research: false }) },
+  { id: 'web', label: 'Web search', glyph: 'web', sf: 'globe', on: (o) => o.webSearch, off: (o) => ({ ...o, webSearch: false }) },
+  { id: 'think', label: 'Extended thinking', glyph: 'brain', sf: 'brain', on: (o) => o.extendedThinking, off: (o) => ({ ...o, extendedThinking: false }) },
+  { id: 'incognito', label: 'Incognito', glyph: 'ghost-outline', sf: 'theatermasks', on: (o) => o.isPrivate, off: (o) => ({ ...o, isPrivate: false }) },
+];
+
+/** The modes that are on, in the order the options menu lists them, incognito last. */
+export function activeModes(options: QueryOptions): ActiveMode[] {
+  return MODES.filter((mode) => mode.on(options));
+}

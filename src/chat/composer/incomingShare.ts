@@ -1,6 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
-import type { PendingShare } from './pendingShare';
+import type { IncomingShare } from './pendingShare';
 import type { SharedItem } from './shareIntake';
 
 /**
@@ -18,7 +18,7 @@ const fileName = (uri: string) => decodeURIComponent(uri.split(/[/?#]/).filter(B
  * link. Files are resolved, which copies them into the cache; `release` deletes the copies, so
  * it is called only once their uploads have ended.
  */
-export async function readIncomingShare(): Promise<PendingShare | null> {
+export async function readIncomingShare(): Promise<IncomingShare | null> {
   let raw: Sharing.SharePayload[];
   try {
     raw = Sharing.getSharedPayloads();

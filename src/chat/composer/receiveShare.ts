@@ -1,8 +1,8 @@
 import { readIncomingShare } from './incomingShare';
 import { offerShare } from './pendingShare';
 
-/** Reads what was shared into the app and hands it to the new chat's composer. */
-export async function receiveShare(): Promise<void> {
+/** Reads what was shared into the app and hands it to the composer of the chat with that key. */
+export async function receiveShare(chat: string): Promise<void> {
   const share = await readIncomingShare();
-  if (share) offerShare(share);
+  if (share) offerShare({ ...share, chat });
 }

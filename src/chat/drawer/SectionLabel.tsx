@@ -7,7 +7,7 @@ import { useTheme } from '@/ui/theme';
 export function SectionLabel({ children }: { children: string }) {
   const { colors } = useTheme();
   return (
-    <Text style={[styles.label, { color: colors.mutedText }]} accessibilityRole="header">
+    <Text style={[styles.label, { color: colors.mutedText }]} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );

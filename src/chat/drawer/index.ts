@@ -4,3 +4,4 @@ export { useRowActions } from './ConversationActions';
 export { filterConversations, profileName, recentsPlaceholder, splitConversations } from './conversationList';
 export { NavRow } from './NavRow';
 export { SectionLabel } from './SectionLabel';
+export { DrawerPane } from './DrawerPane';

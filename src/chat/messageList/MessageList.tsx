@@ -10,6 +10,7 @@ import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesC
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
 import { messageRows, rowSizeClass, type MessageRow } from './rows';
+import { useReadingOrder } from './useReadingOrder';
 
 export type { EarlierMessages };
 
@@ -43,6 +44,8 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   const liveRef = useRef<string | undefined>(undefined);
   const earlierRef = useRef(earlier);
   const [jumpShown, setJumpShown] = useState(false);
+  const rootRef = useRef<View>(null);
+  useReadingOrder(rootRef);
 
   useLayoutEffect(() => {
     earlierRef.current = earlier;
@@ -137,7 +140,7 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
 
   return (
     <ParsedMarkdownScope>
-      <View style={styles.root}>
+      <View ref={rootRef} style={styles.root}>
         <FlashList
           ref={listRef}
           data={rows}

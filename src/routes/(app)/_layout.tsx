@@ -24,3 +24,6 @@ export default function AppLayout() {
     </Stack>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -83,7 +83,8 @@ describe('the two lists', () => {
     await renderLoaded();
     expect(screen.getByText('Connectors')).toBeOnTheScreen();
 
-    // name, status text, icon, whether it offers "Reconnect" (its health failed)
+    // name, status text, icon, whether it offers "Reconnect" (its health failed; one awaiting
+    // authorization offers to continue it instead)
     const expected: [string, string, string, boolean][] = [
       ['Pagewell Docs', 'Connected', 'healthy', false],
       ['Shipyard CI', 'Connected (unverified)', 'unknown', false],
@@ -92,7 +93,7 @@ describe('the two lists', () => {
       ['Chatterbox', 'Probe failed', 'failing', true],
       // "Awaiting authorization" has one icon, also when the service reports an error.
       ['Tempo Calendar', 'Awaiting authorization', 'awaiting', false],
-      ['Pagerline', 'Awaiting authorization', 'awaiting', true],
+      ['Pagerline', 'Awaiting authorization', 'awaiting', false],
     ];
     const cards = screen.getAllByTestId(/^connector-card-/);
     expect(cards.map((c) => c.props.testID)).toEqual(expected.map(([name]) => `connector-card-${name}`));
@@ -129,14 +130,14 @@ describe('the two lists', () => {
   });
 
   test.each([
-    ['the directory fails', [{ path: DIRECTORY, status: 500 }], 'Request failed with status 500'],
+    ['the directory fails without words', [{ path: DIRECTORY, status: 500 }], 'The service ran into a problem. Please try again in a moment.'],
     [
-      'both fail, the connectors’ failure first',
+      'both fail, the connectors’ failure first, in the service’s words',
       [
-        { path: DIRECTORY, status: 500 },
-        { path: LIST, method: 'GET', status: 503 },
+        { path: DIRECTORY, status: 500, body: '{"detail":"The directory is down."}' },
+        { path: LIST, method: 'GET', status: 503, body: '{"detail":"Connectors are being moved."}' },
       ],
-      'Request failed with status 503',
+      'Connectors are being moved.',
     ],
   ])('when %s: the message alone, and "Retry" fetches both', async (_, faults, message) => {
     const account = await signedInAccount();
@@ -209,6 +210,14 @@ describe('reconnecting a connector whose health failed', () => {
     openBrowser.mockImplementation((url: string) => authorize(url).then(() => ({ type: 'dismiss' })));
     await renderLoaded();
     await fireEvent.press(screen.getByRole('button', { name: 'Reconnect Chatterbox' }));
+    // Nothing is sent before the person has read what will happen and agreed.
+    expect(alerts.last()).toMatchObject({
+      title: 'Reconnect Chatterbox?',
+      message: 'Chatterbox will be removed and Chatterbox connected again. You then authorize it in your browser.',
+    });
+    expect(alerts.last().buttons.map((b) => b.text)).toEqual(['Cancel', 'Reconnect']);
+    expect((await requestsOf(account, '/gpt/')).filter((r) => r.method !== 'GET')).toHaveLength(0);
+    await alerts.press('Reconnect');
     await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(1));
     const sent = (await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method !== 'GET');
     expect(sent.map((r) => `${r.method} ${r.path.replace(/conn_\w+/, '{id}')}`)).toEqual([
@@ -232,11 +241,78 @@ describe('reconnecting a connector whose health failed', () => {
     const account = await signedInAccount();
     await setFaults(account, [{ path: LIST, method: 'DELETE', status: 500 }]);
     await renderLoaded();
-    await fireEvent.press(screen.getByRole('button', { name: 'Reconnect Pagerline' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reconnect Chatterbox' }));
+    await alerts.press('Reconnect');
     await waitFor(async () => expect(await calls(account, LIST)).toHaveLength(2));
     expect((await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method === 'POST')).toHaveLength(0);
     expect(openBrowser).not.toHaveBeenCalled();
-    expect(card('Pagerline')).toBeOnTheScreen();
+    expect(card('Chatterbox')).toBeOnTheScreen();
+  });
+
+  test('Cancel in the confirmation sends nothing', async () => {
+    const account = await signedInAccount();
+    await renderLoaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reconnect Chatterbox' }));
+    await alerts.press('Cancel');
+    expect((await requestsOf(account, '/gpt/')).filter((r) => r.method !== 'GET')).toHaveLength(0);
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+
+  test('the whole error of a broken connector is shown, not cut', async () => {
+    await signedInAccount();
+    await renderLoaded();
+    const error = within(card('Crateyard Registry')).getByText('Connection refused by registry.crateyard.internal:443');
+    expect(error.props.numberOfLines ?? 0).toBe(0);
+  });
+});
+
+describe('a connector awaiting authorization', () => {
+  test.each(['Tempo Calendar', 'Pagerline'])('%s offers Continue and Cancel authorization, and no Reconnect', async (name) => {
+    await signedInAccount();
+    await renderLoaded();
+    const buttons = within(card(name)).getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons).toEqual(['Continue authorization', 'Cancel authorization', `Manage ${name}`]);
+  });
+
+  test('Continue authorization opens the same page again and watches the connector until it is authorized', async () => {
+    const account = await signedInAccount({ seed: false });
+    await renderLoaded();
+    // The first visit to the page ends without "Authorize".
+    await fireEvent.press(screen.getByRole('button', { name: 'Connect Tracklane' }));
+    await waitFor(() => expect(within(card('Tracklane')).getByText('Awaiting authorization')).toBeOnTheScreen());
+    const firstPage = openBrowser.mock.calls[0][0] as string;
+
+    openBrowser.mockImplementation((url: string) => authorize(url).then(() => ({ type: 'dismiss' })));
+    await fireEvent.press(within(card('Tracklane')).getByRole('button', { name: 'Continue authorization' }));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(2));
+    expect(openBrowser.mock.calls[1][0]).toBe(firstPage);
+    expect((await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(currentAuthorizationPoll()).not.toBeNull();
+    await waitFor(() => expect(within(card('Tracklane')).getByText('Connected')).toBeOnTheScreen(), { timeout: 10_000 });
+  }, 20_000);
+
+  test('without the page at hand (the app started since), the waiting connector is made afresh under its name', async () => {
+    const account = await signedInAccount();
+    await renderLoaded();
+    await fireEvent.press(within(card('Tempo Calendar')).getByRole('button', { name: 'Continue authorization' }));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledTimes(1));
+    const sent = (await requestsOf(account, '/gpt/connectors/')).filter((r) => r.method !== 'GET');
+    expect(sent.map((r) => `${r.method} ${r.path.replace(/conn_\w+/, '{id}')}`)).toEqual([
+      'DELETE /gpt/connectors/{id}',
+      'POST /gpt/connectors/calendar/connect',
+    ]);
+    expect(JSON.parse(sent[1].body)).toStrictEqual({ display_name: 'Tempo Calendar' });
+  });
+
+  test('Cancel authorization stops the poll and removes the connector; its server is offered again', async () => {
+    await signedInAccount({ seed: false });
+    await renderLoaded();
+    await fireEvent.press(screen.getByRole('button', { name: 'Connect Tracklane' }));
+    await waitFor(() => expect(currentAuthorizationPoll()).not.toBeNull());
+    await fireEvent.press(within(card('Tracklane')).getByRole('button', { name: 'Cancel authorization' }));
+    await waitFor(() => expect(screen.queryByTestId('connector-card-Tracklane')).toBeNull());
+    expect(currentAuthorizationPoll()).toBeNull();
+    expect(serverNames()).toContain('Tracklane');
   });
 });
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 
 import {
   useConnectorChanges,
@@ -11,10 +11,12 @@ import {
   type DirectoryServer,
 } from '@/api/connectors';
 import {
+  awaitingAuthorization,
   connectorHealth,
   connectorStatusText,
   healthFailed,
   needsWebSetup,
+  reconnectMessage,
   serverOf,
   unconnectedServers,
   webSetupMessage,
@@ -22,13 +24,12 @@ import {
 import { showAlert } from '@/ui/alert';
 import { ConnectorStatusIcon } from '@/ui/ConnectorStatusIcon';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { FONTS } from '@/ui/fonts';
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Button, Card, Icon, IconButton } from '@/ui/primitives';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { SPACE, useTheme } from '@/ui/theme';
 
-import { connectDirectoryServer, reconnectConnector } from './authorizationPoll';
+import { cancelAuthorization, connectDirectoryServer, continueAuthorization, reconnectConnector } from './authorizationPoll';
 
 type Row = { kind: 'connector'; connector: Connector } | { kind: 'server'; server: DirectoryServer };
 interface Section {
@@ -78,8 +79,17 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
     });
   };
   const connect = (server: DirectoryServer) => runConnect(server, () => connectDirectoryServer(server, deps));
-  const reconnect = (connector: Connector, server: DirectoryServer) =>
-    runConnect(server, () => reconnectConnector(connector, server, deps));
+  const reconnect = (connector: Connector, server: DirectoryServer) => {
+    if (needsWebSetup(server)) return showAlert('Set up on web', webSetupMessage(server));
+    // The broken connector is deleted first: that is said before anything is sent.
+    showAlert(`Reconnect ${connector.name}?`, reconnectMessage(connector, server), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Reconnect', onPress: () => runConnect(server, () => reconnectConnector(connector, server, deps)) },
+    ]);
+  };
+  const resume = (connector: Connector, server: DirectoryServer) =>
+    runConnect(server, () => continueAuthorization(connector, server, deps));
+  const cancelWaiting = (connector: Connector) => void cancelAuthorization(connector, deps);
 
   const refetchBoth = () => Promise.all([connectors.refetch(), directory.refetch()]);
 
@@ -103,9 +113,19 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
     );
   }
 
-  const reconnectAction = (connector: Connector) => {
-    const server = healthFailed(connector) ? serverOf(connector, directory.data) : undefined;
-    return server ? () => reconnect(connector, server) : undefined;
+  /** A connector waiting for its authorization can take it up again or give it up; a broken one can be connected again. */
+  const cardActions = (connector: Connector): CardAction[] => {
+    const server = serverOf(connector, directory.data);
+    if (awaitingAuthorization(connector)) {
+      return [
+        ...(server ? [{ label: 'Continue authorization', onPress: () => resume(connector, server), filled: true }] : []),
+        { label: 'Cancel authorization', onPress: () => cancelWaiting(connector) },
+      ];
+    }
+    if (healthFailed(connector) && server) {
+      return [{ label: 'Reconnect', accessibilityLabel: `Reconnect ${connector.name}`, onPress: () => reconnect(connector, server) }];
+    }
+    return [];
   };
 
   const sections: Section[] = [
@@ -131,6 +151,7 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
           <ThemedText
             variant="small"
             accessibilityRole="header"
+            aria-level={2}
             style={[styles.sectionLabel, section.title === 'Directory' && styles.sectionGap]}
           >
             {section.title}
@@ -148,8 +169,8 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
             <ConnectorCard
               connector={item.connector}
               onManage={() => manage(item.connector)}
-              onReconnect={reconnectAction(item.connector)}
-              reconnectDisabled={connecting}
+              actions={cardActions(item.connector)}
+              actionsDisabled={connecting}
             />
           ) : (
             <ServerCard server={item.server} disabled={connecting} onConnect={() => connect(item.server)} />
@@ -171,67 +192,60 @@ export function ConnectorsScreen({ pollIntervalMs }: ConnectorsScreenProps = {})
   );
 }
 
+interface CardAction {
+  label: string;
+  /** The control's name when the label alone would not say which connector it is for. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  filled?: boolean;
+}
+
 interface ConnectorCardProps {
   connector: Connector;
   onManage: () => void;
-  /** Offered when the connector's health failed and its server can be connected again from here. */
-  onReconnect?: () => void;
-  reconnectDisabled: boolean;
+  actions: CardAction[];
+  actionsDisabled: boolean;
 }
 
-function ConnectorCard({ connector, onManage, onReconnect, reconnectDisabled }: ConnectorCardProps) {
-  const { colors } = useTheme();
+function ConnectorCard({ connector, onManage, actions, actionsDisabled }: ConnectorCardProps) {
   return (
-    <View
-      testID={`connector-card-${connector.name}`}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
+    <Card testID={`connector-card-${connector.name}`} style={styles.card}>
       <ConnectorStatusIcon health={connectorHealth(connector)} />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {connector.name}
         </ThemedText>
-        <ThemedText variant="muted" numberOfLines={2}>
+        {/* The whole text: a connector's error is what tells the person what to fix. */}
+        <ThemedText variant="muted" selectable>
           {connectorStatusText(connector)}
         </ThemedText>
+        {actions.length > 0 ? (
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                label={action.label}
+                accessibilityLabel={action.accessibilityLabel}
+                kind={action.filled ? 'primary' : 'outline'}
+                compact
+                onPress={action.onPress}
+                disabled={actionsDisabled}
+              />
+            ))}
+          </View>
+        ) : null}
       </View>
-      {onReconnect ? (
-        <Pressable
-          onPress={onReconnect}
-          disabled={reconnectDisabled}
-          accessibilityRole="button"
-          accessibilityLabel={`Reconnect ${connector.name}`}
-          accessibilityState={{ disabled: reconnectDisabled }}
-          style={({ pressed }) => [
-            styles.connect,
-            { borderColor: colors.iris600, backgroundColor: pressed ? colors.pressTint : 'transparent' },
-            styles.outlined,
-            reconnectDisabled && styles.disabled,
-          ]}
-        >
-          <ThemedText variant="small" style={styles.connectLabel} color={colors.accent}>
-            Reconnect
-          </ThemedText>
-        </Pressable>
-      ) : null}
-      <Pressable
-        onPress={onManage}
-        accessibilityRole="button"
-        accessibilityLabel={`Manage ${connector.name}`}
-        hitSlop={8}
-        style={({ pressed }) => [styles.more, pressed && { opacity: 0.5 }]}
-      >
-        <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={22} color={colors.icon} />
-      </Pressable>
-    </View>
+      <IconButton onPress={onManage} accessibilityLabel={`Manage ${connector.name}`} size={32} look="plain" pressedOpacity={0.5}>
+        <Icon sf="ellipsis" glyph="dots-horizontal" size={22} />
+      </IconButton>
+    </Card>
   );
 }
 
 function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; disabled: boolean; onConnect: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View testID={`server-card-${server.name}`} style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <PlatformIcon sf="powerplug" glyph="power-plug-outline" size={20} color={colors.link} />
+    <Card testID={`server-card-${server.name}`} style={styles.card}>
+      <Icon sf="powerplug" glyph="power-plug-outline" size={20} tone="link" />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {server.name}
@@ -242,22 +256,8 @@ function ServerCard({ server, disabled, onConnect }: { server: DirectoryServer; 
           </ThemedText>
         ) : null}
       </View>
-      <Pressable
-        onPress={onConnect}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`Connect ${server.name}`}
-        accessibilityState={{ disabled }}
-        style={({ pressed }) => [
-          styles.connect,
-          { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: disabled ? 0.4 : 1 },
-        ]}
-      >
-        <ThemedText variant="small" style={styles.connectLabel} color={colors.onPrimary}>
-          Connect
-        </ThemedText>
-      </Pressable>
-    </View>
+      <Button label="Connect" accessibilityLabel={`Connect ${server.name}`} compact onPress={onConnect} disabled={disabled} />
+    </Card>
   );
 }
 
@@ -267,19 +267,7 @@ const styles = StyleSheet.create({
   sectionLabel: { textTransform: 'uppercase', letterSpacing: 0.6, marginTop: 4, marginBottom: 8, marginLeft: 4 },
   sectionGap: { marginTop: 24 },
   empty: { paddingVertical: 12, marginLeft: 4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    marginBottom: 10,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  cardText: { flex: 1, gap: 2 },
-  more: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1.5, minWidth: 0, paddingHorizontal: 14 },
-  disabled: { opacity: 0.4 },
-  connect: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  connectLabel: { fontFamily: FONTS.semiBold, fontSize: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, padding: 14, marginBottom: 10, borderRadius: 16 },
+  cardText: { flex: 1, gap: SPACE.xxs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.sm },
 });

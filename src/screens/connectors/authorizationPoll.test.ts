@@ -277,14 +277,30 @@ describe('the poll’s stop rules', () => {
   });
 });
 
-test.each([
-  ['https://auth.example.com/authorize?x=1', true],
-  ['http://127.0.0.1:8787/gpt/connectors/oauth/authorize', true],
-  ['javascript:alert(1)', false],
-  ['file:///etc/passwd', false],
-  ['intent://scan/#Intent;end', false],
-  ['not a url', false],
-  [undefined, false],
-])('only web pages are opened: %p → %p', (url, expected) => {
-  expect(isWebAddress(url)).toBe(expected);
+describe('which authorization pages are opened', () => {
+  const HTTP_SERVICE = 'http://127.0.0.1:8787';
+  const HTTPS_SERVICE = 'https://api.norvane.com';
+
+  test.each([
+    ['https://auth.example.com/authorize?x=1', true, true],
+    ['HTTPS://AUTH.EXAMPLE.COM/authorize', true, true],
+    ['http://127.0.0.1:8787/gpt/connectors/oauth/authorize', true, false],
+    ['http://localhost:8787/authorize', true, false],
+    ['http://10.0.2.2:8787/authorize', true, false],
+    ['http://[::1]:8787/authorize', true, false],
+    ['http://auth.example.com/authorize', false, false],
+    ['http://127.0.0.1.evil.example/authorize', false, false],
+    ['http://127.0.0.1@evil.example/authorize', false, false],
+    ['https://auth.example.com@evil.example/authorize', false, false],
+    ['https:///authorize', false, false],
+    ['https://auth.example.com/\nauthorize', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///etc/passwd', false, false],
+    ['intent://scan/#Intent;end', false, false],
+    ['not a url', false, false],
+    [undefined, false, false],
+  ])('%p: opened with an http service on this machine %p, with an https service %p', (url, withHttpService, withHttpsService) => {
+    expect(isWebAddress(url, HTTP_SERVICE)).toBe(withHttpService);
+    expect(isWebAddress(url, HTTPS_SERVICE)).toBe(withHttpsService);
+  });
 });

@@ -1,3 +1,4 @@
+import { AUTH_BASE, isLoopbackHost } from '@/config';
 import { isSignedIn, useSession } from '@/session/useSession';
 
 import {
@@ -106,6 +107,15 @@ class AuthorizationPoll {
 /** The one poll of the process; it outlives the screen that started it. */
 let current: AuthorizationPoll | null = null;
 
+/**
+ * The authorization page the latest connect opened, kept in memory only (its address carries the
+ * authorization's state) and forgotten when the session ends.
+ */
+let openedPage: { connectorId: string; url: string } | null = null;
+useSession.subscribe((state) => {
+  if (!isSignedIn(state)) openedPage = null;
+});
+
 /** Starts watching a connector, stopping the poll that ran before. */
 export function startAuthorizationPoll(connectorId: string, options: PollOptions = {}): AuthorizationPoll {
   current?.stop();
@@ -120,17 +130,25 @@ export function currentAuthorizationPoll(): AuthorizationPoll | null {
 export function stopAuthorizationPoll() {
   current?.stop();
   current = null;
+  openedPage = null;
 }
 
-/** Only web pages are opened: a service answer must never run script or reach local files. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+/**
+ * Where the browser may be sent to authorize: an https page. Plain http only to this machine, and
+ * only while the app itself talks to its service over http (a development build, the demo's web
+ * build: a release build's service is https). A service answer must never run script, reach local
+ * files or send the sign-in of a connector in the clear.
+ */
+export function isWebAddress(url: unknown, serviceOrigin: string = AUTH_BASE): url is string {
+  if (typeof url !== 'string' || /[\s\u0000-\u001F\u007F-\u009F]/.test(url)) return false;
+  const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i.exec(url);
+  if (!parts) return false;
+  const scheme = parts[1].toLowerCase();
+  const authority = parts[2];
+  const host = authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.replace(/:\d*$/, '');
+  if (host === '' || authority.includes('@')) return false;
+  if (scheme === 'https') return true;
+  return scheme === 'http' && /^http:/i.test(serviceOrigin) && isLoopbackHost(host);
 }
 
 interface ConnectDeps {
@@ -152,11 +170,13 @@ export async function connectDirectoryServer(
   deps: ConnectDeps,
   displayName: string = server.name,
 ): Promise<void> {
+  let page: string | undefined;
   try {
     const result = await connectServer(server.id, displayName);
     if (result?.kind === 'oauth') {
       if (!isWebAddress(result.authorize_url)) throw new Error('No usable authorization address');
-      await deps.openBrowser(result.authorize_url);
+      page = result.authorize_url;
+      await deps.openBrowser(page);
     }
   } catch {
     deps.invalidateConnectors();
@@ -173,7 +193,39 @@ export async function connectDirectoryServer(
   const made = connectors.find((c) => connectorServerId(c) === server.id);
   if (made && !made.has_credentials) {
     startAuthorizationPoll(made.id, { onEnd: () => deps.invalidateConnectors(), intervalMs: deps.pollIntervalMs });
+    if (page) openedPage = { connectorId: made.id, url: page };
   }
+}
+
+/**
+ * Takes up an authorization that was left unfinished (the browser closed before "Authorize"): the
+ * page the connect opened, again, then the same poll. When that page is not known here (the app
+ * was started since), the waiting connector holds nothing yet, so it is made afresh under its name.
+ */
+export async function continueAuthorization(connector: Connector, server: DirectoryServer, deps: ConnectDeps): Promise<void> {
+  if (openedPage?.connectorId !== connector.id) return reconnectConnector(connector, server, deps);
+  const { url } = openedPage;
+  try {
+    await deps.openBrowser(url);
+  } catch {
+    deps.invalidateConnectors();
+    return;
+  }
+  deps.invalidateConnectors();
+  startAuthorizationPoll(connector.id, { onEnd: () => deps.invalidateConnectors(), intervalMs: deps.pollIntervalMs });
+  openedPage = { connectorId: connector.id, url };
+}
+
+/** Gives up a connector that waits for its authorization: its poll stops and the connector goes. */
+export async function cancelAuthorization(connector: Connector, deps: ConnectDeps): Promise<void> {
+  if (current?.connectorId === connector.id) stopAuthorizationPoll();
+  if (openedPage?.connectorId === connector.id) openedPage = null;
+  try {
+    await deleteConnector(connector.id);
+  } catch {
+    // The refreshed list shows what the service still holds.
+  }
+  deps.invalidateConnectors();
 }
 
 /**

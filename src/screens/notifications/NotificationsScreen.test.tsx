@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
@@ -98,7 +99,7 @@ test('draws each row: title, body, age; nothing breaks on odd records', async ()
   expect(screen.getByLabelText('Unread: Scan completed, Fixed upstream')).toBeOnTheScreen();
 });
 
-test('the seeded feed: a dot on unread rows only, abbreviations kept, the failed scan says why', async () => {
+test('the seeded feed: every row keeps its level’s dot, a read one dimmed to 60%, abbreviations kept, the failed scan says why', async () => {
   await signedInAccount();
   await renderScreen();
   await layOutList();
@@ -106,7 +107,9 @@ test('the seeded feed: a dot on unread rows only, abbreviations kept, the failed
   const unread = await screen.findAllByRole('button', { name: /^Unread: / });
   for (const row of unread) expect(within(row).getByTestId('level-dot')).toBeOnTheScreen();
   const read = screen.getByLabelText(/^Deep research ready/);
-  expect(within(read).queryByTestId('level-dot')).toBeNull();
+  const dot = within(read).getByTestId('level-dot');
+  expect(StyleSheet.flatten(dot.props.style).backgroundColor).toEqual(expect.stringMatching(/^#/));
+  expect(StyleSheet.flatten(read.props.style).opacity).toBe(0.6);
   expect(screen.getByLabelText(/^SBOM imported/)).toBeOnTheScreen();
   expect(screen.getByText('Remediation PR opened')).toBeOnTheScreen();
   expect(screen.getByText('scan-failed: timeout after 900 s')).toBeOnTheScreen();

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
 import { useMarkRead, useNotifications, visibleNotifications, type Notification } from '@/api/notifications';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
+import { Icon, Touchable } from '@/ui/primitives';
 import { type ThemeColors, useTheme } from '@/ui/theme';
-import { PlatformIcon } from '@/ui/PlatformIcon';
 import { SheetHeader } from '@/ui/SheetHeader';
 
 const ROW_HEIGHT = 72;
@@ -40,10 +40,10 @@ const Row = memo(function Row({ entry, onMarkRead }: RowProps) {
   // Short entries sit centred in the row's height; the dot stays level with the title.
   const content = (
     <View style={styles.line}>
-      {/* Only unread entries carry the dot; a read one keeps its place so the titles line up. */}
+      {/* Read or not, the entry keeps its level's dot: the row's dimming says that it was read. */}
       <View
-        testID={read ? undefined : 'level-dot'}
-        style={[styles.dot, !read && { backgroundColor: dotColor(colors, levelTone(entry.level)) }]}
+        testID="level-dot"
+        style={[styles.dot, { backgroundColor: dotColor(colors, levelTone(entry.level)) }]}
       />
       <View style={styles.texts}>
         <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]}>{title}</Text>
@@ -114,17 +114,16 @@ export function NotificationsScreen() {
     content = (
       <>
         <View style={styles.actions}>
-          <Pressable
+          <Touchable
             onPress={() => markAll()}
-            accessibilityRole="button"
             accessibilityLabel="Mark all read"
             hitSlop={8}
             android_ripple={{ color: colors.pressTint }}
             style={styles.markAll}
           >
-            <PlatformIcon sf="checkmark.circle" glyph="check-all" size={18} color={colors.primary} />
+            <Icon sf="checkmark.circle" glyph="check-all" size={18} tone="primary" />
             <Text style={[styles.markAllText, { color: colors.accent }]}>Mark all read</Text>
-          </Pressable>
+          </Touchable>
         </View>
         <FlashList
           data={entries}

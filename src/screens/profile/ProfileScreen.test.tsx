@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import * as SecureStore from 'expo-secure-store';
@@ -10,7 +10,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { usePrefs } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { COPY_ADDRESS, NO_MAIL_APP_TITLE } from '@/ui/links';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 import { useToast } from '@/ui/toast';
 
 import { recordAlerts } from '@test/alerts';
@@ -74,25 +74,40 @@ describe('identity', () => {
   });
 });
 
+test('the sections are headings of the second level under the screen’s one title', async () => {
+  await signedInAccount();
+  await render(<ProfileScreen />);
+  const headings = screen.getAllByRole('header');
+  const top = headings.filter((h) => h.props['aria-level'] === undefined);
+  expect(top.map((h) => h.props.children)).toEqual(['Profile']);
+  const sections = headings.filter((h) => h.props['aria-level'] === 2).map((h) => h.props.children);
+  expect(sections).toEqual(expect.arrayContaining(['Appearance', 'Notifications']));
+});
+
 describe('appearance', () => {
   test('"Dark" turns the screen dark at once and is stored; "System" follows the device again', async () => {
     await signedInAccount();
     await render(<ProfileScreen />);
     const title = screen.getByText('Profile');
     expect(title).toHaveStyle({ color: THEMES.light.text });
-    expect(screen.getByRole('button', { name: 'System' })).toBeSelected();
+    // One radio group, the chosen one announced as checked.
+    // The group is no accessibility element of its own on Android (that would merge its radios).
+    const group = screen.getByLabelText('Appearance');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['System', 'Light', 'Dark']);
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Dark' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(screen.getByText('Profile')).toHaveStyle({ color: THEMES.dark.text });
-    expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'System' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
     expect(JSON.parse((await SecureStore.getItemAsync('nv.prefs')) ?? '{}')).toMatchObject({ theme: 'dark' });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Light' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
     expect(usePrefs.getState().theme).toBe('light');
     expect(screen.getByText('Profile')).toHaveStyle({ color: THEMES.light.text });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'System' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'System' }));
     expect(usePrefs.getState().theme).toBe('system');
     expect(screen.getByText('Profile')).toHaveStyle({ color: THEMES.light.text });
   });

@@ -1,4 +1,3 @@
-import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,21 +13,22 @@ import { APP_VERSION, PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from '@/config';
 import { NOTIFICATION_CATEGORIES, usePrefs, type NotificationCategory, type ThemeChoice } from '@/session/usePrefs';
 import { isSignedIn, useSession } from '@/session/useSession';
 import { showAlert } from '@/ui/alert';
+import { ChoiceGroup } from '@/ui/ChoiceGroup';
 import { emailLine, initials, nameLine } from '@/ui/initials';
 import { openExternal, openLink } from '@/ui/links';
 import { FONTS } from '@/ui/fonts';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import { Avatar } from '@/ui/primitives';
 import { SettingsRow, SettingsSection } from '@/ui/Settings';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedSwitch } from '@/ui/ThemedSwitch';
-import { useTheme } from '@/ui/theme';
+import { SPACE, useTheme } from '@/ui/theme';
 
 const APPEARANCE: readonly { label: string; value: ThemeChoice }[] = [
   { label: 'System', value: 'system' },
   { label: 'Light', value: 'light' },
   { label: 'Dark', value: 'dark' },
 ];
-const APPEARANCE_LABELS = APPEARANCE.map((choice) => choice.label);
 
 const CATEGORY_ROWS: Record<NotificationCategory, { label: string; sf: string; glyph: IconGlyph }> = {
   research: { label: 'Research & answers', sf: 'text.magnifyingglass', glyph: 'file-search-outline' },
@@ -74,7 +74,7 @@ function confirmSignOut() {
 }
 
 export function ProfileScreen() {
-  const { colors, scheme } = useTheme();
+  const { colors } = useTheme();
   const context = useSession((s) => s.context);
   const theme = usePrefs((s) => s.theme);
   const notifications = usePrefs((s) => s.notifications);
@@ -85,12 +85,6 @@ export function ProfileScreen() {
   const displayName = context?.displayName;
   const email = context?.email;
   const emailText = emailLine(displayName, email);
-  const selectedIndex = APPEARANCE.findIndex((choice) => choice.value === theme);
-
-  const chooseAppearance = (label: string) => {
-    const choice = APPEARANCE.find((entry) => entry.label === label);
-    if (choice) usePrefs.getState().setTheme(choice.value);
-  };
 
   const runDeleteAccount = async () => {
     deletingRef.current = true;
@@ -165,9 +159,7 @@ export function ProfileScreen() {
       <SheetHeader title="Profile" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
-          <View style={[styles.avatar, { backgroundColor: colors.iris600 }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Text style={[styles.initials, { color: colors.onPrimary }]}>{initials(displayName, email)}</Text>
-          </View>
+          <Avatar letters={initials(displayName, email)} size={80} color={colors.iris600} style={styles.avatar} />
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
             {nameLine(displayName, email)}
           </Text>
@@ -179,21 +171,14 @@ export function ProfileScreen() {
         </View>
 
         <View style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: colors.mutedText }]} accessibilityRole="header">
+          <Text style={[styles.sectionTitle, { color: colors.mutedText }]} accessibilityRole="header" aria-level={2}>
             Appearance
           </Text>
-          <SegmentedControl
-            values={APPEARANCE_LABELS}
-            selectedIndex={selectedIndex >= 0 ? selectedIndex : undefined}
-            onValueChange={chooseAppearance}
-            appearance={scheme}
-            backgroundColor={colors.surface}
-            tintColor={colors.iris600}
-            fontStyle={{ color: colors.text, fontFamily: FONTS.medium, fontSize: 14 }}
-            activeFontStyle={{ color: colors.onPrimary, fontFamily: FONTS.semiBold, fontSize: 14 }}
-            style={styles.segments}
-            // The Android control names each segment by its test id.
-            {...{ testIDS: APPEARANCE_LABELS }}
+          <ChoiceGroup
+            label="Appearance"
+            choices={APPEARANCE}
+            value={theme}
+            onChange={(choice) => usePrefs.getState().setTheme(choice)}
           />
         </View>
 
@@ -282,11 +267,9 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40 },
   identity: { alignItems: 'center', marginBottom: 24 },
-  avatar: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  initials: { fontFamily: FONTS.bold, fontSize: 28 },
+  avatar: { marginBottom: SPACE.md },
   name: { fontFamily: FONTS.displaySemiBold, fontSize: 20, maxWidth: '100%' },
   email: { fontFamily: FONTS.regular, fontSize: 13, marginTop: 2, maxWidth: '100%' },
   section: { marginBottom: 22 },
   sectionTitle: { fontFamily: FONTS.semiBold, fontSize: 13, marginBottom: 6, marginLeft: 16 },
-  segments: { height: 48, borderRadius: 12 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MfaRequiredError, signIn, verifyMfa } from '@/api/auth';
@@ -57,139 +57,148 @@ export function SignInScreen() {
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: colors.background }]}>
       <KeyboardAvoidingView behavior="padding" style={styles.avoider} contentContainerStyle={styles.avoider}>
-        <View style={styles.content}>
-          <Image
-            source={require('@/assets/images/icon.png')}
-            style={styles.icon}
-            accessibilityRole="image"
-            accessibilityLabel="Norvane"
-          />
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-            Norvane
-          </Text>
-          <Text style={[styles.subtitle, { color: colors.mutedText }]}>Sign in to your workspace</Text>
-          {sessionEnded ? (
-            <Text style={[styles.hint, { color: colors.text }]} accessibilityRole="alert">
-              {SESSION_ENDED_TEXT}
+        {/* A form taller than the window (a phone on its side, the keyboard open) scrolls; the
+            footer follows the form, so it never lies over the button. */}
+        <ScrollView
+          style={styles.avoider}
+          contentContainerStyle={styles.scrolled}
+          keyboardShouldPersistTaps="handled"
+          testID="signin-scroll"
+        >
+          <View style={styles.content}>
+            <Image
+              source={require('@/assets/images/icon.png')}
+              style={styles.icon}
+              accessibilityRole="image"
+              accessibilityLabel="Norvane"
+            />
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              Norvane
             </Text>
-          ) : null}
-
-          {codeStep ? (
-            <>
-              <Text style={[styles.hint, { color: colors.text }]}>Enter the 6-digit code from your authenticator app.</Text>
-              <Text style={[styles.account, { color: colors.mutedText }]} numberOfLines={1} ellipsizeMode="middle">
-                Signing in as <Text style={[styles.accountName, { color: colors.text }]}>{email.trim()}</Text>
+            <Text style={[styles.subtitle, { color: colors.mutedText }]}>Sign in to your workspace</Text>
+            {sessionEnded ? (
+              <Text style={[styles.hint, { color: colors.text }]} accessibilityRole="alert">
+                {SESSION_ENDED_TEXT}
               </Text>
-              <TextInput
-                key="code"
-                value={code}
-                onChangeText={setCode}
-                placeholder="000000"
-                placeholderTextColor={colors.mutedText}
-                keyboardType="number-pad"
-                maxLength={6}
-                autoFocus
-                editable={!busy}
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                accessibilityLabel="Authentication code"
-                returnKeyType="done"
-                onSubmitEditing={submit}
-                style={[field, styles.code]}
-              />
-            </>
-          ) : (
-            <>
-              <TextInput
-                value={email}
-                onChangeText={setEmail}
-                placeholder="Work email"
-                placeholderTextColor={colors.mutedText}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="emailAddress"
-                editable={!busy}
-                accessibilityLabel="Work email"
-                returnKeyType="next"
-                style={field}
-              />
-              <View>
+            ) : null}
+
+            {codeStep ? (
+              <>
+                <Text style={[styles.hint, { color: colors.text }]}>Enter the 6-digit code from your authenticator app.</Text>
+                <Text style={[styles.account, { color: colors.mutedText }]} numberOfLines={1} ellipsizeMode="middle">
+                  Signing in as <Text style={[styles.accountName, { color: colors.text }]}>{email.trim()}</Text>
+                </Text>
                 <TextInput
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder="Password"
+                  key="code"
+                  value={code}
+                  onChangeText={setCode}
+                  placeholder="000000"
                   placeholderTextColor={colors.mutedText}
-                  secureTextEntry={!passwordShown}
+                  keyboardType="number-pad"
+                  maxLength={6}
+                  autoFocus
+                  editable={!busy}
+                  autoComplete="one-time-code"
+                  textContentType="oneTimeCode"
+                  accessibilityLabel="Authentication code"
+                  returnKeyType="done"
+                  onSubmitEditing={submit}
+                  style={[field, styles.code]}
+                />
+              </>
+            ) : (
+              <>
+                <TextInput
+                  value={email}
+                  onChangeText={setEmail}
+                  placeholder="Work email"
+                  placeholderTextColor={colors.mutedText}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="current-password"
-                  textContentType="password"
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  textContentType="emailAddress"
                   editable={!busy}
-                  accessibilityLabel="Password"
-                  returnKeyType="go"
-                  onSubmitEditing={submit}
-                  style={[field, styles.passwordField]}
+                  accessibilityLabel="Work email"
+                  returnKeyType="next"
+                  style={field}
                 />
-                <Pressable
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                  accessibilityRole="button"
-                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                  hitSlop={4}
-                  style={styles.reveal}
-                >
-                  <PlatformIcon sf={passwordShown ? 'eye.slash' : 'eye'} glyph={passwordShown ? 'eye-off' : 'eye'} size={22} color={colors.icon} />
-                </Pressable>
-              </View>
-            </>
-          )}
+                <View>
+                  <TextInput
+                    value={password}
+                    onChangeText={setPassword}
+                    placeholder="Password"
+                    placeholderTextColor={colors.mutedText}
+                    secureTextEntry={!passwordShown}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="current-password"
+                    textContentType="password"
+                    editable={!busy}
+                    accessibilityLabel="Password"
+                    returnKeyType="go"
+                    onSubmitEditing={submit}
+                    style={[field, styles.passwordField]}
+                  />
+                  <Pressable
+                    onPress={() => setPasswordShown((shown) => !shown)}
+                    accessibilityRole="button"
+                    accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                    hitSlop={4}
+                    style={styles.reveal}
+                  >
+                    <PlatformIcon sf={passwordShown ? 'eye.slash' : 'eye'} glyph={passwordShown ? 'eye-off' : 'eye'} size={22} color={colors.icon} />
+                  </Pressable>
+                </View>
+              </>
+            )}
 
-          {/* Room for the error is kept at all times, so that its arrival does not move the form. */}
-          <View style={styles.errorSlot}>
-            {error ? (
-              <Text style={[styles.error, { color: colors.tones.critical }]} accessibilityRole="alert">
-                {error}
-              </Text>
+            {/* Room for the error is kept at all times, so that its arrival does not move the form. */}
+            <View style={styles.errorSlot}>
+              {error ? (
+                <Text style={[styles.error, { color: colors.tones.critical }]} accessibilityRole="alert">
+                  {error}
+                </Text>
+              ) : null}
+            </View>
+
+            <Pressable
+              onPress={submit}
+              disabled={!enabled}
+              accessibilityRole="button"
+              accessibilityLabel={codeStep ? 'Verify' : 'Sign in'}
+              accessibilityState={{ disabled: !enabled, busy }}
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: enabled ? 1 : 0.5 },
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator color={colors.onPrimary} />
+              ) : (
+                <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{codeStep ? 'Verify' : 'Sign in'}</Text>
+              )}
+            </Pressable>
+
+            {codeStep ? (
+              <Pressable onPress={backToSignIn} accessibilityRole="button" style={styles.back} hitSlop={8}>
+                <Text style={[styles.link, { color: colors.accent }]}>Back to sign in</Text>
+              </Pressable>
             ) : null}
           </View>
 
-          <Pressable
-            onPress={submit}
-            disabled={!enabled}
-            accessibilityRole="button"
-            accessibilityLabel={codeStep ? 'Verify' : 'Sign in'}
-            accessibilityState={{ disabled: !enabled, busy }}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: enabled ? 1 : 0.5 },
-            ]}
-          >
-            {busy ? (
-              <ActivityIndicator color={colors.onPrimary} />
-            ) : (
-              <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{codeStep ? 'Verify' : 'Sign in'}</Text>
-            )}
-          </Pressable>
-
-          {codeStep ? (
-            <Pressable onPress={backToSignIn} accessibilityRole="button" style={styles.back} hitSlop={8}>
-              <Text style={[styles.link, { color: colors.accent }]}>Back to sign in</Text>
-            </Pressable>
-          ) : null}
-        </View>
-
-        <Text style={[styles.legal, { color: colors.mutedText }]}>
-          By signing in you agree to our{' '}
-          <Text style={[styles.legalLink, { color: colors.accent }]} onPress={() => openLink(TERMS_URL)} accessibilityRole="link">
-            Terms
-          </Text>{' '}
-          and{' '}
-          <Text style={[styles.legalLink, { color: colors.accent }]} onPress={() => openLink(PRIVACY_URL)} accessibilityRole="link">
-            Privacy Policy
+          <Text style={[styles.legal, { color: colors.mutedText }]}>
+            By signing in you agree to our{' '}
+            <Text style={[styles.legalLink, { color: colors.accent }]} onPress={() => openLink(TERMS_URL)} accessibilityRole="link">
+              Terms
+            </Text>{' '}
+            and{' '}
+            <Text style={[styles.legalLink, { color: colors.accent }]} onPress={() => openLink(PRIVACY_URL)} accessibilityRole="link">
+              Privacy Policy
+            </Text>
+            .
           </Text>
-          .
-        </Text>
+        </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -198,7 +207,8 @@ export function SignInScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   avoider: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28, gap: 12 },
+  scrolled: { flexGrow: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 16, gap: 12 },
   icon: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: 8 },
   title: { fontFamily: FONTS.displayBold, fontSize: 28, textAlign: 'center' },
   subtitle: { fontFamily: FONTS.regular, fontSize: 15, textAlign: 'center', marginBottom: 16 },

@@ -1,12 +1,24 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCreateSkill, type NewSkill } from '@/api/skills';
-import { FONTS } from '@/ui/fonts';
+import { failureText } from '@/lib/failureText';
 import { Overlay } from '@/ui/Overlay';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { Button, TextField } from '@/ui/primitives';
+import { RADII, SPACE, useTheme } from '@/ui/theme';
+
+/** What a failed create says when the service gives no words of its own. */
+const CREATE_FAILURE = {
+  409: 'A skill with this name already exists.',
+  403: 'You don’t have permission to create skills.',
+  413: 'This skill is too long to save. Shorten its instructions.',
+  otherwise: 'Could not create skill',
+};
+
+/** Statuses whose failure is about the name: their text stands under the name's field. */
+const NAME_STATUSES = new Set([409]);
 
 /**
  * The form for a new skill. It lives as long as the screen does, so closing it keeps what was
@@ -37,8 +49,10 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
     create.mutate(skill);
   };
 
-  const field = [styles.field, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }];
-  const errorText = create.isError ? create.error?.message || 'Could not create skill' : null;
+  const errorText = create.isError ? failureText(create.error, CREATE_FAILURE) : null;
+  const failedStatus = (create.error as { status?: unknown } | null)?.status;
+  const nameError = errorText !== null && typeof failedStatus === 'number' && NAME_STATUSES.has(failedStatus) ? errorText : null;
+  const formError = nameError === null ? errorText : null;
 
   return (
     <Overlay
@@ -51,63 +65,53 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
       <View testID="new-skill-form" style={[styles.root, { backgroundColor: colors.sheetBackground }]}>
         <SheetHeader title="New skill" onClose={onClose} />
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <TextInput
+          <TextField
             value={name}
             onChangeText={setName}
             placeholder="Name"
-            placeholderTextColor={colors.mutedText}
             accessibilityLabel="Name"
-            style={field}
+            aria-invalid={nameError !== null}
+            invalid={nameError !== null}
+            style={styles.field}
             returnKeyType="next"
           />
-          <TextInput
+          {nameError ? (
+            <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert" testID="name-error">
+              {nameError}
+            </ThemedText>
+          ) : null}
+          <TextField
             value={description}
             onChangeText={setDescription}
             placeholder="Description (optional)"
-            placeholderTextColor={colors.mutedText}
             accessibilityLabel="Description (optional)"
-            style={field}
+            style={styles.field}
             returnKeyType="next"
           />
-          <TextInput
+          <TextField
             value={instructions}
             onChangeText={setInstructions}
             placeholder="Instructions — what should Ambrel do when this skill is used?"
-            placeholderTextColor={colors.mutedText}
             accessibilityLabel="Instructions"
-            style={[field, styles.instructions]}
+            style={[styles.field, styles.instructions]}
             multiline
             textAlignVertical="top"
           />
-          {errorText ? (
+          {formError ? (
             <ThemedText variant="muted" color={colors.tones.critical} accessibilityLiveRegion="polite" role="alert">
-              {errorText}
+              {formError}
             </ThemedText>
           ) : null}
-          <Pressable
+          <Button
+            label="Create skill"
             onPress={submit}
             disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel="Create skill"
-            accessibilityState={{ disabled, busy: create.isPending }}
-            style={({ pressed }) => [
-              styles.createButton,
-              { backgroundColor: pressed && !disabled ? colors.iris700 : colors.iris600, opacity: filled ? 1 : 0.4 },
-            ]}
-          >
-            {create.isPending ? (
-              <ActivityIndicator color={colors.onPrimary} testID="create-skill-spinner" />
-            ) : (
-              <ThemedText style={styles.createLabel} color={colors.onPrimary}>
-                Create skill
-              </ThemedText>
-            )}
-          </Pressable>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Cancel" style={styles.cancel}>
-            <ThemedText style={styles.cancelLabel} color={colors.accent}>
-              Cancel
-            </ThemedText>
-          </Pressable>
+            dimmed={!filled}
+            busy={create.isPending}
+            spinnerTestID="create-skill-spinner"
+            style={styles.createButton}
+          />
+          <Button label="Cancel" kind="text" onPress={onClose} />
         </ScrollView>
       </View>
     </Overlay>
@@ -117,18 +121,7 @@ export function CreateSkillModal({ visible, onClose }: { visible: boolean; onClo
 const styles = StyleSheet.create({
   root: { flex: 1 },
   form: { padding: 20, paddingTop: 8, gap: 12 },
-  field: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: FONTS.regular,
-    fontSize: 15,
-  },
+  field: { borderRadius: RADII.lg, paddingHorizontal: 14, paddingVertical: SPACE.md },
   instructions: { minHeight: 144 },
-  createButton: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  createLabel: { fontFamily: FONTS.semiBold },
-  cancel: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelLabel: { fontFamily: FONTS.semiBold },
+  createButton: { minHeight: 50, borderRadius: RADII.lg, marginTop: SPACE.xs },
 });

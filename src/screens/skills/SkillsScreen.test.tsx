@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SkillsScreen } from './SkillsScreen';
 import { useSession } from '@/session/useSession';
-import { THEMES } from '@/ui/palette';
+import { THEMES } from '@/ui/theme/palette';
 
 import { recordAlerts } from '@test/alerts';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
@@ -84,7 +84,7 @@ describe('the list', () => {
     const account = await signedInAccount();
     await setFaults(account, [{ path: SKILLS, method: 'GET', status: 503, times: 2 }]);
     await renderScreen();
-    expect(await screen.findByText('Couldn’t load skills: Request failed with status 503')).toBeOnTheScreen();
+    expect(await screen.findByText('Couldn’t load skills: The service ran into a problem. Please try again in a moment.')).toBeOnTheScreen();
     expect(screen.getByText('Skills')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -212,7 +212,7 @@ describe('creating', () => {
     await fill('Flaky', 'Desc', 'Try again.');
     await fireEvent.press(createButton());
 
-    expect(await screen.findByText('Request failed with status 500')).toBeOnTheScreen();
+    expect(await screen.findByText('The service ran into a problem. Please try again in a moment.')).toBeOnTheScreen();
     expect(createButton()).toBeEnabled();
     expect(screen.getByText('Create skill')).toBeOnTheScreen();
 
@@ -222,12 +222,28 @@ describe('creating', () => {
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Flaky');
     expect(screen.getByPlaceholderText('Description (optional)').props.value).toBe('Desc');
     // The error line stays until the next request starts.
-    expect(screen.getByText('Request failed with status 500')).toBeOnTheScreen();
+    expect(screen.getByText('The service ran into a problem. Please try again in a moment.')).toBeOnTheScreen();
 
     await fireEvent.press(createButton());
     await waitFor(() => expect(screen.queryByText('New skill')).toBeNull());
     expect(await screen.findByText('Flaky')).toBeOnTheScreen();
     expect((await requestsOf(account, SKILLS)).filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  test.each([
+    ['the service’s own words', '{"detail":"“Triage vulnerabilities” is taken."}', '“Triage vulnerabilities” is taken.'],
+    ['no words: the worded status', '{}', 'A skill with this name already exists.'],
+  ])('a name that exists: %s under the name field, the fields kept', async (_case, body, text) => {
+    const account = await signedInAccount({ seed: false });
+    await setFaults(account, [{ path: SKILLS, method: 'POST', status: 409, body, times: 1 }]);
+    await renderScreen();
+    await openForm();
+    await fill('Triage vulnerabilities', '', 'Sort findings.');
+    await fireEvent.press(createButton());
+    expect(await within(screen.getByTestId('new-skill-form')).findByTestId('name-error')).toHaveTextContent(text);
+    expect(screen.queryByText(/Request failed/)).toBeNull();
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Triage vulnerabilities');
+    expect(screen.getByPlaceholderText('Name').props['aria-invalid']).toBe(true);
   });
 
   test('the form is headed by its title with a Close control', async () => {

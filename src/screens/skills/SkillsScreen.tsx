@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDeleteSkill, useSkills, type Skill } from '@/api/skills';
 import { showAlert } from '@/ui/alert';
 import { CentredSpinner, LoadFailed } from '@/ui/ListStates';
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Card, Icon, IconButton } from '@/ui/primitives';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { SPACE, useTheme } from '@/ui/theme';
 
 import { CreateSkillModal } from './CreateSkillModal';
 
@@ -76,27 +76,24 @@ export function SkillsScreen() {
     <View style={[styles.root, { backgroundColor: colors.sheetBackground }]}>
       <SheetHeader title="Skills" />
       {body}
-      <Pressable
+      <IconButton
         onPress={() => setCreating(true)}
-        accessibilityRole="button"
         accessibilityLabel="New skill"
-        style={({ pressed }) => [
-          styles.fab,
-          { backgroundColor: pressed ? colors.iris700 : colors.iris600, bottom: 24 + insets.bottom },
-        ]}
+        size={FAB_SIZE}
+        backgroundColor={(pressed) => (pressed ? colors.iris700 : colors.iris600)}
+        style={[styles.fab, { bottom: SPACE.xl + insets.bottom }]}
       >
-        <PlatformIcon sf="plus" glyph="plus" size={28} color={colors.onPrimary} />
-      </Pressable>
+        <Icon sf="plus" glyph="plus" size={28} tone="onPrimary" />
+      </IconButton>
       <CreateSkillModal visible={creating} onClose={() => setCreating(false)} />
     </View>
   );
 }
 
 function SkillCard({ skill, onDelete }: { skill: Skill; onDelete: () => void }) {
-  const { colors } = useTheme();
   return (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <PlatformIcon sf="bolt.fill" glyph="lightning-bolt" size={20} color={colors.link} />
+    <Card style={styles.card}>
+      <Icon sf="bolt.fill" glyph="lightning-bolt" size={20} tone="link" />
       <View style={styles.cardText}>
         <ThemedText variant="label" numberOfLines={1}>
           {skill.name}
@@ -107,42 +104,19 @@ function SkillCard({ skill, onDelete }: { skill: Skill; onDelete: () => void }) 
           </ThemedText>
         ) : null}
       </View>
-      <Pressable
-        onPress={onDelete}
-        accessibilityRole="button"
-        accessibilityLabel={`Delete ${skill.name}`}
-        hitSlop={8}
-        style={({ pressed }) => [styles.trash, pressed && { opacity: 0.5 }]}
-      >
-        <PlatformIcon sf="trash" glyph="trash-can-outline" size={20} color={colors.faintIcon} />
-      </Pressable>
-    </View>
+      <IconButton onPress={onDelete} accessibilityLabel={`Delete ${skill.name}`} size={32} look="plain" pressedOpacity={0.5}>
+        <Icon sf="trash" glyph="trash-can-outline" size={20} tone="faintIcon" />
+      </IconButton>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  list: { paddingHorizontal: 16, gap: 10 },
+  list: { paddingHorizontal: SPACE.lg, gap: 10 },
   intro: { marginTop: 4, marginBottom: 6 },
   empty: { textAlign: 'center', marginTop: 32 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  cardText: { flex: 1, gap: 2 },
-  trash: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, padding: 14, borderRadius: 16 },
+  cardText: { flex: 1, gap: SPACE.xxs },
+  fab: { position: 'absolute', right: 20, elevation: 6 },
 });

@@ -2,7 +2,7 @@ import { Drawer } from 'expo-router/drawer';
 import { useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { ConversationsDrawer } from '@/chat';
+import { drawerContent } from '@/chat';
 import { useTheme } from '@/ui/theme';
 
 /** The drawer around the home and conversation screens. */
@@ -12,7 +12,7 @@ export default function DrawerLayout() {
   const [swipeEdgeWidth] = useState(() => Math.round(Dimensions.get('window').width * 0.7));
   return (
     <Drawer
-      drawerContent={(props) => <ConversationsDrawer navigation={props.navigation} />}
+      drawerContent={drawerContent}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
@@ -33,3 +33,6 @@ export default function DrawerLayout() {
     </Drawer>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

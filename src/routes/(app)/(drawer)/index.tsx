@@ -15,3 +15,6 @@ export default function HomeScreen() {
     </FrozenWhileHidden>
   );
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -1,8 +1,16 @@
-import { Redirect } from 'expo-router';
-import { useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-/** The launcher's "New chat". */
+/** The launcher's "New chat": a new one each time, even when this screen is still mounted. */
 export default function NewChatEntry() {
-  const [fresh] = useState(() => String(Date.now()));
-  return <Redirect href={{ pathname: '/', params: { fresh } }} />;
+  const router = useRouter();
+  useFocusEffect(
+    useCallback(() => {
+      router.replace({ pathname: '/', params: { fresh: String(Date.now()) } });
+    }, [router]),
+  );
+  return null;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

@@ -11,3 +11,6 @@ export default function ConversationScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <OnlyWhileShown>{isConversationId(id) ? <ConversationChat key={id} id={id} /> : <ConversationNotFound />}</OnlyWhileShown>;
 }
+
+// A failure while drawing this route shows "Something went wrong" in its place, and is reported.
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui/ScreenError';

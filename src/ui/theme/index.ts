@@ -5,6 +5,7 @@ import { usePrefs } from '@/session/usePrefs';
 import { THEMES, type Scheme, type ThemeColors } from './palette';
 
 export { toneColor, type Scheme, type ThemeColors } from './palette';
+export { hitSlopFor, RADII, SPACE, TOUCH, TYPE, type TypeVariant } from './tokens';
 
 /** The effective scheme: the device's, unless the user chose Light or Dark. */
 export function useScheme(): Scheme {

@@ -1,0 +1,1 @@
+export { ThemedText as Text } from '../ThemedText';
