@@ -37,15 +37,19 @@ export function messageRows(messages: readonly ChatMessage[]): MessageRow[] {
   return messages.flatMap(rowsOf);
 }
 
-// The list asks for a row's class at every layout pass: worked out once per message record.
-const classOfMessage = new WeakMap<ChatMessage, string>();
-
-export function rowSizeClass(row: MessageRow): string {
-  if (row.piece) return 'text-piece';
-  let size = classOfMessage.get(row.message);
-  if (size === undefined) {
-    size = sizeClass(row.message);
-    classOfMessage.set(row.message, size);
-  }
-  return size;
+/**
+ * A row's size class, fixed the first time the list asks for its key: a row whose class changed
+ * would move to another row view and start afresh, and an answer's class would change as it
+ * arrives (its table comes with the final event). Per list, so that a class is let go with it.
+ */
+export function sizeClasses(): (row: MessageRow) => string {
+  const classOfKey = new Map<string, string>();
+  return (row) => {
+    let size = classOfKey.get(row.key);
+    if (size === undefined) {
+      size = row.piece ? 'text-piece' : sizeClass(row.message);
+      classOfKey.set(row.key, size);
+    }
+    return size;
+  };
 }
