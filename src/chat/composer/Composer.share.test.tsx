@@ -9,7 +9,6 @@ import { requestsOf, setFaults, signedInAccount } from '@test/service';
 import { Composer } from './Composer';
 import { offerShare, usePendingShare } from './pendingShare';
 import { MAX_ATTACHMENTS, type SharedItem } from './shareIntake';
-import { PERMISSION_TEXT } from './voiceFlow';
 
 // The device's fetch reads `{ uri }` parts itself; here the shared files are data: addresses read
 // the browser's way, and go to the stand-in service over real HTTP.
@@ -106,7 +105,7 @@ describe('Ask by voice', () => {
   test('asks for the microphone as the button does, and says so when refused', async () => {
     await signedInAccount();
     await renderComposer({ startVoice: true });
-    expect(await screen.findByText(PERMISSION_TEXT)).toBeTruthy();
+    expect(await screen.findByText('Microphone permission is required for voice input.')).toBeTruthy();
     expect(audio.requestRecordingPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 

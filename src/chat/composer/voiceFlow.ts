@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { transcribeAudio } from '@/api/uploads';
 
-export const PERMISSION_TEXT = 'Microphone permission is required for voice input.';
+const PERMISSION_TEXT = 'Microphone permission is required for voice input.';
 const NO_RECORDING_TEXT = 'No recording captured';
 
 /** What a platform's recorder does for push-to-talk. */
