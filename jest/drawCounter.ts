@@ -2,8 +2,7 @@ import type { ChatMessage } from '@/engine/types';
 
 /**
  * Counts `MessageBubble` draws without touching the view: the bubble reads a message's `role`
- * exactly once per draw. The only other reader is the list's size class of a row, asked at every
- * layout pass, which draws nothing and is not counted.
+ * exactly once per draw, and nothing else in the chat reads it.
  */
 export function drawCounter() {
   let draws = 0;
@@ -13,7 +12,7 @@ export function drawCounter() {
     counted(message: ChatMessage): ChatMessage {
       const proxy = new Proxy(message, {
         get(target, key, receiver) {
-          if (key === 'role' && !new Error().stack?.includes('sizeClass')) draws += 1;
+          if (key === 'role') draws += 1;
           return Reflect.get(target, key, receiver);
         },
       });

@@ -9,7 +9,7 @@ import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
-import { messageRows, sizeClasses, type MessageRow } from './rows';
+import { messageRows, type MessageRow } from './rows';
 import { useReadingOrder } from './useReadingOrder';
 
 export type { EarlierMessages };
@@ -39,7 +39,6 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
   const listRef = useRef<FlashListRef<MessageRow>>(null);
   const rows = useMemo(() => messageRows(messages), [messages]);
   const rowsRef = useRef(rows);
-  const [classOf] = useState(sizeClasses);
   const follow = useRef<Follow>({ following: true, arrived: undefined, lastOffset: 0 });
   const messagesRef = useRef(messages);
   const liveRef = useRef<string | undefined>(undefined);
@@ -147,9 +146,6 @@ export function MessageList({ messages, conversationId, earlier }: Props) {
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyOf}
-          getItemType={classOf}
-          // Rows are never handed to other messages: one scrolled away is let go, not kept aside.
-          maxItemsInRecyclePool={0}
           extraData={conversationId}
           initialScrollIndex={rows.length - 1}
           ListHeaderComponent={earlier?.available ? <EarlierMessagesControl earlier={earlier} /> : null}

@@ -3,7 +3,6 @@ import type { ChatMessage } from '@/engine/types';
 import { isTooLongToFormat } from '../markdownGate';
 import type { TextPiece } from '../MessageBubble';
 import { plainTextPieces } from '../plainTextPieces';
-import { sizeClass } from './sizeClass';
 
 /** A row of the message list: a whole message, or one piece of a long answer's text. */
 export interface MessageRow {
@@ -35,21 +34,4 @@ function rowsOf(message: ChatMessage): readonly MessageRow[] {
 /** The list's rows, in the order of the messages. */
 export function messageRows(messages: readonly ChatMessage[]): MessageRow[] {
   return messages.flatMap(rowsOf);
-}
-
-/**
- * A row's size class, fixed the first time the list asks for its key: a row whose class changed
- * would move to another row view and start afresh, and an answer's class would change as it
- * arrives (its table comes with the final event). Per list, so that a class is let go with it.
- */
-export function sizeClasses(): (row: MessageRow) => string {
-  const classOfKey = new Map<string, string>();
-  return (row) => {
-    let size = classOfKey.get(row.key);
-    if (size === undefined) {
-      size = row.piece ? 'text-piece' : sizeClass(row.message);
-      classOfKey.set(row.key, size);
-    }
-    return size;
-  };
 }
