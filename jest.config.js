@@ -15,6 +15,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
     '^expo/fetch$': '<rootDir>/jest/expoFetch.js',
+    // As in metro.config.js.
+    '^html-entities$': '<rootDir>/src/lib/codeSpanEntities.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-menu|@react-native-segmented-control|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-marked|marked|github-slugger|react-native-svg|zustand|@tanstack/.*|standard-navigation))',

@@ -43,6 +43,14 @@ jest.mock('expo-clipboard', () => {
 });
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The app imports the two parts it uses from their own modules.
+jest.mock('react-native-keyboard-controller/src/animated', () => ({
+  KeyboardProvider: require('react-native-keyboard-controller/jest').KeyboardProvider,
+}));
+jest.mock('react-native-keyboard-controller/src/components/KeyboardAvoidingView', () => ({
+  __esModule: true,
+  default: require('react-native-keyboard-controller/jest').KeyboardAvoidingView,
+}));
 
 // Like the browser tests, CI gives a test that failed one more try, and logs the first failure.
 if (process.env.CI) jest.retryTimes(1, { logErrorsBeforeRetry: true });

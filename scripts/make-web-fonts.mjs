@@ -105,6 +105,50 @@ ${preloads.join('\n')}
         height: 100%;
         flex: 1;
       }
+      /* Drawn before the app's script runs, in the theme's colours; gone once the app draws. */
+      #shell {
+        position: fixed;
+        inset: 0;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 20px;
+        background: #ffffff;
+        color: #18181b;
+        font: 700 24px 'Geist_700Bold', system-ui, sans-serif;
+      }
+      #root:not(:empty) + #shell {
+        display: none;
+      }
+      #shell .spinner {
+        width: 28px;
+        height: 28px;
+        border: 3px solid #e4e4e7;
+        border-top-color: #7033ff;
+        border-radius: 50%;
+        animation: shell-spin 0.8s linear infinite;
+      }
+      @keyframes shell-spin {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+      @media (prefers-reduced-motion: reduce) {
+        #shell .spinner {
+          animation-duration: 2.4s;
+        }
+      }
+      @media (prefers-color-scheme: dark) {
+        #shell {
+          background: #0b0b10;
+          color: #f4f4f5;
+        }
+        #shell .spinner {
+          border-color: #2e2e38;
+          border-top-color: #a48bff;
+        }
+      }
 ${rules.join('\n')}
     </style>
   </head>
@@ -112,6 +156,10 @@ ${rules.join('\n')}
   <body>
     <noscript>You need to enable JavaScript to run this app.</noscript>
     <div id="root"></div>
+    <div id="shell" role="status">
+      <div>Norvane</div>
+      <div class="spinner" role="img" aria-label="Loading…"></div>
+    </div>
   </body>
 </html>
 `,

@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 
 import { startServer } from '../server/app';
 import { DEMO_PASSWORD, seedDemoAccounts } from '../server/demo';
+import { conversationsOf } from '../server/features/conversations';
+import { newId, type ServerState } from '../server/state';
 import { buildWeb } from './buildWeb.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -72,6 +74,40 @@ async function shootSizes(browser: Browser, origin: string, scheme: 'light' | 'd
   }
 }
 
+/** A stored conversation whose answer is too long to format (about 150 KB); its id. */
+function addLongReport(state: ServerState): string {
+  const account = [...state.accounts.values()].find((a) => a.email === 'demo@norvane.dev')!;
+  const paragraphs = Array.from(
+    { length: 400 },
+    (_, i) =>
+      `Finding ${i + 1}: libexample-${i % 97} ${1 + (i % 4)}.${i % 20}.${i % 7} in service-${i % 31} is affected by ADV-${10000 + i}. ` +
+      'It comes in through the build tooling of two services; the fixed release changes no interface. '.repeat(3),
+  );
+  const id = newId('conv');
+  // A year old, and last in the list: out of the drawer's pictures.
+  const at = new Date(Date.now() - 365 * 86_400_000).toISOString();
+  const data = conversationsOf(state, account);
+  data.list = [
+    ...data.list,
+    {
+      conversation_id: id,
+      title: 'Full dependency report',
+      is_starred: false,
+      created_at: at,
+      updated_at: at,
+      queries: [
+        {
+          query_id: newId('q'),
+          created_at: at,
+          query_request: { prompt: 'Give me every finding, in full', conversation_id: id },
+          query_response: { output: 'conversation', message: paragraphs.join('\n\n') },
+        },
+      ],
+    },
+  ];
+  return id;
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
@@ -79,6 +115,7 @@ async function main() {
   buildWeb(webRoot, `http://127.0.0.1:${PORT}`);
   const server = await startServer({ port: PORT, webRoot, control: true });
   seedDemoAccounts(server.state);
+  const longReport = addLongReport(server.state);
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
@@ -263,6 +300,25 @@ async function main() {
       await page.getByRole('heading', { name: 'This conversation could not be found.' }).waitFor();
       await shoot(page, 'conversation-not-found', scheme);
 
+      // An answer too long to format, from its start: the line that says so, then its pieces.
+      await page.goto(`/chat/${longReport}`);
+      const report = page.getByTestId('chat-screen').filter({ visible: true });
+      await report.getByTestId('answer-piece').first().waitFor();
+      // The list measures the pieces above as they come into view: up to the start in steps.
+      const note = report.getByText('Shown as plain text because this answer is too large to format.');
+      for (let step = 0; step < 40 && !(await note.isVisible()); step++) {
+        await report.getByTestId('message-list').evaluate((node) => node.scrollBy(0, -4000));
+        await page.waitForTimeout(100);
+      }
+      // The start again once the rows above have their heights, until it stays in view.
+      for (let step = 0; step < 20; step++) {
+        await report.getByTestId('message-list').evaluate((node) => node.scrollTo(0, 0));
+        await settle(page);
+        const box = await note.boundingBox();
+        if (box && box.y > 0 && box.y < 400) break;
+      }
+      await shoot(page, 'answer-in-pieces', scheme);
+
       // Offline, from the saved cache: a conversation read before, and the banner that says since when.
       await page.goto('/');
       await page.getByRole('button', { name: 'Open menu' }).click();
@@ -278,6 +334,23 @@ async function main() {
       await page.getByRole('alert', { name: /Showing what was saved/ }).waitFor();
       await shoot(page, 'offline-saved', scheme);
       await context.close();
+
+      // The page before its script has run: the shell, in the system's scheme.
+      const cold = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, baseURL: server.origin, colorScheme: scheme });
+      const coldPage = await cold.newPage();
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await coldPage.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const loading = coldPage.goto('/');
+      await coldPage.locator('#shell').waitFor();
+      await coldPage.screenshot({ path: join(OUT, `web-shell-${scheme}.png`) });
+      console.log(`  web-shell-${scheme}.png`);
+      release();
+      await loading;
+      await cold.close();
 
       // Signed out, on its side.
       const landscape = await browser.newContext({ viewport: { width: 800, height: 360 }, deviceScaleFactor: 1, baseURL: server.origin });

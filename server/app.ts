@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { BodyBudget, MAX_BODY_BYTES_IN_FLIGHT, MAX_JSON_BODY_BYTES, readBody } from './body';
 import { controlRefusal, registerControl } from './control';
@@ -108,7 +109,7 @@ async function handle(
   const path = url.pathname;
 
   if (!API_PREFIXES.some((p) => path.startsWith(p))) {
-    if (webRoot && (method === 'GET' || method === 'HEAD')) return serveStatic(res, webRoot, path);
+    if (webRoot && (method === 'GET' || method === 'HEAD')) return serveStatic(req, res, webRoot, path);
     return send(res, 404, JSON.stringify({ message: 'Not found' }), 'application/json');
   }
 
@@ -260,7 +261,41 @@ export const CONTENT_SECURITY_POLICY = [
 /** A file whose name carries its content hash (the bundle, fonts, images) never changes. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-function serveStatic(res: ServerResponse, root: string, path: string) {
+/** Text that shrinks well; fonts and pictures are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico']);
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the client accepts (a zero quality refuses one), or none. */
+export function chooseEncoding(accept: string | undefined): Encoding | undefined {
+  const accepted = new Set<string>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Compressed files by path, size, time and encoding: each is compressed once while it is unchanged. */
+const compressed = new Map<string, Buffer>();
+
+function compressedFile(file: string, encoding: Encoding): Buffer {
+  const { size, mtimeMs } = statSync(file);
+  const key = `${encoding}:${size}:${mtimeMs}:${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const bytes = readFileSync(file);
+    // A quick brotli level: a few times faster than the best, nearly as small, on a 2 MB bundle.
+    body = encoding === 'br' ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(bytes);
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, path: string) {
   let file: string;
   try {
     file = resolve(join(root, decodeURIComponent(path)));
@@ -274,11 +309,22 @@ function serveStatic(res: ServerResponse, root: string, path: string) {
     if (extname(path) && extname(path) !== '.html') return send(res, 404, 'Not found', 'text/plain');
     file = join(root, 'index.html');
   }
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'Content-Security-Policy': CONTENT_SECURITY_POLICY,
     'X-Content-Type-Options': 'nosniff',
-  });
-  createReadStream(file).pipe(res);
+  };
+  if (!COMPRESSIBLE.has(extname(file))) {
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+    return;
+  }
+  headers.Vary = 'Accept-Encoding';
+  const encoding = chooseEncoding(req.headers['accept-encoding']);
+  const body = encoding ? compressedFile(file, encoding) : readFileSync(file);
+  if (encoding) headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(body);
 }

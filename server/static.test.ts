@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { fetch } from 'undici';
 
@@ -77,4 +79,42 @@ test('a missing asset is a 404, and nothing outside the export is served', async
     const text = await (await fetch(`${server.origin}${path}`)).text();
     expect([EXPORT['index.html'], 'Not found']).toContain(text);
   }
+});
+
+/** A request with the given Accept-Encoding, its headers and its body exactly as sent. */
+function rawGet(path: string, acceptEncoding?: string) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    get(`${server.origin}${path}`, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', fail);
+  });
+}
+
+const bundle = `/_expo/static/js/web/entry-${HASH}.js`;
+
+test.each([
+  ['brotli, when offered', 'gzip, deflate, br', 'br'],
+  ['gzip, when brotli is not offered', 'gzip, deflate', 'gzip'],
+  ['gzip, when brotli is refused', 'br;q=0, gzip;q=0.8', 'gzip'],
+  ['nothing, when nothing is offered', undefined, undefined],
+  ['nothing, when every encoding is refused', 'br;q=0, gzip;q=0', undefined],
+])('the bundle’s encoding: %s', async (_, accept, encoding) => {
+  const { headers, body } = await rawGet(bundle, accept);
+  expect(headers['content-encoding']).toBe(encoding);
+  expect(headers.vary).toBe('Accept-Encoding');
+  expect(headers['cache-control']).toBe(IMMUTABLE);
+  expect(headers['content-length']).toBe(String(body.length));
+  const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+  expect(text.toString()).toBe(EXPORT[bundle.slice(1)]);
+});
+
+test('the page is compressed too, and pictures are sent as they are', async () => {
+  const page = await rawGet('/chat/conv_1', 'gzip, br');
+  expect(page.headers['content-encoding']).toBe('br');
+  expect(page.headers['cache-control']).toBe('no-cache');
+  const image = await rawGet(`/assets/assets/images/icon.${HASH}.png`, 'gzip, br');
+  expect(image.headers['content-encoding']).toBeUndefined();
+  expect(image.body.toString()).toBe('png');
 });

@@ -227,11 +227,18 @@ async function main() {
     const fresh = median(perEvent.fresh);
     console.log('\n| measure | figure | budget |');
     console.log('|---|---|---|');
-    console.log(`| open a stored 200-message conversation: tap to its end drawn (median of ${OPENINGS}) | ${open.toFixed(0)} ms | ≤ ${BUDGET.openMs} ms |`);
+    const opens = openings.map((o) => o.ms);
+    console.log(
+      `| open a stored 200-message conversation: tap to its end drawn (median of ${OPENINGS}, spread) | ${open.toFixed(0)} ms (${Math.min(...opens).toFixed(0)}–${Math.max(...opens).toFixed(0)}) | ≤ ${BUDGET.openMs} ms ${open <= BUDGET.openMs ? 'met' : 'NOT met'} |`,
+    );
     console.log(`| … longest time the list was blank meanwhile | ${blank.toFixed(0)} ms | ${BUDGET.blankMs} ms |`);
     console.log(`| script time per streamed event, new chat (median of ${ROUNDS}) | ${fresh.toFixed(2)} ms | |`);
     console.log(`| script time per streamed event, 200-message chat (median of ${ROUNDS}) | ${long.toFixed(2)} ms | |`);
-    console.log(`| … 200-message chat ÷ new chat | ${(long / fresh).toFixed(2)}x | ≤ ${BUDGET.perEventRatio}x |`);
+    const ratios = perEvent.long.map((l, i) => l / perEvent.fresh[i]);
+    const ratio = median(ratios);
+    console.log(
+      `| … 200-message chat ÷ new chat (median of the rounds' ratios, spread) | ${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}) | ≤ ${BUDGET.perEventRatio}x ${ratio <= BUDGET.perEventRatio ? 'met' : 'NOT met'} |`,
+    );
   } finally {
     await browser.close();
     if (!process.env.BENCH_PORT) rmSync(webRoot, { recursive: true, force: true });

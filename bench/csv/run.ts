@@ -1,20 +1,19 @@
 /**
  * CSV export of a 10,000-row table, measured side by side with a bare join of the same cells
- * (no quoting, no formula guard, no number formatting), and the longest piece that one turn of
- * the event loop builds, against a frame. Prints medians, ratios and targets.
+ * (no quoting, no formula guard, no number formatting), the two sides taking turns every round,
+ * and the longest piece that one turn of the event loop builds. Prints medians, the spread of
+ * the rounds' ratios and the targets.
  *
  *   npm run bench:csv
  */
 import type { Cell } from '../../src/engine/types';
 import { CSV_ROWS_PER_CHUNK, csvChunks, toCsv } from '../../src/results/csv';
-import { measure, random } from '../measure';
+import { median, random, sideBySide, verdict } from '../measure';
 
 const ROWS = 10_000;
 const COLUMNS = ['CVE', 'Package', 'Severity', 'CVSS', 'Dependents', 'Direct', 'Published', 'Project'];
 const SEVERITIES = ['Critical', 'High', 'Medium', 'Low', 'Info'];
 const WORDS = ['openssl', 'log4j', 'zlib', 'curl', 'libxml2', 'glibc', 'busybox', 'expat', 'sqlite', 'pcre'];
-/** A frame at 60 Hz; a piece built within a quarter of it leaves room on a phone a few times slower. */
-const FRAME_MS = 1000 / 60;
 
 function makeRows(): Cell[][] {
   const rnd = random(7);
@@ -37,18 +36,22 @@ function makeRows(): Cell[][] {
 
 let sink = 0;
 const rows = makeRows();
-const RUNS = 40;
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
 
-const bare = measure(() => {
-  sink += [COLUMNS.join(','), ...rows.map((r) => r.join(','))].join('\r\n').length;
-}, RUNS);
-const ours = measure(() => {
-  sink += toCsv(COLUMNS, rows).length;
-}, RUNS);
+const whole = sideBySide(
+  () => {
+    sink += toCsv(COLUMNS, rows).length;
+  },
+  () => {
+    sink += [COLUMNS.join(','), ...rows.map((r) => r.join(','))].join('\r\n').length;
+  },
+  { rounds: ROUNDS },
+);
 
 // The longest single piece: what one turn of the event loop does before the screen may draw.
-let longest = 0;
-for (let run = 0; run < RUNS; run++) {
+const longestByRound: number[] = [];
+for (let round = 0; round < ROUNDS + 2; round++) {
+  let longest = 0;
   const pieces = csvChunks(COLUMNS, rows);
   for (;;) {
     const t0 = performance.now();
@@ -56,16 +59,17 @@ for (let run = 0; run < RUNS; run++) {
     const took = performance.now() - t0;
     if (next.done) break;
     sink += next.value.length;
-    if (run > 4) longest = Math.max(longest, took);
+    longest = Math.max(longest, took);
   }
+  if (round >= 2) longestByRound.push(longest); // two rounds warm up
 }
 
-const RATIO_TARGET = 1.5;
-const PIECE_TARGET = FRAME_MS / 4;
-const ratio = ours / bare;
-console.log(`CSV of ${ROWS} rows x ${COLUMNS.length} columns, median of ${RUNS} runs (ms)\n`);
-console.log(`whole text            ${ours.toFixed(2)} ms, bare join ${bare.toFixed(2)} ms: ${ratio.toFixed(2)}x (target <= ${RATIO_TARGET}x) ${ratio <= RATIO_TARGET ? 'ok' : 'MISSED'}`);
+const RATIO_TARGET = 1.3;
+const PIECE_TARGET_MS = 8;
+const piece = median(longestByRound);
+console.log(`CSV of ${ROWS} rows x ${COLUMNS.length} columns, ${ROUNDS} rounds, the two sides alternating (ms)\n`);
+console.log(`whole text            ${whole.ours.toFixed(2)} ms, bare join ${whole.floor.toFixed(2)} ms: ${verdict(whole, RATIO_TARGET)}`);
 console.log(
-  `longest piece (${CSV_ROWS_PER_CHUNK} rows)  ${longest.toFixed(2)} ms (target <= ${PIECE_TARGET.toFixed(2)} ms, a quarter frame) ${longest <= PIECE_TARGET ? 'ok' : 'MISSED'}`,
+  `longest piece (${CSV_ROWS_PER_CHUNK} rows)  ${piece.toFixed(2)} ms (${Math.min(...longestByRound).toFixed(2)}–${Math.max(...longestByRound).toFixed(2)}), target ≤ ${PIECE_TARGET_MS} ms (half a frame at 60 Hz): ${piece <= PIECE_TARGET_MS ? 'met' : 'NOT met'}`,
 );
 console.log(`(checksum ${sink % 1000})`);

@@ -229,8 +229,18 @@ function time(run: () => number, expected: number): number {
   return ms;
 }
 
-/** Best of the rounds: other work on the machine only ever adds time. */
-const best = (values: number[]) => Math.min(...values);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values: number[]) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+
+/** Runs the sides of one round, their order turning by one every round. */
+function inTurns<K extends string>(round: number, sides: Record<K, () => void>) {
+  const names = Object.keys(sides) as K[];
+  for (let i = 0; i < names.length; i++) sides[names[(round + i) % names.length]]();
+}
 
 // --- Runs ----------------------------------------------------------------------------------------
 
@@ -246,8 +256,8 @@ function throughput(title: string, list: string[], target: number) {
     { name: 'per event', chunks: perEvent(list) },
     ...[1024, 16 * 1024, 64 * 1024].map((size) => ({ name: `${size / 1024} KB`, chunks: cut(body, size) })),
   ];
-  console.log(`\n${title}: ${(body.length / MB).toFixed(1)} MB, ${list.length} events, ${ROUNDS} rounds (best of each)`);
-  console.log('chunk        ours MB/s   e-s-parser MB/s   floor MB/s   ours/floor   target   ours/e-s-parser');
+  console.log(`\n${title}: ${(body.length / MB).toFixed(1)} MB, ${list.length} events, ${ROUNDS} rounds in turns (medians; ratios: median of the rounds, spread)`);
+  console.log('chunk        ours MB/s   e-s-parser MB/s   floor MB/s   ours/floor (spread)       target   ours/e-s-parser');
   let ok = true;
   for (const { name, chunks } of cuttings) {
     const results = { ours: [] as number[], esp: [] as number[], floor: [] as number[] };
@@ -255,18 +265,23 @@ function throughput(title: string, list: string[], target: number) {
     ours(chunks); // warm-up
     eventsourceParser(chunks);
     floor(chunks, where);
+    const ratios = { floor: [] as number[], esp: [] as number[] };
     for (let r = 0; r < ROUNDS; r++) {
-      // Interleaved, so that a slow moment of the machine hits all three alike.
-      results.ours.push(time(() => ours(chunks), list.length));
-      results.esp.push(time(() => eventsourceParser(chunks), list.length));
-      results.floor.push(time(() => floor(chunks, where), list.length));
+      // In turns, the order changing every round, so that a slow moment of the machine hits all three alike.
+      inTurns(r, {
+        ours: () => void results.ours.push(time(() => ours(chunks), list.length)),
+        floor: () => void results.floor.push(time(() => floor(chunks, where), list.length)),
+        esp: () => void results.esp.push(time(() => eventsourceParser(chunks), list.length)),
+      });
+      ratios.floor.push(results.ours[r] / results.floor[r]);
+      ratios.esp.push(results.ours[r] / results.esp[r]);
     }
-    const [o, e, f] = [best(results.ours), best(results.esp), best(results.floor)];
+    const [o, e, f] = [median(results.ours), median(results.esp), median(results.floor)];
     const rate = (ms: number) => ((body.length / MB / ms) * 1000).toFixed(0).padStart(6);
-    const vsFloor = o / f;
+    const vsFloor = median(ratios.floor);
     ok &&= vsFloor <= target;
     console.log(
-      `${name.padEnd(10)}   ${rate(o)}        ${rate(e)}          ${rate(f)}        ${vsFloor.toFixed(2)}x        <= ${target}x   ${(o / e).toFixed(2)}x`,
+      `${name.padEnd(10)}   ${rate(o)}        ${rate(e)}          ${rate(f)}        ${`${vsFloor.toFixed(2)}x (${spread(ratios.floor)})`.padEnd(22)}    <= ${target}x   ${median(ratios.esp).toFixed(2)}x`,
     );
   }
   return ok;
@@ -284,15 +299,20 @@ function linearity() {
   const runs = { ours1: [] as number[], ours4: [] as number[], esp1: [] as number[], esp4: [] as number[] };
   ours(smallChunks);
   ours(bigChunks);
+  const ratios: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    runs.ours1.push(time(() => ours(smallChunks), 1));
-    runs.ours4.push(time(() => ours(bigChunks), 1));
-    runs.esp1.push(time(() => eventsourceParser(smallChunks), 1));
-    runs.esp4.push(time(() => eventsourceParser(bigChunks), 1));
+    inTurns(r, {
+      ours1: () => void runs.ours1.push(time(() => ours(smallChunks), 1)),
+      ours4: () => void runs.ours4.push(time(() => ours(bigChunks), 1)),
+      esp1: () => void runs.esp1.push(time(() => eventsourceParser(smallChunks), 1)),
+      esp4: () => void runs.esp4.push(time(() => eventsourceParser(bigChunks), 1)),
+    });
+    ratios.push(runs.ours4[r] / runs.ours1[r]);
   }
-  const ratio = best(runs.ours4) / best(runs.ours1);
+  const best = median;
+  const ratio = median(ratios);
   console.log('\nOne event in 256-byte chunks      1 MB        4 MB      4 MB / 1 MB');
-  console.log(`ours                         ${best(runs.ours1).toFixed(1).padStart(7)} ms  ${best(runs.ours4).toFixed(1).padStart(7)} ms     ${ratio.toFixed(2)}x`);
+  console.log(`ours                         ${best(runs.ours1).toFixed(1).padStart(7)} ms  ${best(runs.ours4).toFixed(1).padStart(7)} ms     ${ratio.toFixed(2)}x (${spread(ratios)}), target < 6x`);
   console.log(
     `eventsource-parser           ${best(runs.esp1).toFixed(1).padStart(7)} ms  ${best(runs.esp4).toFixed(1).padStart(7)} ms     ${(best(runs.esp4) / best(runs.esp1)).toFixed(2)}x`,
   );

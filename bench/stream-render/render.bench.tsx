@@ -19,6 +19,8 @@ import type { ChatMessage } from '../../src/engine/types';
 const SIZES = [10, 200] as const;
 const EVENTS = 100;
 const ROUNDS = 5;
+/** An event in a long chat costs about what it costs in a short one. */
+const MS_RATIO_TARGET = 1.15;
 
 const bubbles = drawCounter();
 const { counted, raw } = bubbles;
@@ -107,11 +109,17 @@ test('stream render cost against chat length', async () => {
     }
   }
   const [small, large] = SIZES.map((size) => ({ draws: median(runs[size].draws), ms: median(runs[size].ms) }));
+  /** The rounds' ratios of the long chat to the short one: median and spread. */
+  const ratio = (of: 'draws' | 'ms') => {
+    const ratios = runs[SIZES[1]][of].map((v, i) => v / runs[SIZES[0]][of][i]);
+    return { median: median(ratios), text: `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` };
+  };
+  const ms = ratio('ms');
   const lines = [
-    `stream-render: ${EVENTS} activity events, median of ${ROUNDS} rounds`,
+    `stream-render: ${EVENTS} activity events, ${ROUNDS} rounds in turns (medians; ratios: median of the rounds, spread)`,
     `  earlier messages      ${String(SIZES[0]).padStart(8)} ${String(SIZES[1]).padStart(8)}    ratio`,
-    `  bubble draws / event  ${small.draws.toFixed(2).padStart(8)} ${large.draws.toFixed(2).padStart(8)}   ${(large.draws / small.draws).toFixed(2).padStart(6)}`,
-    `  ms / event            ${small.ms.toFixed(3).padStart(8)} ${large.ms.toFixed(3).padStart(8)}   ${(large.ms / small.ms).toFixed(2).padStart(6)}`,
+    `  bubble draws / event  ${small.draws.toFixed(2).padStart(8)} ${large.draws.toFixed(2).padStart(8)}   ${ratio('draws').text}`,
+    `  ms / event            ${small.ms.toFixed(3).padStart(8)} ${large.ms.toFixed(3).padStart(8)}   ${ms.text}, target ≤ ${MS_RATIO_TARGET}x: ${ms.median <= MS_RATIO_TARGET ? 'met' : 'NOT met'}`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
 });

@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import * as marked from 'marked';
 
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import type { ChatMessage } from '@/engine/types';
@@ -7,6 +9,8 @@ import { stubChat } from '@test/chat';
 
 import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView, type ChatViewProps } from './ChatView';
+import { MAX_MARKDOWN_BYTES } from './markdownGate';
+import { PLAIN_TEXT_NOTE } from './PlainTextAnswer';
 
 const INCOGNITO: QueryOptions = { ...DEFAULT_QUERY_OPTIONS, isPrivate: true };
 
@@ -70,6 +74,27 @@ test('a row keeps its state with its message while the message updates and other
   expect(screen.getByText('Here are the findings.')).toBeOnTheScreen();
   expect(screen.getByText('Running search')).toBeOnTheScreen();
   expect(screen.getByText('And high ones?')).toBeOnTheScreen();
+});
+
+test('an answer too long to format is plain text in rows of the list: only those in view are drawn, Copy takes it all', async () => {
+  const paragraphs = Array.from({ length: 600 }, (_, i) => `Finding ${i}: **openssl** in service-${i} needs 3.0.${i}.`.padEnd(400, ' detail'));
+  const text = paragraphs.join('\n\n');
+  expect(text.length).toBeGreaterThan(MAX_MARKDOWN_BYTES);
+  const lexer = jest.spyOn(marked.Lexer.prototype, 'lex');
+  const messages = [message('u-1', { role: 'user', text: 'Everything, please' }), message('a-1', { text })];
+  await renderWithProviders(<ChatView {...props({ messages })} />);
+  await layOutList();
+
+  // Opened at its end: the last paragraph and the answer's actions, a handful of pieces, no parse.
+  expect(screen.getByText(/Finding 599:/)).toBeOnTheScreen();
+  const drawn = screen.getAllByTestId('answer-piece');
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(30);
+  expect(screen.queryByText(PLAIN_TEXT_NOTE)).toBeNull();
+  expect(lexer).not.toHaveBeenCalled();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+  expect(await Clipboard.getStringAsync()).toBe(text);
 });
 
 test('the composer hands the trimmed question to onSend, and offers stop while busy', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { Renderer, type MarkedStyles, type Tokens } from 'react-native-marked';
 // The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly.
@@ -14,7 +14,7 @@ import { AnswerImage } from './AnswerImage';
 import { CodeBlock } from './CodeBlock';
 import { linkHandlers, visibleText } from './answerLinks';
 import { checkLink } from './linkPolicy';
-import { BoundedTokenizer, gateMarkdown } from './markdownGate';
+import { BoundedTokenizer, gateMarkdown, type GateResult } from './markdownGate';
 import { PlainTextAnswer } from './PlainTextAnswer';
 
 /**
@@ -178,15 +178,67 @@ interface Props {
   text: string;
 }
 
+/** At most this many texts are kept per chat; the least recently drawn go first. */
+const KEPT_PER_CHAT = 400;
+
+/** A small map that forgets its least recently used entries. */
+class Recent<V> {
+  private readonly entries = new Map<string, V>();
+
+  get(key: string): V | undefined {
+    const hit = this.entries.get(key);
+    if (hit !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  set(key: string, value: V): V {
+    this.entries.set(key, value);
+    if (this.entries.size > KEPT_PER_CHAT) this.entries.delete(this.entries.keys().next().value!);
+    return value;
+  }
+}
+
 /**
- * GitHub-flavoured Markdown in native controls, lexed again only when the text changes and drawn
- * again when the scheme does. Text past the gate's bounds is drawn as plain text.
+ * What one chat has lexed (by text) and drawn (by scheme and text): a row drawn again (scrolled
+ * back into view, or mounted afresh) reuses them instead of lexing again. They go with the
+ * chat's screen.
+ */
+interface ParsedTexts {
+  gated: Recent<GateResult>;
+  drawn: Recent<ReactNode[]>;
+}
+
+const ParsedTextsContext = createContext<ParsedTexts | null>(null);
+
+/** Keeps the lexed and drawn Markdown of the chat inside it for as long as it is mounted. */
+export function ParsedMarkdownScope({ children }: { children: ReactNode }) {
+  const [parsed] = useState<ParsedTexts>(() => ({ gated: new Recent(), drawn: new Recent() }));
+  return <ParsedTextsContext.Provider value={parsed}>{children}</ParsedTextsContext.Provider>;
+}
+
+/** The elements of `text` in `scheme`, or null when the gate turns it away. */
+function elementsOf(text: string, scheme: Scheme, parsed: ParsedTexts | null): ReactNode[] | null {
+  const key = `${scheme}\n${text}`;
+  const drawn = parsed?.drawn.get(key);
+  if (drawn) return drawn;
+  const gated = parsed?.gated.get(text) ?? gateMarkdown(text, { tokenizer });
+  parsed?.gated.set(text, gated);
+  if (gated.kind !== 'markdown') return null;
+  const elements = PARSERS[scheme].parse(gated.tokens);
+  return parsed ? parsed.drawn.set(key, elements) : elements;
+}
+
+/**
+ * GitHub-flavoured Markdown in native controls, lexed once per text and drawn once per scheme in
+ * a chat. Text past the gate's bounds is drawn as plain text.
  */
 export const MarkdownAnswer = memo(function MarkdownAnswer({ text }: Props) {
   const scheme = useScheme();
-  const gated = useMemo(() => gateMarkdown(text, { tokenizer }), [text]);
-  const parser = PARSERS[scheme];
-  const elements = useMemo(() => (gated.kind === 'markdown' ? parser.parse(gated.tokens) : null), [gated, parser]);
+  const parsed = useContext(ParsedTextsContext);
+  const elements = useMemo(() => elementsOf(text, scheme, parsed), [text, scheme, parsed]);
   if (elements === null) return <PlainTextAnswer text={text} />;
   return (
     <View style={styles.root}>

@@ -18,15 +18,25 @@ import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
 import { MarkdownAnswer } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
 import { ERROR_FALLBACK, NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE } from './messageNotes';
+import { PLAIN_TEXT_NOTE, PlainTextPiece } from './PlainTextAnswer';
 import { QuestionActionsButton } from './QuestionActionsButton';
 import { menuActionsOf, messageActions, useMessageActionRunner, useMessageStanding, type MessageAction } from './messageActions';
 
+
+/** A piece of an answer drawn as plain text, and where it stands among the answer's pieces. */
+export interface TextPiece {
+  text: string;
+  index: number;
+  count: number;
+}
 
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
   /** It holds the current match of the find bar. */
   highlighted?: boolean;
+  /** One piece of an answer too long to format: its row draws that piece, the first also the card, the last the rest. */
+  piece?: TextPiece;
 }
 
 const MESSAGE_FAILED = 'This message couldn’t be displayed.';
@@ -77,7 +87,7 @@ function FailedMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-function MessageBody({ message, conversationId, highlighted = false }: Props) {
+function MessageBody({ message, conversationId, highlighted = false, piece }: Props) {
   const { colors } = useTheme();
   const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
@@ -93,7 +103,7 @@ function MessageBody({ message, conversationId, highlighted = false }: Props) {
         {message.role === 'user' ? (
           <UserMessage message={message} actions={actions} onAction={onAction} />
         ) : (
-          <AssistantMessage message={message} conversationId={conversationId} actions={actions} onAction={onAction} />
+          <AssistantMessage message={message} conversationId={conversationId} piece={piece} actions={actions} onAction={onAction} />
         )}
       </View>
     </NativeMenu>
@@ -167,45 +177,60 @@ function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: s
   }
 }
 
-function AssistantMessage({ message, conversationId, actions, onAction }: AssistantProps) {
+function AssistantMessage({ message, conversationId, piece, actions, onAction }: AssistantProps) {
   const { colors } = useTheme();
   const { outcome, note } = answerState(message);
+  const first = !piece || piece.index === 0;
+  const last = !piece || piece.index === piece.count - 1;
   return (
-    <View style={styles.assistant}>
-      <ActivitySteps steps={message.activity} outcome={outcome} />
-      {note ? (
-        <ThemedText variant="muted" style={styles.note} testID="answer-note">
-          {note}
-        </ThemedText>
-      ) : null}
-      {message.status === 'pending' && message.activity.length === 0 ? (
-        <View style={styles.thinking} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={colors.accent} />
-          <ThemedText variant="muted">Ambrel is thinking…</ThemedText>
-        </View>
-      ) : null}
-      {message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
-      {message.outputs.map((output, index) => (
-        <OutputView key={index} output={output} conversationId={conversationId} />
-      ))}
-      {message.totalOutputs !== undefined && message.totalOutputs > message.outputs.length ? (
-        <ThemedText variant="small" color={colors.mutedText} testID="results-cap">
-          {capText(message.outputs.length, message.totalOutputs, 'results')}
-        </ThemedText>
-      ) : null}
-      {message.status === 'error' ? (
-        <View
-          style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
-          accessible
-          accessibilityRole="alert"
-        >
-          <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
-          {message.errorStatus !== undefined ? (
-            <ThemedText variant="small" testID="answer-error-status">{`Error ${message.errorStatus}`}</ThemedText>
+    <View style={piece ? [styles.piece, first && styles.firstPiece] : styles.assistant}>
+      {first ? (
+        <>
+          <ActivitySteps steps={message.activity} outcome={outcome} />
+          {note ? (
+            <ThemedText variant="muted" style={styles.note} testID="answer-note">
+              {note}
+            </ThemedText>
           ) : null}
-        </View>
+          {message.status === 'pending' && message.activity.length === 0 ? (
+            <View style={styles.thinking} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="small" color={colors.accent} />
+              <ThemedText variant="muted">Ambrel is thinking…</ThemedText>
+            </View>
+          ) : null}
+          {piece ? (
+            <ThemedText variant="muted" style={styles.note}>
+              {PLAIN_TEXT_NOTE}
+            </ThemedText>
+          ) : null}
+        </>
       ) : null}
-      <MessageActionRow actions={actions} onAction={onAction} />
+      {piece ? <PlainTextPiece text={piece.text} /> : message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
+      {last ? (
+        <>
+          {message.outputs.map((output, index) => (
+            <OutputView key={index} output={output} conversationId={conversationId} />
+          ))}
+          {message.totalOutputs !== undefined && message.totalOutputs > message.outputs.length ? (
+            <ThemedText variant="small" color={colors.mutedText} testID="results-cap">
+              {capText(message.outputs.length, message.totalOutputs, 'results')}
+            </ThemedText>
+          ) : null}
+          {message.status === 'error' ? (
+            <View
+              style={[styles.errorBox, { borderColor: colors.tones.critical, backgroundColor: `${colors.tones.critical}14` }]}
+              accessible
+              accessibilityRole="alert"
+            >
+              <ThemedText color={colors.tones.critical}>{message.error || ERROR_FALLBACK}</ThemedText>
+              {message.errorStatus !== undefined ? (
+                <ThemedText variant="small" testID="answer-error-status">{`Error ${message.errorStatus}`}</ThemedText>
+              ) : null}
+            </View>
+          ) : null}
+          <MessageActionRow actions={actions} onAction={onAction} />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -251,6 +276,9 @@ const styles = StyleSheet.create({
   attachments: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   attachmentNames: { flexShrink: 1 },
   assistant: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  // The pieces of one answer read as one text: the space between them is a paragraph's.
+  piece: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
+  firstPiece: { paddingTop: 8 },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   note: { paddingHorizontal: 2 },
   failed: { marginHorizontal: 16, marginVertical: 6, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, gap: 6 },

@@ -7,21 +7,28 @@ import { useTheme } from '@/ui/theme';
 
 import { plainTextPieces } from './plainTextPieces';
 
-const PLAIN_TEXT_NOTE = 'Shown as plain text because this answer is too large to format.';
+export const PLAIN_TEXT_NOTE = 'Shown as plain text because this answer is too large to format.';
 
 /** An answer the Markdown gate turned away: its text as written, selectable, in pieces. */
 export function PlainTextAnswer({ text }: { text: string }) {
-  const { colors } = useTheme();
   const pieces = useMemo(() => plainTextPieces(text), [text]);
   return (
     <View style={styles.root} testID="plain-text-answer">
       <ThemedText variant="muted">{PLAIN_TEXT_NOTE}</ThemedText>
       {pieces.map((piece, index) => (
-        <Text key={index} selectable style={[styles.piece, { color: colors.text }]}>
-          {piece}
-        </Text>
+        <PlainTextPiece key={index} text={piece} />
       ))}
     </View>
+  );
+}
+
+/** One piece of such an answer; a long answer's pieces are rows of the message list. */
+export function PlainTextPiece({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text selectable style={[styles.piece, { color: colors.text }]} testID="answer-piece">
+      {text}
+    </Text>
   );
 }
 

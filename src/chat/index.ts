@@ -6,4 +6,5 @@ export { drawerContent } from './drawerContent';
 export { HomeChat } from './HomeChat';
 export { askInNewChat } from './newChat';
 export { PaneContext, type Pane } from './pane';
+export { FrozenWhileHidden, OnlyWhileShown } from './screenVisibility';
 export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';

@@ -10,7 +10,7 @@ import { MAX_TABLE_COLUMNS } from '@/engine/mapQueryResponse';
  */
 
 /** UTF-8 bytes of source formatted at most. */
-const MAX_MARKDOWN_BYTES = 100_000;
+export const MAX_MARKDOWN_BYTES = 100_000;
 /** Block nesting (quotes and lists together), and inline nesting (emphasis, links) on its own. */
 export const MAX_MARKDOWN_DEPTH = 32;
 /** Milliseconds the lexer may take before the text is drawn plain. */
@@ -120,6 +120,14 @@ function utf8Over(text: string, limit: number): boolean {
   return false;
 }
 
+/**
+ * Whether `text` is past the gate's size bound: cheap to ask before drawing, so that a long answer
+ * can be laid out in pieces from the start.
+ */
+export function isTooLongToFormat(text: string): boolean {
+  return utf8Over(text, MAX_MARKDOWN_BYTES);
+}
+
 const COUNT = new Intl.NumberFormat('en-US');
 
 /** The line under a Markdown table that keeps only its first columns. */
@@ -168,7 +176,7 @@ function capAndCount(top: Token[]): boolean {
 
 /** GitHub-flavoured tokens of `text`, or why it is to be drawn as plain text instead. */
 export function gateMarkdown(text: string, options: GateOptions = {}): GateResult {
-  if (utf8Over(text, MAX_MARKDOWN_BYTES)) return { kind: 'plain', reason: 'length' };
+  if (isTooLongToFormat(text)) return { kind: 'plain', reason: 'length' };
   const now = options.now ?? Date.now;
   const lexer = new BoundedLexer({ gfm: true, tokenizer: options.tokenizer ?? defaultTokenizer }, now, now() + (options.budgetMs ?? MARKDOWN_TIME_BUDGET_MS));
   let tokens: Token[];

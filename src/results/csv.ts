@@ -28,6 +28,8 @@ function startsLikeFormula(text: string): boolean {
  * text, which is otherwise kept as it was.
  */
 export function csvField(cell: unknown): string {
+  // Numbers and booleans are written plainly: no quotes, never taken for a formula.
+  if (typeof cell === 'number' || typeof cell === 'boolean') return String(cell);
   let text = cellText(cell);
   if (typeof cell === 'string' && startsLikeFormula(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replaceAll('"', '""')}"` : text;

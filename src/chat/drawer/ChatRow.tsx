@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { haptics } from '@/ui/haptics';
 import { useTheme } from '@/ui/theme';
 
+import { openConversation } from '../newChat';
 import { actionEntries } from './ConversationActions';
 import { ConversationActionsButton } from './ConversationActionsButton';
 import { chatTitle } from './conversationList';
@@ -32,8 +32,7 @@ export function ChatRow({ conversation, closeDrawer, onActions, onAction }: Prop
 
   const open = () => {
     closeDrawer();
-    // The id alone: the header reads the stored title.
-    router.navigate({ pathname: '/chat/[id]', params: { id: conversation.conversation_id } });
+    openConversation(conversation.conversation_id);
   };
   // The menu opens where the finger is.
   const longPress = (event: GestureResponderEvent | undefined) => {

@@ -1,14 +1,16 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/engine/types';
 import { ReadingColumn } from '@/ui/ReadingColumn';
 
+import { ParsedMarkdownScope } from '../MarkdownAnswer';
 import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
+import { messageRows, type MessageRow } from './rows';
 import { useReadingOrder } from './useReadingOrder';
 
 export type { EarlierMessages };
@@ -29,7 +31,7 @@ export interface ScrollRequest {
   seq: number;
 }
 
-const keyOf = (message: ChatMessage) => message.id;
+const keyOf = (row: MessageRow) => row.key;
 const isLive = (message: ChatMessage | undefined) => message?.status === 'pending' || message?.status === 'streaming';
 
 /** Where the list stands with the end: the reader's position decides, except right after an answer. */
@@ -45,7 +47,9 @@ interface Follow {
  * it; a finished answer taller than the view is shown from its start instead.
  */
 export function MessageList({ messages, conversationId, earlier, highlightId, scrollRequest }: Props) {
-  const listRef = useRef<FlashListRef<ChatMessage>>(null);
+  const listRef = useRef<FlashListRef<MessageRow>>(null);
+  const rows = useMemo(() => messageRows(messages), [messages]);
+  const rowsRef = useRef(rows);
   const follow = useRef<Follow>({ following: true, arrived: undefined, lastOffset: 0 });
   const messagesRef = useRef(messages);
   const liveRef = useRef<string | undefined>(undefined);
@@ -60,6 +64,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
 
   useLayoutEffect(() => {
     messagesRef.current = messages;
+    rowsRef.current = rows;
     const last = messages.at(-1);
     const wasLive = liveRef.current;
     liveRef.current = isLive(last) ? last!.id : undefined;
@@ -72,14 +77,14 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
     } else if (wasLive && last?.id === wasLive && last.status === 'done' && f.following) {
       f.arrived = wasLive;
     }
-  }, [messages]);
+  }, [messages, rows]);
 
   // A find match brings its message into view and ends the following of the end.
   const requestSeq = scrollRequest?.seq;
   const requestId = scrollRequest?.messageId;
   useLayoutEffect(() => {
     if (requestId === undefined) return;
-    const index = messagesRef.current.findIndex((m) => m.id === requestId);
+    const index = rowsRef.current.findIndex((row) => row.message.id === requestId);
     if (index < 0) return;
     follow.current.following = false;
     follow.current.arrived = undefined;
@@ -91,10 +96,17 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
   /** The offset to hold at for an answer that has just arrived; undefined to follow the end. */
   const holdFor = useCallback((id: string): number | undefined => {
     const list = listRef.current;
-    const index = messagesRef.current.findIndex((m) => m.id === id);
-    const answer = index >= 0 ? list?.getLayout(index) : undefined;
-    if (!list || !answer) return undefined;
-    const question = messagesRef.current[index - 1]?.role === 'user' ? list.getLayout(index - 1) : undefined;
+    const all = rowsRef.current;
+    const first = all.findIndex((r) => r.message.id === id);
+    if (!list || first < 0) return undefined;
+    let last = first;
+    while (all[last + 1]?.message.id === id) last++;
+    // An answer in pieces spans its rows.
+    const start = list.getLayout(first);
+    const end = list.getLayout(last);
+    if (!start || !end) return undefined;
+    const answer = { y: start.y, height: end.y + end.height - start.y };
+    const question = all[first - 1]?.message.role === 'user' ? list.getLayout(first - 1) : undefined;
     return answerStartOffset(answer, question, list.getWindowSize().height);
   }, []);
 
@@ -143,40 +155,48 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
   const renderItem = useCallback(
     // Keyed by message: a row view that the list hands to another message starts afresh, so an
     // expanded card or a table's page never passes from one message to another.
-    ({ item }: ListRenderItemInfo<ChatMessage>) => (
+    ({ item }: ListRenderItemInfo<MessageRow>) => (
       <ReadingColumn>
-        <MessageBubble key={item.id} message={item} conversationId={conversationId} highlighted={item.id === highlightId} />
+        <MessageBubble
+          key={item.key}
+          message={item.message}
+          piece={item.piece}
+          conversationId={conversationId}
+          highlighted={item.message.id === highlightId}
+        />
       </ReadingColumn>
     ),
     [conversationId, highlightId],
   );
 
   return (
-    <View ref={rootRef} style={styles.root}>
-      <FlashList
-        ref={listRef}
-        data={messages}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        extraData={highlightId ?? conversationId}
-        initialScrollIndex={messages.length - 1}
-        ListHeaderComponent={
-          earlier?.available ? (
-            <ReadingColumn>
-              <EarlierMessagesControl earlier={earlier} />
-            </ReadingColumn>
-          ) : null
-        }
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
-        testID="message-list"
-      />
-      {jumpShown ? <JumpToLatestButton onPress={jumpToLatest} /> : null}
-    </View>
+    <ParsedMarkdownScope>
+      <View ref={rootRef} style={styles.root}>
+        <FlashList
+          ref={listRef}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          extraData={highlightId ?? conversationId}
+          initialScrollIndex={rows.length - 1}
+          ListHeaderComponent={
+            earlier?.available ? (
+              <ReadingColumn>
+                <EarlierMessagesControl earlier={earlier} />
+              </ReadingColumn>
+            ) : null
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          testID="message-list"
+        />
+        {jumpShown ? <JumpToLatestButton onPress={jumpToLatest} /> : null}
+      </View>
+    </ParsedMarkdownScope>
   );
 }
 
