@@ -46,7 +46,7 @@ afterEach(() => {
   useSession.getState().signOut();
 });
 
-test('back while an answer streams goes back a screen and keeps the answer; from home it leaves the app', async () => {
+test('back while an answer streams goes back a screen and lets the conversation go; from home it leaves the app', async () => {
   const exits = watchAppExit();
   await signedInAccount();
   const [conversation] = (await listConversations()).conversations;
@@ -64,10 +64,8 @@ test('back while an answer streams goes back a screen and keeps the answer; from
   expect(await screen.findByText('Ask Ambrel')).toBeOnTheScreen();
   expect(exits).not.toHaveBeenCalled();
 
-  // The conversation screen lives on behind the home chat (its controller with it), so its
-  // answer goes on to the end.
-  await layOutMessageList(4000);
-  await waitFor(() => expect(screen.getByText(/^Done · \d+ steps$/, { includeHiddenElements: true })).toBeTruthy(), { timeout: 20_000 });
+  // A conversation left is let go, its controller with it: nothing of it stays drawn behind home.
+  await waitFor(() => expect(screen.queryByText(/Which builds pull log4j\?/, { includeHiddenElements: true })).toBeNull());
 
   await back();
   expect(exits).toHaveBeenCalledTimes(1);
