@@ -285,10 +285,10 @@ async function main() {
       await page.setViewportSize({ width: 412, height: 915 });
       await page.getByRole('button', { name: 'Remove Incognito' }).waitFor();
       await shoot(page, 'composer-chips', scheme);
-      // A tablet: the drawer over the wide page.
+      // A tablet on its side: the conversations are a pane beside the chat.
       await page.setViewportSize({ width: 1024, height: 768 });
       await page.goto('/');
-      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Hide conversations' }).waitFor();
       await page.getByText('Recents').waitFor();
       await shoot(page, 'drawer-tablet', scheme);
       await page.setViewportSize({ width: 412, height: 915 });
