@@ -9,10 +9,9 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startServer } from '../../server/app';
-import { conversationsOf, type ConversationRecord } from '../../server/features/conversations';
-import { plainAnswer } from '../../server/features/queryScripts';
-import { newId, type Account, type ServerState } from '../../server/state';
+import type { Account } from '../../server/state';
 import { buildWeb } from '../../scripts/buildWeb.mjs';
+import { addLongConversation } from '../browser';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 
 const ROOT = resolve(__dirname, '../..');
@@ -27,28 +26,6 @@ const LAST_ANSWER = `“Question ${STORED_QUESTIONS} of the long chat”`;
 const BUDGET = { openMs: 300, blankMs: 0, perEventRatio: 1.15 };
 
 /** A stored conversation of 100 questions and answers; every fifth answer has a table and a chart. */
-function addLongConversation(state: ServerState, account: Account) {
-  const now = Date.now();
-  const record: ConversationRecord = {
-    conversation_id: newId('conv'),
-    title: LONG_CHAT,
-    is_starred: true,
-    created_at: new Date(now - 3_600_000).toISOString(),
-    updated_at: new Date(now).toISOString(),
-    queries: [],
-  };
-  for (let n = 1; n <= STORED_QUESTIONS; n++) {
-    const prompt = n % 5 === 0 && n < STORED_QUESTIONS ? `Which critical vulnerabilities are open, take ${n}?` : `Question ${n} of the long chat`;
-    record.queries.push({
-      query_id: newId('q'),
-      created_at: new Date(now - (STORED_QUESTIONS - n) * 30_000).toISOString(),
-      query_request: { prompt, conversation_id: record.conversation_id },
-      query_response: plainAnswer(prompt),
-    });
-  }
-  const data = conversationsOf(state, account);
-  data.list = [record, ...data.list];
-}
 
 /**
  * Watches every frame after the next tap: the list counts as blank while it is on the page and
@@ -196,7 +173,7 @@ async function main() {
     }
     const server = await startServer({ port, webRoot });
     const account = server.state.createAccount();
-    addLongConversation(server.state, account);
+    addLongConversation(server.state, account, LONG_CHAT, STORED_QUESTIONS);
 
     console.log(`Opening a stored conversation of ${STORED_QUESTIONS * 2} messages, ${OPENINGS} times, each in a fresh page …`);
     const openings: { ms: number; blank: number }[] = [];

@@ -1,36 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { useSession } from '@/session/useSession';
 import { topLayerKind } from '@/ui/layers';
 import { pressBack, watchAppExit } from '@test/back';
-import { layOutMessageList, makeTestQueryClient, Providers } from '@test/render';
+import { drawerRoutes as routes } from '@test/drawerRoutes';
+import { layOutMessageList } from '@test/render';
 import { signedInAccount } from '@test/service';
 
-import DrawerLayout from '../routes/(app)/(drawer)/_layout';
-import ConversationScreen from '../routes/(app)/(drawer)/chat/[id]';
-import HomeScreen from '../routes/(app)/(drawer)/index';
 
 // The drawer animates with Reanimated, which has no native side here: its own stand-ins.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
-function Root() {
-  return (
-    <Providers client={makeTestQueryClient()}>
-      <Slot />
-    </Providers>
-  );
-}
-
-const routes = {
-  _layout: Root,
-  '(drawer)/_layout': DrawerLayout,
-  '(drawer)/index': HomeScreen,
-  '(drawer)/chat/[id]': ConversationScreen,
-};
 
 async function back() {
   await act(async () => pressBack());

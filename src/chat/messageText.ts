@@ -7,6 +7,7 @@ import { kpiValueText } from '@/results/cardsModel';
 import { cellText } from '@/results/tableModel';
 
 import { NOT_COMPLETED_NOTE, STOPPED_NOTE } from './messageNotes';
+import { fileSafeName } from '@/lib/fileName';
 
 const joinBlocks = (parts: readonly string[]) => parts.filter((part) => part.trim() !== '').join('\n\n');
 
@@ -103,12 +104,5 @@ export function conversationMarkdown({ title, messages, exportedAt, incognito = 
 
 /** `{title}.md` with only characters every file system takes; "Conversation" when nothing is left. */
 export function markdownFileName(title: string | null | undefined): string {
-  const base = (title ?? '')
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N} ._()-]+/gu, '-')
-    .replace(/-{2,}/g, '-')
-    .replace(/^[\s.-]+|[\s.-]+$/g, '')
-    .slice(0, 80)
-    .trim();
-  return `${base === '' ? 'Conversation' : base}.md`;
+  return fileSafeName(title, 'Conversation', 'md');
 }

@@ -6,6 +6,7 @@
 import type { Cell } from '@/engine/types';
 
 import { cellText } from './tableModel';
+import { fileSafeName } from '@/lib/fileName';
 
 const NEEDS_QUOTES = /[",\r\n]/;
 // A spreadsheet runs a field that starts like this as a formula; the answer comes from outside.
@@ -75,17 +76,7 @@ export function toCsv(columns: readonly string[], rows: readonly Cell[][]): stri
   return text;
 }
 
-/**
- * A file name from the table's title: letters, digits, blanks and a few marks kept, anything that
- * could reach another folder or confuse a file system replaced, at most 80 characters.
- */
+/** A file name from the table's title (see `fileSafeName`); "table" when nothing is left. */
 export function csvFileName(title: string | undefined): string {
-  const base = (title ?? '')
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N} ._()-]+/gu, '-')
-    .replace(/-{2,}/g, '-')
-    .replace(/^[\s.-]+|[\s.-]+$/g, '')
-    .slice(0, 80)
-    .trim();
-  return `${base === '' ? 'table' : base}.csv`;
+  return fileSafeName(title, 'table', 'csv');
 }
