@@ -3,6 +3,7 @@
 // "Back", home again. Heap after a full garbage collection, DOM nodes and listeners.
 //   npm run bench:memory
 import type { CDPSession, Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 
 import { addLongConversation, lastAnswer, median, openFromDrawer, openStage, shownChat, signIn } from '../browser';
 
@@ -28,6 +29,16 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   return { heapMb: usedSize / 1e6, domNodes: inDocument, listeners: metric('JSEventListeners') };
 }
 
+/** With NV_HEAP=path, the first round also writes heap snapshots (fresh and after) to compare in DevTools. */
+async function snapshot(cdp: CDPSession, file: string) {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
+}
+
 async function main() {
   const stage = await openStage('memory');
   try {
@@ -43,12 +54,15 @@ async function main() {
       await cdp.send('Performance.enable');
       await shownChat(page).getByText('Ask Ambrel').waitFor();
       fresh.push(await read(page, cdp));
+      const heapFile = round === 0 ? process.env.NV_HEAP : undefined;
+      if (heapFile) await snapshot(cdp, `${heapFile}-fresh.heapsnapshot`);
       for (const title of titles) {
         await openFromDrawer(page, title, lastAnswer(QUESTIONS));
         await shownChat(page).getByRole('button', { name: 'Back' }).click();
         await shownChat(page).getByText('Ask Ambrel').waitFor();
       }
       after.push(await read(page, cdp));
+      if (heapFile) await snapshot(cdp, `${heapFile}-after.heapsnapshot`);
       const f = fresh.at(-1)!;
       const a = after.at(-1)!;
       console.log(

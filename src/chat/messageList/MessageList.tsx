@@ -10,6 +10,7 @@ import { MessageBubble } from '../MessageBubble';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
+import { MessageCell } from './MessageCell';
 import { messageRows, type MessageRow } from './rows';
 import { useReadingOrder } from './useReadingOrder';
 
@@ -54,7 +55,14 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
   const messagesRef = useRef(messages);
   const liveRef = useRef<string | undefined>(undefined);
   const earlierRef = useRef(earlier);
-  const [jumpShown, setJumpShown] = useState(false);
+  const [jumpShown, setJumpShownState] = useState(false);
+  // Scroll events come every frame: the list redraws only when the button comes or goes.
+  const jumpShownRef = useRef(false);
+  const setJumpShown = useCallback((shown: boolean) => {
+    if (jumpShownRef.current === shown) return;
+    jumpShownRef.current = shown;
+    setJumpShownState(shown);
+  }, []);
   const rootRef = useRef<View>(null);
   useReadingOrder(rootRef);
 
@@ -77,7 +85,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
     } else if (wasLive && last?.id === wasLive && last.status === 'done' && f.following) {
       f.arrived = wasLive;
     }
-  }, [messages, rows]);
+  }, [messages, rows, setJumpShown]);
 
   // A find match brings its message into view and ends the following of the end.
   const requestSeq = scrollRequest?.seq;
@@ -123,7 +131,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
       }
     }
     if (f.following) toEnd();
-  }, [holdFor, toEnd]);
+  }, [holdFor, toEnd, setJumpShown]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -142,7 +150,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
     const older = earlierRef.current;
     if (older?.available && !older.loading && offset < f.lastOffset && offset <= layoutMeasurement.height / 2) older.load();
     f.lastOffset = offset;
-  }, []);
+  }, [setJumpShown]);
 
   const jumpToLatest = useCallback(() => {
     const f = follow.current;
@@ -150,7 +158,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
     f.arrived = undefined;
     setJumpShown(false);
     toEnd();
-  }, [toEnd]);
+  }, [toEnd, setJumpShown]);
 
   const renderItem = useCallback(
     // Keyed by message: a row view that the list hands to another message starts afresh, so an
@@ -177,6 +185,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          CellRendererComponent={MessageCell}
           extraData={highlightId ?? conversationId}
           initialScrollIndex={rows.length - 1}
           ListHeaderComponent={

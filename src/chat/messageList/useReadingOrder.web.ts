@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { movesToOrder } from './rowOrder';
+
 /**
  * In the browser, screen readers and Tab follow the page's order, and the list's row elements are
  * kept in the order it happened to add or reuse them, each placed by its `top`. This keeps the
@@ -50,15 +52,12 @@ function findRows(host: HTMLElement): HTMLElement | null {
 
 const topOf = (el: Element) => parseFloat((el as HTMLElement).style.top) || 0;
 
-/** Moves only the rows out of place, and gives focus back to a row element that moved with it. */
+/** Puts the rows in the order of their tops, moving as few as it can, and gives focus back to a row element that moved with it. */
 function sortByTop(rows: HTMLElement) {
   const current = Array.from(rows.children);
   const wanted = [...current].sort((a, b) => topOf(a) - topOf(b));
   if (wanted.every((el, i) => el === current[i])) return;
   const focused = document.activeElement as HTMLElement | null;
-  wanted.forEach((el, i) => {
-    const there = rows.children[i];
-    if (there !== el) rows.insertBefore(el, there);
-  });
+  for (const [el, before] of movesToOrder(current, wanted)) rows.insertBefore(el, before);
   if (focused && focused !== document.activeElement && rows.contains(focused)) focused.focus({ preventScroll: true });
 }

@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+/** The list's own cell on Android: FlashList's default view. */
+export const MessageCell: ComponentType<object> | undefined = undefined;
