@@ -16,6 +16,7 @@ import { RowControls } from './RowControls';
 const ROW_HEIGHT = 72;
 const DOT = 8;
 const ROW_ACTIONS = [{ id: 'ask', title: 'Ask about this' }];
+const ASK_ACTION = { name: 'ask', label: 'Ask about this' };
 
 function dotColor(colors: ThemeColors, tone: LevelTone): string {
   if (tone === 'iris') return colors.iris500;
@@ -77,8 +78,21 @@ export const NotificationRow = memo(function NotificationRow({ entry, onMarkRead
         openSheet(identifier);
       }
     : null;
-  const actions = identifiers.length > 0 ? identifierActions(identifiers) : undefined;
+  // The sheet gives way to the chat the question goes to.
+  const ask = onAsk
+    ? () => {
+        closeSheet();
+        onAsk(askAboutQuestion(title, body));
+      }
+    : undefined;
+  // A screen reader has no long press, and focuses the row itself: the row carries every action.
+  const actionList = [...(ask ? [ASK_ACTION] : []), ...identifierActions(identifiers)];
+  const actions = actionList.length > 0 ? actionList : undefined;
   const onAction = ({ nativeEvent }: { nativeEvent: { actionName: string } }) => {
+    if (nativeEvent.actionName === ASK_ACTION.name) {
+      ask?.();
+      return;
+    }
     const identifier = identifierOfAction(identifiers, nativeEvent.actionName);
     if (identifier) open?.(identifier);
   };
@@ -105,7 +119,7 @@ export const NotificationRow = memo(function NotificationRow({ entry, onMarkRead
   );
   const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border };
   // With actions, the line goes under the row's controls too.
-  const rowStyle = onAsk || identifiers.length > 0 ? styles.row : [styles.row, divider];
+  const rowStyle = ask || identifiers.length > 0 ? styles.row : [styles.row, divider];
 
   const row = read ? (
     <View
@@ -130,14 +144,7 @@ export const NotificationRow = memo(function NotificationRow({ entry, onMarkRead
       {content}
     </Touchable>
   );
-  if (!onAsk && identifiers.length === 0) return row;
-  // The sheet gives way to the chat the question goes to.
-  const ask = onAsk
-    ? () => {
-        closeSheet();
-        onAsk(askAboutQuestion(title, body));
-      }
-    : undefined;
+  if (!ask && identifiers.length === 0) return row;
   return (
     <View style={divider}>
       {ask ? (

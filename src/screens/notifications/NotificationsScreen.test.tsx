@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router } from 'expo-router';
 
 import { NotificationsScreen } from './NotificationsScreen';
 import { useSession } from '@/session/useSession';
@@ -23,12 +24,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   client.clear();
   useSession.getState().signOut();
 });
 
-async function renderScreen(openIdentifier?: (identifier: Identifier) => void) {
-  const screenUi = <NotificationsScreen />;
+async function renderScreen(openIdentifier?: (identifier: Identifier) => void, onAsk?: (question: string) => void) {
+  const screenUi = <NotificationsScreen onAsk={onAsk} />;
   await render(
     <QueryClientProvider client={client}>
       {openIdentifier ? <IdentifierPressContext.Provider value={openIdentifier}>{screenUi}</IdentifierPressContext.Provider> : screenUi}
@@ -284,6 +286,30 @@ describe('advisory ids and packages in a row', () => {
     await untilSent(account, '/ns/api/v1/event/read', 1);
     await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'open-identifier:2' } });
     expect(opened.at(-1)).toBe('GHSA-jfh8-c2jp-5v3q');
+  });
+
+  test('with "Ask about this" the row leads its actions with it, and the ids follow', async () => {
+    const account = await signedInAccount({ seed: false });
+    await answerList(account, [LOG4J]);
+    jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+    const back = jest.spyOn(router, 'back').mockImplementation(() => {});
+    const asked: string[] = [];
+    await renderScreen(() => {}, (question) => asked.push(question));
+    await layOutList();
+    const row = await screen.findByRole('button', { name: /^Unread: CVE-2021-44228 in log4j-core/ });
+    expect(actionLabels(row)).toEqual([
+      'Ask about this',
+      'Open CVE-2021-44228',
+      'Open pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1',
+      'Open GHSA-jfh8-c2jp-5v3q',
+    ]);
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'ask' } });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([
+      'Tell me more about this notification: CVE-2021-44228 in log4j-core — Fix: pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1; see CVE-2021-44228, GHSA-jfh8-c2jp-5v3q',
+    ]);
+    // Asking marks nothing read.
+    expect(await requestsOf(account, '/ns/api/v1/event/read')).toHaveLength(0);
   });
 
   test('without the identifier sheet they stay plain text', async () => {
