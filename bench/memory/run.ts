@@ -2,12 +2,14 @@
 // ten stored conversations of 100 questions, each opened from the drawer and left by the header's
 // "Back", home again. Heap after a full garbage collection, DOM nodes and listeners.
 //   npm run bench:memory
+//   CONVERSATIONS=1 npm run bench:memory      what one conversation leaves (compiled code is most of it)
+//   NV_HEAP=/tmp/heap npm run bench:memory    also writes heap snapshots of the first round, to compare in DevTools
 import type { CDPSession, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
 import { addLongConversation, lastAnswer, median, openFromDrawer, openStage, shownChat, signIn } from '../browser';
 
-const CONVERSATIONS = 10;
+const CONVERSATIONS = Number(process.env.CONVERSATIONS ?? 10);
 const QUESTIONS = 100;
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const TARGET = { heapMb: 15, domNodes: 1500 };
