@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FONTS } from './fonts';
+import { Overlay } from './Overlay';
+import { Touchable } from './primitives';
+import { RADII, SPACE, TOUCH, useTheme } from './theme';
+
+interface DialogFrameProps {
+  /** The dialog's name for screen readers: its title. */
+  title: string;
+  animationType: 'fade' | 'slide';
+  /** Back, Escape and a tap on the scrim. */
+  onClose: () => void;
+  /** Where the dialog sits on the scrim. */
+  placement: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A dialog the app draws itself: over a scrim that closes it when tapped, in the order of back. */
+export function DialogFrame({ title, animationType, onClose, placement, children }: DialogFrameProps) {
+  const { colors } = useTheme();
+  return (
+    <Overlay transparent visible role="dialog" accessibilityLabel={title} animationType={animationType} onRequestClose={onClose}>
+      <View style={[styles.backdrop, { backgroundColor: colors.scrim }, placement]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+        {children}
+      </View>
+    </Overlay>
+  );
+}
+
+interface DialogButton {
+  text: string;
+  onPress: () => void;
+  /** The button that goes ahead. */
+  bold?: boolean;
+}
+
+/** A dialog's buttons at its foot, on the right: their text in the accent, tinted while pressed. */
+export function DialogButtons({ buttons, style }: { buttons: readonly DialogButton[]; style?: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.buttons, style]}>
+      {buttons.map(({ text, onPress, bold }) => (
+        <Touchable
+          key={text}
+          accessibilityLabel={text}
+          onPress={onPress}
+          style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressTint }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.accent, fontFamily: bold ? FONTS.bold : FONTS.medium }]}>{text}</Text>
+        </Touchable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACE.xs },
+  button: {
+    minHeight: TOUCH.minTarget,
+    minWidth: 64,
+    paddingHorizontal: SPACE.md,
+    borderRadius: RADII.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 15 },
+});
