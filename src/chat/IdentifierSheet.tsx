@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { identifierKind, identifierLinks, identifierQuestions } from '@/lib/identifierActions';
@@ -11,7 +10,7 @@ import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
 import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
-import { BottomSheetModal, BottomSheetView, type BottomSheetMethods } from './bottomSheet';
+import { BottomSheetModal, BottomSheetView, usePresentedSheet } from './bottomSheet';
 
 export const FOLLOW_UPS_WAIT = 'You can ask these once the current answer has finished.';
 
@@ -27,13 +26,7 @@ interface Props {
 /** What can be done with an advisory id or a package: copy it, read about it, ask about it. */
 export function IdentifierSheet({ identifier, busy, onAsk, onClose }: Props) {
   const { colors } = useTheme();
-  const sheet = useRef<BottomSheetMethods>(null);
-  const open = identifier !== null;
-
-  useEffect(() => {
-    if (open) sheet.current?.present();
-    else sheet.current?.dismiss();
-  }, [open]);
+  const sheet = usePresentedSheet(identifier !== null);
 
   return (
     <BottomSheetModal
