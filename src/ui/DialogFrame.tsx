@@ -9,7 +9,9 @@ import { RADII, SPACE, TOUCH, useTheme } from './theme';
 interface DialogFrameProps {
   /** The dialog's name for screen readers: its title. */
   title: string;
-  animationType: 'fade' | 'slide';
+  /** `alertdialog` for a confirmation. */
+  role?: 'dialog' | 'alertdialog';
+  animationType?: 'fade' | 'slide';
   /** Back, Escape and a tap on the scrim. */
   onClose: () => void;
   /** Where the dialog sits on the scrim. */
@@ -18,10 +20,10 @@ interface DialogFrameProps {
 }
 
 /** A dialog the app draws itself: over a scrim that closes it when tapped, in the order of back. */
-export function DialogFrame({ title, animationType, onClose, placement, children }: DialogFrameProps) {
+export function DialogFrame({ title, role = 'dialog', animationType, onClose, placement, children }: DialogFrameProps) {
   const { colors } = useTheme();
   return (
-    <Overlay transparent visible role="dialog" accessibilityLabel={title} animationType={animationType} onRequestClose={onClose}>
+    <Overlay transparent visible role={role} accessibilityLabel={title} animationType={animationType} onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.scrim }, placement]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
         {children}
@@ -35,21 +37,25 @@ interface DialogButton {
   onPress: () => void;
   /** The button that goes ahead. */
   bold?: boolean;
+  /** One that deletes or ends something: in the critical tone. */
+  destructive?: boolean;
 }
 
-/** A dialog's buttons at its foot, on the right: their text in the accent, tinted while pressed. */
+/** A dialog's buttons at its foot, on the right: their text in the accent (or the critical tone), tinted while pressed. */
 export function DialogButtons({ buttons, style }: { buttons: readonly DialogButton[]; style?: StyleProp<ViewStyle> }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.buttons, style]}>
-      {buttons.map(({ text, onPress, bold }) => (
+      {buttons.map(({ text, onPress, bold, destructive }, index) => (
         <Touchable
-          key={text}
+          key={`${text}-${index}`}
           accessibilityLabel={text}
           onPress={onPress}
           style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressTint }]}
         >
-          <Text style={[styles.buttonText, { color: colors.accent, fontFamily: bold ? FONTS.bold : FONTS.medium }]}>{text}</Text>
+          <Text style={[styles.buttonText, { color: destructive ? colors.tones.critical : colors.accent, fontFamily: bold ? FONTS.bold : FONTS.medium }]}>
+            {text}
+          </Text>
         </Touchable>
       ))}
     </View>
