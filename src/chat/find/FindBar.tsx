@@ -5,7 +5,7 @@ import { FONTS } from '@/ui/fonts';
 import type { IconGlyph } from '@/ui/PlatformIcon';
 import { Icon, IconButton, Touchable } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { TOUCH, useTheme } from '@/ui/theme';
 
 import type { EarlierMessages } from '../messageList';
 import { matchCountText } from './findMatches';
@@ -103,7 +103,8 @@ function BarButton({ label, glyph, sf, disabled = false, onPress }: BarButtonPro
 const styles = StyleSheet.create({
   bar: { marginHorizontal: 12, marginBottom: 4, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  field: { flex: 1, minHeight: 40, borderRadius: 10, paddingHorizontal: 10, fontFamily: FONTS.regular, fontSize: 15 },
+  // The field and the earlier-pages button are controls like any other: 48 dp targets.
+  field: { flex: 1, minHeight: TOUCH.minTarget, borderRadius: 10, paddingHorizontal: 10, fontFamily: FONTS.regular, fontSize: 15 },
   count: { minWidth: 56, textAlign: 'center' },
-  earlier: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36, paddingHorizontal: 8 },
+  earlier: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TOUCH.minTarget, paddingHorizontal: 8 },
 });
