@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FONTS } from './fonts';
+import { FONTS, TEXT_AS_SENT } from './fonts';
 import { Overlay } from './Overlay';
 import { Touchable } from './primitives';
 import { RADII, SPACE, TOUCH, useTheme } from './theme';
@@ -29,6 +29,19 @@ export function DialogFrame({ title, role = 'dialog', animationType, onClose, pl
         {children}
       </View>
     </Overlay>
+  );
+}
+
+/** The card of a dialog in the middle of the screen, its title on top. */
+export function DialogCard({ title, maxWidth, children }: { title: string; maxWidth: number; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { maxWidth, backgroundColor: colors.card, borderColor: colors.border }]}>
+      <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
   );
 }
 
@@ -64,6 +77,8 @@ export function DialogButtons({ buttons, style }: { buttons: readonly DialogButt
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
+  card: { width: '100%', borderRadius: 24, borderWidth: StyleSheet.hairlineWidth, padding: 22 },
+  title: { fontFamily: FONTS.displayBold, fontSize: 18, marginBottom: SPACE.sm },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACE.xs },
   button: {
     minHeight: TOUCH.minTarget,

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DialogButtons, DialogFrame } from './DialogFrame';
-import { FONTS } from './fonts';
+import { DialogButtons, DialogCard, DialogFrame } from './DialogFrame';
 import { TextField } from './primitives';
-import { useTheme } from './theme';
 
 interface Props {
   title: string;
@@ -22,7 +20,6 @@ interface Props {
  * on Android). Mount it to open it; the field starts with `initialValue`, all of it selected.
  */
 export function TextPromptDialog({ title, label, initialValue, confirmText, onSubmit, onClose }: Props) {
-  const { colors } = useTheme();
   const [value, setValue] = useState(initialValue);
   const submit = () => {
     onClose();
@@ -30,10 +27,7 @@ export function TextPromptDialog({ title, label, initialValue, confirmText, onSu
   };
   return (
     <DialogFrame title={title} animationType="fade" onClose={onClose} placement={styles.placement}>
-      <View style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}>
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          {title}
-        </Text>
+      <DialogCard title={title} maxWidth={360}>
         <TextField
           value={value}
           onChangeText={setValue}
@@ -43,6 +37,7 @@ export function TextPromptDialog({ title, label, initialValue, confirmText, onSu
           selectTextOnFocus
           returnKeyType="done"
           onSubmitEditing={submit}
+          style={styles.field}
         />
         <DialogButtons
           style={styles.buttons}
@@ -51,7 +46,7 @@ export function TextPromptDialog({ title, label, initialValue, confirmText, onSu
             { text: confirmText, onPress: submit, bold: true },
           ]}
         />
-      </View>
+      </DialogCard>
     </DialogFrame>
   );
 }
@@ -59,7 +54,7 @@ export function TextPromptDialog({ title, label, initialValue, confirmText, onSu
 const styles = StyleSheet.create({
   // Towards the top, so the keyboard leaves the field and the buttons in view.
   placement: { alignItems: 'center', paddingTop: '22%', padding: 24 },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 24, borderWidth: StyleSheet.hairlineWidth, padding: 22 },
-  title: { fontFamily: FONTS.displayBold, fontSize: 18, marginBottom: 14 },
+  // 14 below the title in all: its card gives 8.
+  field: { marginTop: 6 },
   buttons: { marginTop: 18 },
 });

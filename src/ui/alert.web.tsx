@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { create } from 'zustand';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
-import { DialogButtons, DialogFrame } from './DialogFrame';
+import { DialogButtons, DialogCard, DialogFrame } from './DialogFrame';
 import { FONTS, TEXT_AS_SENT } from './fonts';
 import { useTheme } from './theme';
 
@@ -39,10 +39,7 @@ export function AlertHost() {
   };
   return (
     <DialogFrame title={alert.title} role="alertdialog" onClose={dismiss} placement={styles.placement}>
-      <View style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}>
-        <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]} accessibilityRole="header">
-          {alert.title}
-        </Text>
+      <DialogCard title={alert.title} maxWidth={340}>
         {alert.message ? <Text style={[styles.message, TEXT_AS_SENT, { color: colors.mutedText }]}>{alert.message}</Text> : null}
         <DialogButtons
           style={styles.buttons}
@@ -53,15 +50,13 @@ export function AlertHost() {
             destructive: button.style === 'destructive',
           }))}
         />
-      </View>
+      </DialogCard>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   placement: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 340, borderRadius: 24, borderWidth: StyleSheet.hairlineWidth, padding: 22 },
-  title: { fontFamily: FONTS.displayBold, fontSize: 18, marginBottom: 8 },
   message: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20 },
   buttons: { marginTop: 18 },
 });
