@@ -1,11 +1,12 @@
 /**
- * A keystroke of "Find in conversation" in a conversation of 120 exchanges (answers of about
- * 1.5 KB with a 14-row table each): the first keystroke, which also makes each message's
- * searchable text, and the ones after it, printed beside the target (50 ms).
+ * "Find in conversation" in a conversation of 120 exchanges (answers of about 1.5 KB of Markdown
+ * with a 14-row table each): opening the bar, which makes each message's searchable text (its
+ * drawn text: the Markdown lexed as it is drawn), and a keystroke after it, printed beside the
+ * target (50 ms).
  *
  *   npm run bench:find
  */
-import { findMatches } from '../../src/chat/find/findMatches';
+import { findMatches, matchMarks, prepareSearch } from '../../src/chat/find/findMatches';
 import type { ChatMessage } from '../../src/engine/types';
 import { measure, random } from '../measure';
 
@@ -34,24 +35,28 @@ function conversation(): ChatMessage[] {
   return messages;
 }
 
-const queries = ['l', 'lo', 'log', 'log4', 'log4j', 'p', 'pa', 'pay', 'ledger-a', 'cve-2024-1013'];
+const terms = ['l', 'lo', 'log', 'log4', 'log4j', 'p', 'pa', 'pay', 'ledger-a', 'cve-2024-1013'];
 
-// The first keystroke on fresh messages: each one's searchable text is made then.
+// Opening the bar on fresh messages: each one's searchable text is made then.
 const cold: number[] = [];
 for (let round = 0; round < 15; round++) {
   const messages = conversation();
   const start = performance.now();
-  findMatches(messages, 'l');
+  prepareSearch(messages);
   cold.push(performance.now() - start);
 }
 cold.sort((a, b) => a - b);
 
 const messages = conversation();
-findMatches(messages, 'x');
+prepareSearch(messages);
 let q = 0;
-const warm = measure(() => findMatches(messages, queries[q++ % queries.length]), 200);
+// A keystroke: the matches, and the marks the messages highlight them with.
+const warm = measure(() => {
+  const found = findMatches(messages, terms[q++ % terms.length]);
+  matchMarks(messages, found, found.length - 1, q);
+}, 200);
 const matches = findMatches(messages, 'l').length;
 
 console.log(`${EXCHANGES} exchanges, ${matches} matches of "l"`);
-console.log(`first keystroke (makes the searchable texts): median ${cold[Math.floor(cold.length / 2)].toFixed(2)} ms, worst ${cold[cold.length - 1].toFixed(2)} ms (target ${TARGET_MS} ms)`);
-console.log(`later keystrokes: median ${warm.toFixed(2)} ms (target ${TARGET_MS} ms)`);
+console.log(`opening the bar (makes the searchable texts): median ${cold[Math.floor(cold.length / 2)].toFixed(2)} ms, worst ${cold[cold.length - 1].toFixed(2)} ms (target ${TARGET_MS} ms)`);
+console.log(`a keystroke: median ${warm.toFixed(2)} ms (target ${TARGET_MS} ms)`);
