@@ -1,8 +1,7 @@
 import { chatMessage } from '@/engine/messages';
 import type { ChatMessage, MessageOutput } from '@/engine/types';
 
-import { MAX_MARKDOWN_BYTES } from '../markdownGate';
-import { plainTextPieces } from '../plainTextPieces';
+import { MAX_MARKDOWN_BYTES, plainTextPieces } from '../message';
 import { findMatches, matchCountText, matchMarks } from './findMatches';
 import { findText, foldCase } from './findText';
 

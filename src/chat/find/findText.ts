@@ -6,7 +6,7 @@ import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { chartSegments, joinSegments, kpiSegments, tableSegments } from '@/results/findText';
 import type { PartForm } from '@/ui/findHighlight';
 
-import { answerForm, formText } from '../markdownText';
+import { answerForm, formText } from '../message';
 
 interface FindPart {
   form: PartForm;

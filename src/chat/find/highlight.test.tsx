@@ -7,8 +7,7 @@ import { stubChat } from '@test/chat';
 import { layOutMessageList, renderWithProviders } from '@test/render';
 
 import { ChatView } from '../ChatView';
-import { MAX_MARKDOWN_BYTES } from '../markdownGate';
-import { MessageBubble } from '../MessageBubble';
+import { MAX_MARKDOWN_BYTES, MessageBubble } from '../message';
 import { findMatches, matchMarks } from './findMatches';
 
 const answer = (text: string, outputs: MessageOutput[] = [], id = 'a'): ChatMessage => chatMessage({ id, role: 'assistant', text, outputs, createdAt: 0 });

@@ -6,8 +6,7 @@ import type { ChatMessage } from '@/engine/types';
 import { RevealMatchContext, type MessageMarks } from '@/ui/findHighlight';
 import { ReadingColumn } from '@/ui/ReadingColumn';
 
-import { ParsedMarkdownScope } from '../MarkdownAnswer';
-import { MessageBubble } from '../MessageBubble';
+import { MessageBubble, ParsedMarkdownScope } from '../message';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
