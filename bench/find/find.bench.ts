@@ -37,26 +37,31 @@ function conversation(): ChatMessage[] {
 
 const terms = ['l', 'lo', 'log', 'log4', 'log4j', 'p', 'pa', 'pay', 'ledger-a', 'cve-2024-1013'];
 
-// Opening the bar on fresh messages: each one's searchable text is made then.
-const cold: number[] = [];
-for (let round = 0; round < 15; round++) {
+test('Find in conversation: opening the bar and a keystroke in 120 exchanges', () => {
+  // Opening the bar on fresh messages: each one's searchable text is made then.
+  const cold: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    const messages = conversation();
+    const start = performance.now();
+    prepareSearch(messages);
+    cold.push(performance.now() - start);
+  }
+  cold.sort((a, b) => a - b);
+
   const messages = conversation();
-  const start = performance.now();
   prepareSearch(messages);
-  cold.push(performance.now() - start);
-}
-cold.sort((a, b) => a - b);
+  let q = 0;
+  // A keystroke: the matches, and the marks the messages highlight them with.
+  const warm = measure(() => {
+    const found = findMatches(messages, terms[q++ % terms.length]);
+    matchMarks(messages, found, found.length - 1, q);
+  }, 200);
+  const matches = findMatches(messages, 'l').length;
 
-const messages = conversation();
-prepareSearch(messages);
-let q = 0;
-// A keystroke: the matches, and the marks the messages highlight them with.
-const warm = measure(() => {
-  const found = findMatches(messages, terms[q++ % terms.length]);
-  matchMarks(messages, found, found.length - 1, q);
-}, 200);
-const matches = findMatches(messages, 'l').length;
-
-console.log(`${EXCHANGES} exchanges, ${matches} matches of "l"`);
-console.log(`opening the bar (makes the searchable texts): median ${cold[Math.floor(cold.length / 2)].toFixed(2)} ms, worst ${cold[cold.length - 1].toFixed(2)} ms (target ${TARGET_MS} ms)`);
-console.log(`a keystroke: median ${warm.toFixed(2)} ms (target ${TARGET_MS} ms)`);
+  const lines = [
+    `${EXCHANGES} exchanges, ${matches} matches of "l"`,
+    `opening the bar (makes the searchable texts): median ${cold[Math.floor(cold.length / 2)].toFixed(2)} ms, worst ${cold[cold.length - 1].toFixed(2)} ms (target ${TARGET_MS} ms)`,
+    `a keystroke: median ${warm.toFixed(2)} ms (target ${TARGET_MS} ms)`,
+  ];
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+});
