@@ -87,3 +87,27 @@ test('matches in a table cell and inside an advisory id are highlighted; the id 
   await current.click();
   await expect(page.getByTestId('identifier-sheet').getByRole('heading', { name: 'CVE-2023-44487' })).toBeVisible();
 });
+
+test('a match deep in a tall answer is itself brought into view, again at each move to it', async ({ page, account }) => {
+  await signIn(page, account);
+  await chat(page).getByLabel('Message', { exact: true }).fill('Tell me everything [scenario:tall]');
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+  await expect(chat(page).getByText('Finding 1: a dependency of service-1 has an update waiting.')).toBeVisible();
+
+  await chat(page).getByRole('button', { name: 'Conversation actions' }).click();
+  await page.getByRole('menuitem', { name: 'Find in conversation' }).click();
+  const bar = chat(page).getByTestId('find-bar');
+  await bar.getByPlaceholder('Find in conversation').fill('QUOKKA');
+  await expect(bar.getByTestId('find-count')).toHaveText('1 of 1');
+  const current = chat(page).getByTestId('find-current');
+  await expect(current).toHaveText('quokka');
+  await expect(current).toBeInViewport();
+  await expect(chat(page).getByText('Finding 1: a dependency of service-1 has an update waiting.')).not.toBeInViewport();
+
+  // Read elsewhere, then move to the match again.
+  await chat(page).getByText('Note 4: nothing more to do here.').scrollIntoViewIfNeeded();
+  await chat(page).getByText('Tell me everything [scenario:tall]').scrollIntoViewIfNeeded();
+  await expect(current).not.toBeInViewport();
+  await bar.getByRole('button', { name: 'Next match' }).click();
+  await expect(current).toBeInViewport();
+});
