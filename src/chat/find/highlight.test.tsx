@@ -142,6 +142,16 @@ describe('in the conversation', () => {
     expect(inAnyOrder()).toEqual({ current: ['Log4j'], others: ['LOG4J', 'log4j'] });
   });
 
+  test('an answer too long to format, laid out in pieces: the match in a later piece', async () => {
+    const paragraph = (i: number) => `Paragraph ${i}: openssl in service-${i}.`.padEnd(300, ' detail');
+    const count = Math.ceil(MAX_MARKDOWN_BYTES / 300) + 10;
+    const long = answer(Array.from({ length: count }, (_, i) => paragraph(i)).join('\n\n'), [], 'long');
+    await openFind([chatMessage({ id: 'q', role: 'user', text: 'Everything, please', createdAt: 0 }), long]);
+    await fireEvent.changeText(screen.getByLabelText('Find in conversation'), `Service-${count - 3}.`);
+    expect(screen.getByTestId('find-count')).toHaveTextContent('1 of 1');
+    expect(highlighted()).toEqual({ current: [`service-${count - 3}.`], others: [] });
+  });
+
   test('another term, other messages, or a closed bar move or clear the highlight', async () => {
     const { view, onClose } = await openFind();
     const field = screen.getByLabelText('Find in conversation');
