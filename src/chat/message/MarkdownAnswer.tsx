@@ -1,8 +1,10 @@
 import { createContext, Fragment, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import { Renderer, type MarkedStyles } from 'react-native-marked';
-// The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly.
+import type { MarkedStyles } from 'react-native-marked';
+// The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly,
+// and its renderer from the same built files (its entry would bring a second copy of both).
 import Parser from 'react-native-marked/dist/module/lib/Parser';
+import Renderer from 'react-native-marked/dist/module/lib/Renderer';
 import getStyles from 'react-native-marked/dist/module/theme/styles';
 
 import { markedText, type TextMarks } from '@/ui/findHighlight';
@@ -46,37 +48,12 @@ class AnswerRenderer extends Renderer implements FindableRenderer {
     return identifiers ? withIdentifiers(text, this.idColor, find.marks, at) : markedText(text, at, find.marks);
   }
 
-  private ended<T>(node: T): T {
+  blockEnd(): void {
     this.find?.cursor.end();
-    return node;
-  }
-
-  cellEnd(): void {
-    this.find?.cursor.end();
-  }
-
-  override paragraph(children: ReactNode[], styles?: ViewStyle): ReactNode {
-    return this.ended(super.paragraph(children, styles));
-  }
-
-  override blockquote(children: ReactNode[], styles?: ViewStyle): ReactNode {
-    return this.ended(super.blockquote(children, styles));
-  }
-
-  override listItem(children: ReactNode[], styles?: ViewStyle): ReactNode {
-    return this.ended(super.listItem(children, styles));
-  }
-
-  override table(header: ReactNode[][], rows: ReactNode[][][], tableStyle?: ViewStyle, rowStyle?: ViewStyle, cellStyle?: ViewStyle): ReactNode {
-    return this.ended(super.table(header, rows, tableStyle, rowStyle, cellStyle));
   }
 
   override heading(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return this.ended(super.heading(typeof text === 'string' ? this.drawn(text, false) : text, styles));
-  }
-
-  override br(): ReactNode {
-    return this.ended(super.br());
+    return super.heading(typeof text === 'string' ? this.drawn(text, false) : text, styles);
   }
 
   override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
@@ -142,7 +119,7 @@ class AnswerRenderer extends Renderer implements FindableRenderer {
   override code(text: string, _language?: string, containerStyle?: ViewStyle, textStyle?: TextStyle): ReactNode {
     const find = this.find;
     const marks = find ? { at: find.cursor.take(text.length), marks: find.marks } : undefined;
-    return this.ended(<CodeBlock key={this.getKey()} text={text} containerStyle={containerStyle} textStyle={textStyle} find={marks} />);
+    return <CodeBlock key={this.getKey()} text={text} containerStyle={containerStyle} textStyle={textStyle} find={marks} />;
   }
 }
 

@@ -17,92 +17,68 @@ import { plainTextPieces } from './plainTextPieces';
 export interface TextCursor {
   /** A drawn text: where it starts. */
   take(length: number): number;
-  /** The end of a block, a cell or a line. */
+  /** The end of a block, a list item, a cell or a line. */
   end(): void;
 }
 
-/** A renderer the walk also tells where each table cell ends. */
+/** A renderer the walk also tells where each block, list item and table cell ends. */
 export interface FindableRenderer extends RendererInterface {
-  cellEnd(): void;
+  blockEnd(): void;
 }
 
 interface ParserInternals {
   parse(tokens?: Token[]): ReactNode[];
-  _parseToken(token: Token | CellEnd, styles?: unknown): ReactNode;
+  _parseToken(token: Token | BlockEnd, styles?: unknown): ReactNode;
   renderer: FindableRenderer;
 }
 
 const ParserBase = Parser as unknown as new (options: { styles?: object; renderer: FindableRenderer }) => ParserInternals;
 
-interface CellEnd {
-  type: 'cellEnd';
+interface BlockEnd {
+  type: 'blockEnd';
 }
-const CELL_END: CellEnd = { type: 'cellEnd' };
+const BLOCK_END = { type: 'blockEnd' } as BlockEnd & Token;
+/** Blocks the package's parser draws in one call, each ending where its call returns. */
+const BLOCKS = new Set(['paragraph', 'heading', 'code', 'blockquote', 'table', 'br']);
 
-type TableCell = Tokens.TableCell;
-
-const withEnd = (cell: TableCell): TableCell => ({ ...cell, tokens: [...cell.tokens, CELL_END as unknown as Token] });
+const withEnd = <T extends { tokens: Token[] }>(part: T): T => ({ ...part, tokens: [...part.tokens, BLOCK_END] });
 
 /**
- * The package's parser, which parses each table cell without a word to the renderer: here a
- * cell's tokens end with a marker that tells it. Drawn elements are the package parser's.
+ * The package's parser, which parses list items and table cells without a word to the renderer:
+ * here their tokens end with a marker that tells it, and it hears where each block ends. Drawn
+ * elements are the package parser's.
  */
 export class FindableParser extends ParserBase {
-  override _parseToken(token: Token | CellEnd, styles?: unknown): ReactNode {
-    if (token.type === 'cellEnd') {
-      this.renderer.cellEnd();
+  override _parseToken(token: Token | BlockEnd, styles?: unknown): ReactNode {
+    if (token.type === 'blockEnd') {
+      this.renderer.blockEnd();
       return null;
     }
+    let drawn: ReactNode;
     if (token.type === 'table') {
       const table = token as Tokens.Table;
-      return super._parseToken({ ...table, header: table.header.map(withEnd), rows: table.rows.map((row) => row.map(withEnd)) }, styles);
-    }
-    return super._parseToken(token, styles);
+      drawn = super._parseToken({ ...table, header: table.header.map(withEnd), rows: table.rows.map((row) => row.map(withEnd)) }, styles);
+    } else if (token.type === 'list') {
+      drawn = super._parseToken({ ...token, items: (token as Tokens.List).items.map(withEnd) } as Token, styles);
+    } else drawn = super._parseToken(token, styles);
+    if (BLOCKS.has(token.type)) this.renderer.blockEnd();
+    return drawn;
   }
 }
 
+/** The renderer's calls that draw a text of their own (the others draw what they are given). */
+const DRAWS_TEXT = new Set(['text', 'strong', 'em', 'del', 'heading', 'link', 'codespan', 'code', 'escape', 'html']);
+
 /** Draws nothing: keeps each drawn text, and a line end where a block ends. */
-class TextRenderer implements FindableRenderer {
-  readonly parts: string[] = [];
-
-  private leaf(text: string | ReactNode[]): null {
-    if (typeof text === 'string') this.parts.push(text);
+function textRenderer(parts: string[]): FindableRenderer {
+  const keep = (text: unknown) => {
+    if (typeof text === 'string') parts.push(text);
     return null;
-  }
-
-  private end(): null {
-    this.parts.push('\n');
-    return null;
-  }
-
-  cellEnd(): void {
-    this.end();
-  }
-  paragraph = () => this.end();
-  blockquote = () => this.end();
-  heading = (text: string | ReactNode[]) => {
-    this.leaf(text);
-    return this.end();
   };
-  code = (text: string) => {
-    this.leaf(text);
-    return this.end();
-  };
-  hr = () => null;
-  listItem = () => this.end();
-  list = () => null;
-  escape = (text: string) => this.leaf(text);
-  link = (children: string | ReactNode[]) => this.leaf(children);
-  image = () => null;
-  strong = (children: string | ReactNode[]) => this.leaf(children);
-  em = (children: string | ReactNode[]) => this.leaf(children);
-  codespan = (text: string) => this.leaf(text);
-  br = () => this.end();
-  del = (children: string | ReactNode[]) => this.leaf(children);
-  text = (text: string | ReactNode[]) => this.leaf(text);
-  html = (text: string | ReactNode[]) => this.leaf(text);
-  linkImage = () => null;
-  table = () => this.end();
+  const none = () => null;
+  return new Proxy({} as FindableRenderer, {
+    get: (_, name) => (name === 'blockEnd' ? () => parts.push('\n') : DRAWS_TEXT.has(String(name)) ? keep : none),
+  });
 }
 
 /** How an answer's text is drawn: formatted from these tokens, or as plain text in pieces. */
@@ -116,9 +92,9 @@ export function answerForm(text: string, gated: GateResult = gateMarkdown(text, 
 /** The drawn text of an answer's text in that form. */
 export function formText(form: AnswerForm): string {
   if (form.kind === 'plain') return form.pieces.join('\n');
-  const renderer = new TextRenderer();
-  new FindableParser({ renderer }).parse(form.tokens);
-  return renderer.parts.join('');
+  const parts: string[] = [];
+  new FindableParser({ renderer: textRenderer(parts) }).parse(form.tokens);
+  return parts.join('');
 }
 
 /** A cursor from the start of a text. */
