@@ -123,7 +123,6 @@ class AnswerRenderer extends Renderer implements FindableRenderer {
   }
 }
 
-
 function markdownStyles(scheme: Scheme): MarkedStyles {
   const colors = schemeColors(scheme);
   const text: TextStyle = { fontFamily: FONTS.regular, fontSize: 15, lineHeight: 22, color: colors.text, ...TEXT_AS_SENT };
