@@ -17,7 +17,13 @@ function startApp() {
   const client = makeQueryClient();
   const persister = makeCachePersister();
   const stops = [bindCacheToSession(client, () => eraseSavedCache(persister))];
-  return { client, persister, stops, stop: () => stops.forEach((stop) => stop()) };
+  // The app's cache collects unused entries on a timer of minutes: a run that ends clears it,
+  // so that no timer outlives the test.
+  const stop = () => {
+    stops.forEach((unbind) => unbind());
+    client.clear();
+  };
+  return { client, persister, stops, stop };
 }
 
 beforeEach(() => {
