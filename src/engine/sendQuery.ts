@@ -138,7 +138,11 @@ class SilenceWatch {
   /** Settles as `promise` does, or rejects as soon as the signal aborts (a read may not notice). */
   guard<T>(promise: Promise<T>): Promise<T> {
     const { signal } = this;
-    if (signal.aborted) return Promise.reject(signal.reason);
+    if (signal.aborted) {
+      // Nobody waits for `promise` any more: its own failure (a read of the aborted body) must not go unhandled.
+      promise.catch(() => {});
+      return Promise.reject(signal.reason);
+    }
     return new Promise<T>((resolve, reject) => {
       const onAbort = () => reject(signal.reason);
       signal.addEventListener('abort', onAbort, { once: true });
