@@ -36,3 +36,36 @@ export async function untilCounted(count: () => Promise<number>, wanted: number,
     await new Promise((done) => realSetTimeout(done, 20));
   }
 }
+
+/** Timers as the engine's waits take them (the idle limit, the grace after Stop). */
+interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/**
+ * A clock of the test's own for the engine's waits: time moves only when the test moves it, or by
+ * `perArm` each time a wait is set (as if each sign of life came that long after the last).
+ */
+export function handClock(perArm = 0) {
+  let now = 0;
+  let last = 0;
+  const due = new Map<number, { at: number; run: () => void }>();
+  function advance(ms: number) {
+    now += ms;
+    for (const [handle, timer] of [...due]) {
+      if (timer.at > now) continue;
+      due.delete(handle);
+      timer.run();
+    }
+  }
+  const timers: Timers = {
+    setTimeout: (run, ms) => {
+      advance(perArm);
+      due.set(++last, { at: now + ms, run });
+      return last;
+    },
+    clearTimeout: (handle) => void due.delete(handle as number),
+  };
+  return { timers, advance, now: () => now, pending: () => due.size };
+}

@@ -1,6 +1,7 @@
 import { ApiError, apiJson } from '@/api/client';
 import { endpoints } from '@/api/endpoints';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
+import { handClock } from '@test/clock';
 import { expireTokens, requestsOf, sentSoFar, setFaults, signedInAccount, untilHeld, untilReceived, type TestAccount } from '@test/service';
 
 import { buildBody, CONNECTION_LOST_TEXT, type IdleTimers, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
@@ -23,33 +24,6 @@ async function collect(stream: AsyncIterable<StreamEvent>): Promise<{ events: St
 /** The title requests that have reached the service so far. */
 async function titlesSoFar(account: TestAccount) {
   return (await sentSoFar(account, '/gpt/conversations/')).filter((r) => r.path.endsWith('/title'));
-}
-
-/**
- * A clock of the test's own for the idle limit: time moves only when the test moves it, or by
- * `perArm` each time the limit is set again (as if each sign of life came that long after the last).
- */
-function handClock(perArm = 0) {
-  let now = 0;
-  let last = 0;
-  const due = new Map<number, { at: number; run: () => void }>();
-  function advance(ms: number) {
-    now += ms;
-    for (const [handle, timer] of [...due]) {
-      if (timer.at > now) continue;
-      due.delete(handle);
-      timer.run();
-    }
-  }
-  const timers: IdleTimers = {
-    setTimeout: (run, ms) => {
-      advance(perArm);
-      due.set(++last, { at: now + ms, run });
-      return last;
-    },
-    clearTimeout: (handle) => void due.delete(handle as number),
-  };
-  return { timers, advance, now: () => now };
 }
 
 const IDLE_MS = 300;

@@ -26,7 +26,7 @@ interface QueryControl {
   signal?: AbortSignal;
   idleTimeoutMs?: number;
   maxEventLength?: number;
-  /** The clock of the idle limit. */
+  /** The clock of the idle limit (tests bring their own). */
   timers?: IdleTimers;
 }
 
@@ -35,7 +35,8 @@ export interface IdleTimers {
   clearTimeout(handle: unknown): void;
 }
 
-const SYSTEM_TIMERS: IdleTimers = {
+/** The platform's timers. */
+export const SYSTEM_TIMERS: IdleTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
