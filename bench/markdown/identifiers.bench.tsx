@@ -14,8 +14,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as identifiers from '../../src/lib/identifiers';
-import { MarkdownAnswer } from '../../src/chat/MarkdownAnswer';
-import { gateMarkdown } from '../../src/chat/markdownGate';
+import { gateMarkdown, MarkdownAnswer } from '../../src/chat/message';
 import { IdentifierPressContext } from '../../src/ui/IdentifierText';
 import { random } from '../measure';
 

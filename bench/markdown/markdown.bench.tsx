@@ -9,9 +9,7 @@
 import { render } from '@testing-library/react-native';
 
 import { Providers, makeTestQueryClient } from '@test/render';
-import { MarkdownAnswer } from '../../src/chat/MarkdownAnswer';
-import { gateMarkdown } from '../../src/chat/markdownGate';
-import { PlainTextAnswer } from '../../src/chat/PlainTextAnswer';
+import { gateMarkdown, MarkdownAnswer, PlainTextAnswer } from '../../src/chat/message';
 
 const TARGET_MS = 1000;
 const ROUNDS = 5;

@@ -9,8 +9,7 @@ import { stubChat } from '@test/chat';
 
 import { layOutMessageList, renderWithProviders } from '@test/render';
 import { ChatView, type ChatViewProps } from './ChatView';
-import { MAX_MARKDOWN_BYTES } from './markdownGate';
-import { PLAIN_TEXT_NOTE } from './PlainTextAnswer';
+import { MAX_MARKDOWN_BYTES, PLAIN_TEXT_NOTE } from './message';
 
 const INCOGNITO: QueryOptions = { ...DEFAULT_QUERY_OPTIONS, isPrivate: true };
 

@@ -4,7 +4,7 @@ import type { ChatMessage } from '@/engine/types';
 import { createAnnouncer, type Announcer } from '@/lib/announcer';
 import { announce } from '@/ui/announce';
 
-import { ERROR_FALLBACK } from './messageNotes';
+import { ERROR_FALLBACK } from './message';
 
 export const ANSWER_READY = 'Answer ready';
 export const ANSWER_STOPPED = 'Stopped';

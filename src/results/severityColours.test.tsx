@@ -3,7 +3,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { MessageBubble } from '@/chat/MessageBubble';
+import { MessageBubble } from '@/chat/message';
 import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { usePrefs } from '@/session/usePrefs';
 import { THEMES, type Scheme } from '@/ui/theme/palette';

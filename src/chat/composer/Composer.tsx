@@ -12,7 +12,7 @@ import { PlatformIcon } from '@/ui/PlatformIcon';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { ContextPickerSheet } from '../ContextPickerSheet';
+import { ContextPickerSheet } from '../contextPicker';
 import { ActionButton } from './ActionButton';
 import { AttachmentChips } from './AttachmentChips';
 import { ModeChips } from './ModeChips';

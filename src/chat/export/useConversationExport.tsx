@@ -8,7 +8,7 @@ import { Overlay } from '@/ui/Overlay';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
-import { conversationMarkdown, markdownFileName } from '../messageText';
+import { conversationMarkdown, markdownFileName } from '../message';
 import { saveMarkdown } from './saveMarkdown';
 
 const EXPORT_FAILED = 'Couldn’t export the conversation';

@@ -5,7 +5,7 @@
  */
 import type { ChatMessage } from '@/engine/types';
 
-import { readerText } from '../messageText';
+import { readerText } from '../message';
 
 export interface FindMatch {
   /** The message's place in the list searched. */

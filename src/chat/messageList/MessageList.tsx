@@ -5,8 +5,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import type { ChatMessage } from '@/engine/types';
 import { ReadingColumn } from '@/ui/ReadingColumn';
 
-import { ParsedMarkdownScope } from '../MarkdownAnswer';
-import { MessageBubble } from '../MessageBubble';
+import { MessageBubble, ParsedMarkdownScope } from '../message';
 import { EarlierMessagesControl, type EarlierMessages } from './EarlierMessagesControl';
 import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';

@@ -1,8 +1,6 @@
 import type { ChatMessage } from '@/engine/types';
 
-import { isTooLongToFormat } from '../markdownGate';
-import type { TextPiece } from '../MessageBubble';
-import { plainTextPieces } from '../plainTextPieces';
+import { isTooLongToFormat, plainTextPieces, type TextPiece } from '../message';
 
 /** A row of the message list: a whole message, or one piece of a long answer's text. */
 export interface MessageRow {

@@ -7,7 +7,8 @@ import { useSession } from '@/session/useSession';
 
 import { renderWithProviders } from '@test/render';
 import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
-import { ContextPickerSheet, toggleId } from './ContextPickerSheet';
+import { ContextPickerSheet } from './ContextPickerSheet';
+import { toggleId } from './logic';
 
 afterEach(() => useSession.getState().signOut());
 

@@ -8,7 +8,7 @@ import { useToast } from '@/ui/toast';
 import { stubChat } from '@test/chat';
 
 import { layOutMessageList, renderWithProviders } from '@test/render';
-import { ChatView } from './ChatView';
+import { ChatView } from '../ChatView';
 import { messageActions, messageMarkdown } from './messageActions';
 import { MessageBubble } from './MessageBubble';
 

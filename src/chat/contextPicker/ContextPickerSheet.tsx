@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useConnectors, type Connector } from '@/api/connectors';
+import { useConnectors } from '@/api/connectors';
 import { connectorHealth, connectorStatusText, healthFailed } from '@/api/connectorStatus';
 import { useSkills } from '@/api/skills';
 import type { QueryOptions } from '@/config';
@@ -12,7 +12,10 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 import { useWindowLayout } from '@/ui/windowSize';
 
-import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, type BottomSheetMethods } from './bottomSheet';
+import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, type BottomSheetMethods } from '../bottomSheet';
+
+import { isUsable, toggleId } from './logic';
+import { PickerRow } from './PickerRow';
 
 interface ContextPickerSheetProps {
   visible: boolean;
@@ -21,14 +24,6 @@ interface ContextPickerSheetProps {
   options: QueryOptions;
   onOptionsChange: (options: QueryOptions) => void;
 }
-
-/** A chosen id is taken out (every copy of it); any other is appended at the end. */
-export function toggleId(ids: readonly string[], id: string): string[] {
-  return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
-}
-
-/** Only connectors that are on and hold credentials can go with a question. */
-const isUsable = (connector: Connector) => !!connector.enabled && !!connector.has_credentials;
 
 /** Picks the skills and connectors that go with the chat's next questions; each tap applies at once. */
 export function ContextPickerSheet({ visible, onClose, options, onOptionsChange }: ContextPickerSheetProps) {
@@ -108,46 +103,6 @@ export function ContextPickerSheet({ visible, onClose, options, onOptionsChange 
   );
 }
 
-interface PickerRowProps {
-  icon: ReactNode;
-  label: string;
-  /** A second line under the label: why the row cannot be chosen. */
-  detail?: string;
-  checked: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}
-
-function PickerRow({ icon, label, detail, checked, disabled = false, onPress }: PickerRowProps) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityLabel={detail ? `${label}, ${detail}` : label}
-      accessibilityState={{ checked, disabled }}
-      // react-native-web leaves out aria-checked for an unchecked box
-      aria-checked={checked}
-      android_ripple={{ color: colors.pressTint }}
-      style={styles.row}
-    >
-      {icon}
-      <View style={styles.rowLabel}>
-        <ThemedText numberOfLines={1}>{label}</ThemedText>
-        {detail ? (
-          <ThemedText variant="small" numberOfLines={1}>
-            {detail}
-          </ThemedText>
-        ) : null}
-      </View>
-      <View style={styles.check}>
-        {checked ? <PlatformIcon sf="checkmark" glyph="check" size={20} color={colors.primary} /> : null}
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingBottom: 16 },
   title: { fontFamily: FONTS.bold, fontSize: 17, textAlign: 'center', paddingVertical: 8 },
@@ -155,7 +110,4 @@ const styles = StyleSheet.create({
   section: { textTransform: 'uppercase', letterSpacing: 0.6, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4 },
   spaced: { marginTop: 16 },
   empty: { paddingHorizontal: 12, paddingVertical: 8 },
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, borderRadius: 12 },
-  rowLabel: { flex: 1, paddingVertical: 4 },
-  check: { width: 24, alignItems: 'center' },
 });
