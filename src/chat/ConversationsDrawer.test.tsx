@@ -8,7 +8,7 @@ import { useSession } from '@/session/useSession';
 
 import { recordAlerts } from '@test/alerts';
 import { renderWithProviders } from '@test/render';
-import { requestsOf, setFaults, signedInAccount, untilSent } from '@test/service';
+import { openGate, requestsOf, setFaults, signedInAccount, untilSent } from '@test/service';
 import { inRealTime, useFakeClock } from '@test/clock';
 import { ConversationsDrawer } from './ConversationsDrawer';
 
@@ -84,12 +84,13 @@ const chatRows = () =>
 
 test('before the first answer the list shows Recents and "No conversations yet."', async () => {
   const account = await signedInAccount();
-  await setFaults(account, [{ path: CONVERSATIONS, delayMs: 2000 }]);
+  await setFaults(account, [{ path: CONVERSATIONS, gate: 'list' }]);
   await renderDrawer();
   expect(screen.getByText('Norvane')).toBeOnTheScreen();
   expect(screen.getByText('Recents')).toBeOnTheScreen();
   expect(screen.getByText('No conversations yet.')).toBeOnTheScreen();
   expect(screen.queryByText('Pinned')).toBeNull();
+  await openGate(account, 'list');
 });
 
 test('lists the first page, pinned then recents, in the service order; the end of the list loads the next', async () => {
@@ -134,7 +135,7 @@ test('the seeded service lists all its conversations once scrolled to the end', 
 });
 
 test('a search loads the pages not yet listed, with a spinner; a page that fails offers "Try again"', async () => {
-  const account = await withFixture({ delayMs: 300 });
+  const account = await withFixture({ gate: 'second' });
   await renderDrawer();
   await screen.findByText('Log4Shell exposure audit');
   await fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
@@ -142,6 +143,7 @@ test('a search loads the pages not yet listed, with a spinner; a page that fails
   expect(await screen.findByLabelText('Searching all chats')).toBeOnTheScreen();
   // Not "No matches." while the rest is still being looked through.
   expect(screen.queryByText('No matches.')).toBeNull();
+  await openGate(account, 'second');
   expect(await screen.findByText('Pinned past the fifty')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Searching all chats')).toBeNull();
   expect(screen.getByText('No matches.')).toBeOnTheScreen();
