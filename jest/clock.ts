@@ -1,3 +1,5 @@
+import { notifyManager } from '@tanstack/react-query';
+
 // Captured before any test fakes the clock.
 const realSetTimeout = globalThis.setTimeout;
 
@@ -7,6 +9,22 @@ const realSetTimeout = globalThis.setTimeout;
  */
 export function useFakeClock() {
   jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+}
+
+/**
+ * A fake clock that moves only when the test moves it (`jest.advanceTimersByTimeAsync`), for
+ * tests of an interval: the query cache hands its news on through `setImmediate` meanwhile, so
+ * that answers of the stand-in service still reach the screen. Undo with `useRealClock()`.
+ */
+export function useHandClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  notifyManager.setScheduler((run) => void setImmediate(run));
+}
+
+/** Back to real timers, and the query cache's own way of handing news on. */
+export function useRealClock() {
+  jest.useRealTimers();
+  notifyManager.setScheduler((run) => void setTimeout(run, 0));
 }
 
 /**

@@ -8,8 +8,8 @@ import { useSession } from '@/session/useSession';
 
 import { recordAlerts } from '@test/alerts';
 import { renderWithProviders } from '@test/render';
-import { openGate, requestsOf, setFaults, signedInAccount, untilSent } from '@test/service';
-import { inRealTime, useFakeClock } from '@test/clock';
+import { openGate, requestsOf, sentSoFar, setFaults, signedInAccount, untilSent } from '@test/service';
+import { inRealTime, useHandClock, useRealClock } from '@test/clock';
 import { ConversationsDrawer } from './ConversationsDrawer';
 
 const CONVERSATIONS = '/gpt/conversations/';
@@ -313,18 +313,18 @@ describe('the unread badge', () => {
 
 test('the count is fetched again every 30 seconds while the drawer is open', async () => {
   const account = await signedInAccount();
-  useFakeClock();
+  useHandClock();
   try {
     await renderDrawer();
     // The list settles first, so that nothing else draws while the clock is moved.
     expect(await inRealTime(() => screen.getByText('Weekly dependency digest'))).toBeOnTheScreen();
     await untilSent(account, COUNT, 1);
-    await act(() => jest.advanceTimersByTimeAsync(29_000));
-    expect(await requestsOf(account, COUNT)).toHaveLength(1);
-    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(await sentSoFar(account, COUNT)).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     await untilSent(account, COUNT, 2);
   } finally {
-    jest.useRealTimers();
+    useRealClock();
   }
 });
 
