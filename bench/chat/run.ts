@@ -90,7 +90,11 @@ async function openLongChat(page: Page) {
   await row.waitFor();
   await page.evaluate('window.__armed = true');
   await row.click();
-  await page.waitForFunction('window.__opening && window.__opening.drawn !== null', null, { timeout: 60_000 });
+  // A function, not a string: the page's content security policy refuses to evaluate text.
+  await page.waitForFunction(() => {
+    const opening = (window as unknown as { __opening: { drawn: number | null } | null }).__opening;
+    return opening !== null && opening.drawn !== null;
+  }, null, { timeout: 60_000 });
   return (await page.evaluate('({ ms: window.__opening.drawn - window.__opening.tap, blank: window.__opening.blank })')) as {
     ms: number;
     blank: number;
