@@ -123,6 +123,30 @@ async function rowMenu(page: Page, title: string) {
   return page.getByRole('menu');
 }
 
+test('"Share link" shares the web app\u2019s address of the conversation, its id encoded; without a share it is copied', async ({ page, context, service, account }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) });
+  });
+  const odd = { conversation_id: 'q 1/\u00e4?', title: 'Odd id chat', updated_at: new Date().toISOString() };
+  await service.setFaults(account, [
+    { path: LIST, method: 'GET', status: 200, body: JSON.stringify({ conversations: [odd], total: 1 }) },
+  ]);
+  await signIn(page, account);
+  await openDrawer(page);
+  await (await rowMenu(page, 'Odd id chat')).getByRole('menuitem', { name: 'Share link' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+    .toEqual([{ title: 'Odd id chat', text: 'https://app.norvane.com/chat/q%201%2F%C3%A4%3F' }]);
+
+  await page.evaluate(() => delete (navigator as { share?: unknown }).share);
+  await (await rowMenu(page, 'Odd id chat')).getByRole('menuitem', { name: 'Share link' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('https://app.norvane.com/chat/q%201%2F%C3%A4%3F');
+  await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
+});
+
 test('rename, pin, unpin and delete: each shows at once and reaches the service as sent', async ({ page, service, account }) => {
   await signIn(page, account);
   await openDrawer(page);
@@ -132,7 +156,7 @@ test('rename, pin, unpin and delete: each shows at once and reaches the service 
 
   // Rename: the dialog starts with the title; unchanged or empty sends nothing.
   let menu = await rowMenu(page, 'Container base image freshness');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown', 'Share link']);
   await menu.getByRole('menuitem', { name: 'Rename' }).click();
   const dialog = page.getByRole('dialog', { name: 'Rename conversation' });
   const field = dialog.getByLabel('Conversation title');
@@ -156,7 +180,7 @@ test('rename, pin, unpin and delete: each shows at once and reaches the service 
   const pinned = list.getByRole('button', { name: /^(Base images: freshness review|Weekly dependency digest)$/ });
   await expect(pinned).toHaveText([/^Base images: freshness review/, /^Weekly dependency digest/]);
   menu = await rowMenu(page, 'Base images: freshness review');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Unpin', 'Delete', 'Export as Markdown']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Rename', 'Unpin', 'Delete', 'Export as Markdown', 'Share link']);
   await menu.getByRole('menuitem', { name: 'Unpin' }).click();
   await expect(pinned).toHaveText([/^Weekly dependency digest/, /^Base images: freshness review/]);
 

@@ -73,3 +73,34 @@ test('"Ask about this" opens a new chat with the question in the composer, unsen
   // Asking marks nothing read.
   expect(await service.requests(account, '/ns/api/v1/event/read/')).toHaveLength(0);
 });
+
+test('an advisory id in a notification opens its sheet from the text, and from its own button beside the row', async ({ page, account, service }) => {
+  await signIn(page, account);
+  await openNotifications(page);
+  const row = page.getByRole('button', { name: /^Unread: Critical vulnerability in openssl/ });
+  // The row's button holds no button: the id in its text is a link-styled part of the text.
+  await expect(row.getByRole('button')).toHaveCount(0);
+  await row.getByText('CVE-2026-0142', { exact: true }).click();
+  const sheet = page.getByTestId('identifier-sheet');
+  await expect(sheet.getByRole('heading', { name: 'CVE-2026-0142' })).toBeVisible();
+  await expect(sheet.getByText('Vulnerability · CVE')).toBeVisible();
+  // The tap landed on the row: the entry is read.
+  await expect(page.getByRole('button', { name: /^Unread: Critical vulnerability in openssl/ })).toHaveCount(0);
+  expect(await service.requests(account, '/ns/api/v1/event/read/')).toHaveLength(1);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // A keyboard reaches the same id as a button of its own, beside the row's.
+  const own = page.getByRole('button', { name: 'CVE-2026-0142', exact: true });
+  await expect(own).toHaveCount(1);
+  await own.focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByRole('heading', { name: 'CVE-2026-0142' })).toBeVisible();
+
+  // A follow-up has no conversation to go to here: it waits in a new chat's composer.
+  await sheet.getByRole('button', { name: 'How do we fix CVE-2026-0142?' }).click();
+  const composer = page.getByTestId('chat-screen').filter({ visible: true }).getByRole('textbox', { name: 'Message', exact: true });
+  await expect(composer).toHaveValue('How do we fix CVE-2026-0142?');
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
+  expect(await service.requests(account, '/gpt/api/')).toHaveLength(0);
+});

@@ -95,7 +95,7 @@ test('the header\u2019s "Export as Markdown" loads the earlier pages first, so t
 
   await service.setFaults(account, [{ path: `/gpt/conversations/${id}/queries`, method: 'GET', gate: 'history', times: 1 }]);
   await chat(page).getByRole('button', { name: 'Conversation actions' }).click();
-  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown', 'Find in conversation']);
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown', 'Share link', 'Find in conversation']);
   const downloading = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Export as Markdown' }).click();
   await expect(page.getByText('Loading the whole conversation…')).toBeVisible();
@@ -114,10 +114,30 @@ test('an incognito chat exports too, saying that it was not saved', async ({ pag
   await ask(page, 'Anything open on CVE-2021-44228? [scenario:identifiers]');
   await expect(chat(page).getByTestId('table-grid')).toBeVisible();
   await chat(page).getByRole('button', { name: 'Conversation actions' }).click();
+  // Not saved, so there is no link to share.
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Export as Markdown', 'Find in conversation']);
   const downloading = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Export as Markdown' }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toBe('Conversation.md');
   const text = await downloaded(download);
   expect(text).toMatch(/^# Conversation\n\nExported .*\n\n_This incognito conversation was not saved._\n\n## Question/);
+});
+
+test('a new chat saved by its first answer offers "Share link" in its header, the link of the conversation the question went to', async ({ page, context, service, account }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // No browser share here: the link is copied instead.
+  await page.addInitScript(() => delete (navigator as { share?: unknown }).share);
+  await signIn(page, account);
+  await ask(page, 'Anything open on CVE-2021-44228? [scenario:identifiers]');
+  await expect(chat(page).getByTestId('table-grid')).toBeVisible();
+  await chat(page).getByRole('button', { name: 'Conversation actions' }).click();
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Export as Markdown', 'Share link', 'Find in conversation']);
+  await page.getByRole('menuitem', { name: 'Share link' }).click();
+
+  const [question] = await service.requests(account, '/gpt/api/');
+  const id = (JSON.parse(question.body) as { conversation_id: string }).conversation_id;
+  expect(id).not.toBe('');
+  await expect.poll(() => clipboard(page)).toBe(`https://app.norvane.com/chat/${encodeURIComponent(id)}`);
+  await expect(page.getByRole('status').filter({ hasText: 'Copied' })).toBeVisible();
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
+import { Share } from 'react-native';
 
 import { queryKeys } from '@/api/queryKeys';
+import { WEB_APP_BASE } from '@/config';
 import { DEFAULT_NOTIFICATIONS, usePrefs } from '@/session/usePrefs';
 import { useSession } from '@/session/useSession';
 
@@ -339,7 +341,7 @@ describe('a long press on a row', () => {
     const account = await signedInAccount();
     await renderDrawer();
     await fireEvent(await screen.findByRole('button', { name: 'Container base image freshness' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
-    expect(menuEntries()).toEqual(['Rename', 'Pin', 'Delete', 'Export as Markdown']);
+    expect(menuEntries()).toEqual(['Rename', 'Pin', 'Delete', 'Export as Markdown', 'Share link']);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Rename' }));
     const field = screen.getByLabelText('Conversation title');
     expect(field.props.value).toBe('Container base image freshness');
@@ -348,7 +350,7 @@ describe('a long press on a row', () => {
     expect(await screen.findByRole('button', { name: 'Base images' })).toBeOnTheScreen();
 
     await fireEvent(screen.getByRole('button', { name: 'Log4Shell exposure audit' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
-    expect(menuEntries()).toEqual(['Rename', 'Unpin', 'Delete', 'Export as Markdown']);
+    expect(menuEntries()).toEqual(['Rename', 'Unpin', 'Delete', 'Export as Markdown', 'Share link']);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
     expect(alerts.last()).toMatchObject({ title: 'Delete conversation?', message: expect.stringContaining('“Log4Shell exposure audit”') });
     await alerts.press('Delete');
@@ -365,7 +367,7 @@ describe('a long press on a row', () => {
     const account = await signedInAccount();
     await renderDrawer();
     const row = await screen.findByRole('button', { name: 'Container base image freshness' });
-    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Rename', 'Pin', 'Delete', 'Export as Markdown']);
+    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(['Rename', 'Pin', 'Delete', 'Export as Markdown', 'Share link']);
     await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'pin' } });
     await waitFor(async () => expect(await sent(account)).toHaveLength(1));
     await fireEvent(screen.getByRole('button', { name: 'Container base image freshness' }), 'accessibilityAction', { nativeEvent: { actionName: 'rename' } });
@@ -373,6 +375,24 @@ describe('a long press on a row', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await fireEvent(screen.getByRole('button', { name: 'Container base image freshness' }), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     expect(alerts.last()).toMatchObject({ title: 'Delete conversation?' });
+  });
+
+  test('"Share link" hands the share sheet the web address, the id encoded into its path', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await withFixture();
+    await renderDrawer();
+    await screen.findByRole('button', { name: 'Log4Shell exposure audit' });
+    const [, oddId] = screen.getAllByRole('button', { name: 'Untitled' });
+    // A screen reader's action and the long-press menu share the same entry.
+    await fireEvent(oddId, 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    await fireEvent(screen.getByRole('button', { name: 'Log4Shell exposure audit' }), 'longPress', { nativeEvent: { pageX: 120, pageY: 300 } });
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Share link' }));
+
+    expect(share.mock.calls.map(([content]) => content)).toEqual([
+      { message: `${WEB_APP_BASE}/chat/c%2F4%20%3F` },
+      { message: `${WEB_APP_BASE}/chat/c1`, title: 'Log4Shell exposure audit' },
+    ]);
+    expect(WEB_APP_BASE).toMatch(/^https:\/\/[^/]+$/);
   });
 
   test('a refused pin is undone, with the service’s message', async () => {

@@ -7,15 +7,14 @@ import { PopoverMenu } from '@/ui/PopoverMenu';
 import { AppHeader } from './AppHeader';
 import { ChatScreen } from './ChatScreen';
 import { ChatView } from './ChatView';
+import { SHARE_LINK_ENTRY, shareConversationLink } from './drawer';
 import { useConversationExport } from './export';
 import { HeaderActionsButton } from './HeaderActionsButton';
 import { useHomeChatShown } from './newChat';
 import { SuggestedQuestions } from './SuggestedQuestions';
 
-const HOME_ENTRIES = [
-  { key: 'export', title: 'Export as Markdown' },
-  { key: 'find', title: 'Find in conversation' },
-];
+const EXPORT_ENTRY = { key: 'export', title: 'Export as Markdown' };
+const FIND_ENTRY = { key: 'find', title: 'Find in conversation' };
 
 interface HomeChatProps {
   /** Which new chat this is (the route's key for it). */
@@ -36,6 +35,10 @@ export function HomeChat({ homeKey = 'root', startVoice = false }: HomeChatProps
   const [finding, setFinding] = useState(false);
   const actions =
     chat.messages.length > 0 ? <HeaderActionsButton onOpen={setMenu} /> : undefined;
+  // A link needs the conversation the first answer creates; while incognito is on the chat is not
+  // being saved, so a link would not lead to what is on screen.
+  const shareable = chat.conversationId !== undefined && !options.isPrivate ? chat.conversationId : undefined;
+  const entries = shareable ? [EXPORT_ENTRY, SHARE_LINK_ENTRY, FIND_ENTRY] : [EXPORT_ENTRY, FIND_ENTRY];
   return (
     <ChatScreen
       header={
@@ -54,12 +57,14 @@ export function HomeChat({ homeKey = 'root', startVoice = false }: HomeChatProps
       />
       <PopoverMenu
         anchor={menu}
-        entries={HOME_ENTRIES}
+        entries={entries}
         accessibilityLabel="Conversation actions"
         onClose={() => setMenu(null)}
         onChoose={(key) => {
           if (key === 'find') setFinding(true);
-          else void exportConversation({ title: null, load: async () => chat.messages, incognito: options.isPrivate });
+          else if (key === 'share') {
+            if (shareable) shareConversationLink(shareable);
+          } else void exportConversation({ title: null, load: async () => chat.messages, incognito: options.isPrivate });
         }}
       />
       {progress}

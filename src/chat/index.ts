@@ -5,6 +5,7 @@ export { ConversationNotFound } from './ConversationNotFound';
 export { drawerContent } from './drawerContent';
 export { HomeChat } from './HomeChat';
 export { askInNewChat } from './newChat';
+export { NewChatIdentifierSheet } from './NewChatIdentifierSheet';
 export { PaneContext, type Pane } from './pane';
 export { FrozenWhileHidden, OnlyWhileShown } from './screenVisibility';
 export { useLinkAfterSignIn, useRememberLinkWhileSignedOut } from './useLinkThroughSignIn';

@@ -4,11 +4,23 @@ import type { LayoutRectangle } from 'react-native';
 import type { ConversationSummary } from '@/api/conversations';
 import { showAlert } from '@/ui/alert';
 import { PopoverMenu, type PopoverEntry } from '@/ui/PopoverMenu';
+import { shareText } from '@/ui/shareText';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
 
+import { conversationWebLink } from '../conversationLink';
 import { loadWholeConversation, useConversationExport, type ExportRequest } from '../export';
 import { chatTitle } from './conversationList';
 import { useConversationActions } from './useConversationActions';
+
+export const SHARE_LINK_ENTRY: PopoverEntry = { key: 'share', title: 'Share link' };
+
+/**
+ * Hands the conversation's web address to the share sheet (on the web: the browser's share, else
+ * a copy). The web form opens the app where it is installed, and the web app everywhere else.
+ */
+export function shareConversationLink(id: string, title?: string | null): void {
+  void shareText(conversationWebLink(id), title || undefined);
+}
 
 /** The entries of a row's menu: pinning says which way it goes; what it keeps to itself comes after. */
 export function actionEntries(conversation: ConversationSummary, extra: readonly PopoverEntry[] = []): PopoverEntry[] {
@@ -17,6 +29,8 @@ export function actionEntries(conversation: ConversationSummary, extra: readonly
     { key: 'pin', title: conversation.is_starred === true ? 'Unpin' : 'Pin' },
     { key: 'delete', title: 'Delete', destructive: true },
     { key: 'export', title: 'Export as Markdown' },
+    // A link to a conversation the service has not given an id yet would lead nowhere.
+    ...(conversation.conversation_id ? [SHARE_LINK_ENTRY] : []),
     ...extra,
   ];
 }
@@ -56,6 +70,8 @@ export function useRowActions({ extra = [], onExtra, exportLoad }: RowActionsOpt
       ]);
     } else if (key === 'export') {
       void exportConversation({ title: conversation.title, load: exportLoad ?? (() => loadWholeConversation(id)) });
+    } else if (key === 'share') {
+      if (id) shareConversationLink(id, conversation.title);
     } else onExtra?.(key);
   };
 

@@ -1,6 +1,6 @@
 // The drawer's parts: its rows, their actions, and the rules of its list.
 export { ChatRow } from './ChatRow';
-export { useRowActions } from './ConversationActions';
+export { SHARE_LINK_ENTRY, shareConversationLink, useRowActions } from './ConversationActions';
 export { filterConversations, profileName, recentsPlaceholder, splitConversations } from './conversationList';
 export { NavRow } from './NavRow';
 export { SectionLabel } from './SectionLabel';

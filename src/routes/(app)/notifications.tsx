@@ -1,11 +1,13 @@
-import { askInNewChat } from '@/chat';
+import { askInNewChat, NewChatIdentifierSheet } from '@/chat';
 import { NotificationsScreen } from '@/screens/notifications';
 import { RouteSheet } from '@/ui/RouteSheet';
 
 export default function NotificationsRoute() {
   return (
     <RouteSheet>
-      <NotificationsScreen onAsk={askInNewChat} />
+      <NewChatIdentifierSheet>
+        <NotificationsScreen onAsk={askInNewChat} />
+      </NewChatIdentifierSheet>
     </RouteSheet>
   );
 }

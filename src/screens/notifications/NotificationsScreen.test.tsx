@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router } from 'expo-router';
 
 import { NotificationsScreen } from './NotificationsScreen';
 import { useSession } from '@/session/useSession';
@@ -10,6 +11,8 @@ import { makeTestQueryClient } from '@test/render';
 import { useFakeClock } from '@test/clock';
 import type { Notification } from '@/api/notifications';
 import { queryKeys } from '@/api/queryKeys';
+import type { Identifier } from '@/lib/identifiers';
+import { IdentifierPressContext } from '@/ui/identifierContext';
 
 const LIST = '/ns/api/v1/event/list';
 
@@ -21,14 +24,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   client.clear();
   useSession.getState().signOut();
 });
 
-async function renderScreen() {
+async function renderScreen(openIdentifier?: (identifier: Identifier) => void, onAsk?: (question: string) => void) {
+  const screenUi = <NotificationsScreen onAsk={onAsk} />;
   await render(
     <QueryClientProvider client={client}>
-      <NotificationsScreen />
+      {openIdentifier ? <IdentifierPressContext.Provider value={openIdentifier}>{screenUi}</IdentifierPressContext.Provider> : screenUi}
     </QueryClientProvider>,
   );
 }
@@ -228,4 +233,92 @@ test('the open sheet fetches the list again every 30 seconds', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('advisory ids and packages in a row', () => {
+  const LOG4J = entry(1, {
+    presentedTitle: 'CVE-2021-44228 in log4j-core',
+    summary: [{ label: 'Fix', value: 'pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1; see CVE-2021-44228, GHSA-jfh8-c2jp-5v3q' }],
+  });
+  const FIXED = entry(2, { presentedTitle: 'GO-2022-0969 resolved', isRead: true });
+  const PLAIN = entry(3, { presentedTitle: 'Scan completed' });
+
+  async function showRows() {
+    const account = await signedInAccount({ seed: false });
+    await answerList(account, [LOG4J, FIXED, PLAIN]);
+    const opened: string[] = [];
+    await renderScreen((identifier) => opened.push(identifier.text));
+    await layOutList();
+    await screen.findByLabelText(/^Unread: CVE-2021-44228 in log4j-core/);
+    return { account, opened };
+  }
+  const actionLabels = (element: { props: { accessibilityActions?: { label: string }[] } }) =>
+    (element.props.accessibilityActions ?? []).map((action) => action.label);
+
+  test('are drawn as links in the text, but no button sits inside the row’s button: a screen reader gets one action each', async () => {
+    await showRows();
+    const row = screen.getByRole('button', { name: /^Unread: CVE-2021-44228 in log4j-core/ });
+    expect(within(row).queryAllByRole('button')).toHaveLength(0);
+    expect(within(row).getAllByTestId('notification-identifier').map((link) => link.props.children)).toEqual([
+      'CVE-2021-44228',
+      'pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1',
+      'CVE-2021-44228',
+      'GHSA-jfh8-c2jp-5v3q',
+    ]);
+    expect(actionLabels(row)).toEqual([
+      'Open CVE-2021-44228',
+      'Open pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1',
+      'Open GHSA-jfh8-c2jp-5v3q',
+    ]);
+    expect(actionLabels(screen.getByLabelText(/^GO-2022-0969 resolved/))).toEqual(['Open GO-2022-0969']);
+    expect(actionLabels(screen.getByRole('button', { name: /^Unread: Scan completed/ }))).toEqual([]);
+  });
+
+  test('a tap on one, or its action, opens it and marks the unread entry read; on a read entry it only opens', async () => {
+    const { account, opened } = await showRows();
+    await fireEvent(screen.getByLabelText(/^GO-2022-0969 resolved/), 'accessibilityAction', { nativeEvent: { actionName: 'open-identifier:0' } });
+    expect(opened).toEqual(['GO-2022-0969']);
+    expect(await requestsOf(account, '/ns/api/v1/event/read')).toHaveLength(0);
+
+    const row = screen.getByRole('button', { name: /^Unread: CVE-2021-44228 in log4j-core/ });
+    await fireEvent.press(within(row).getAllByTestId('notification-identifier')[1]);
+    expect(opened).toEqual(['GO-2022-0969', 'pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1']);
+    await untilSent(account, '/ns/api/v1/event/read', 1);
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'open-identifier:2' } });
+    expect(opened.at(-1)).toBe('GHSA-jfh8-c2jp-5v3q');
+  });
+
+  test('with "Ask about this" the row leads its actions with it, and the ids follow', async () => {
+    const account = await signedInAccount({ seed: false });
+    await answerList(account, [LOG4J]);
+    jest.spyOn(router, 'canGoBack').mockReturnValue(true);
+    const back = jest.spyOn(router, 'back').mockImplementation(() => {});
+    const asked: string[] = [];
+    await renderScreen(() => {}, (question) => asked.push(question));
+    await layOutList();
+    const row = await screen.findByRole('button', { name: /^Unread: CVE-2021-44228 in log4j-core/ });
+    expect(actionLabels(row)).toEqual([
+      'Ask about this',
+      'Open CVE-2021-44228',
+      'Open pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1',
+      'Open GHSA-jfh8-c2jp-5v3q',
+    ]);
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'ask' } });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([
+      'Tell me more about this notification: CVE-2021-44228 in log4j-core — Fix: pkg:maven/org.apache.logging.log4j/log4j-core@2.17.1; see CVE-2021-44228, GHSA-jfh8-c2jp-5v3q',
+    ]);
+    // Asking marks nothing read.
+    expect(await requestsOf(account, '/ns/api/v1/event/read')).toHaveLength(0);
+  });
+
+  test('without the identifier sheet they stay plain text', async () => {
+    const account = await signedInAccount({ seed: false });
+    await answerList(account, [LOG4J]);
+    await renderScreen();
+    await layOutList();
+    const row = await screen.findByRole('button', { name: /^Unread: CVE-2021-44228 in log4j-core/ });
+    expect(within(row).queryAllByTestId('notification-identifier')).toHaveLength(0);
+    expect(actionLabels(row)).toEqual([]);
+  });
 });

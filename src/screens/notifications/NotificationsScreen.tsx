@@ -1,102 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AskAboutButton } from './AskAboutButton';
-import { askAboutQuestion, levelTone, notificationAge, notificationText, type LevelTone } from './notificationText';
 import { useMarkRead, useNotifications, visibleNotifications, type Notification } from '@/api/notifications';
-import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
-import { Icon, Touchable } from '@/ui/primitives';
-import { type ThemeColors, useTheme } from '@/ui/theme';
-import { NativeMenu } from '@/ui/NativeMenu';
-import { closeSheet, SheetHeader } from '@/ui/SheetHeader';
+import { Icon, Text, Touchable } from '@/ui/primitives';
+import { SheetHeader } from '@/ui/SheetHeader';
+import { SPACE, TOUCH, useTheme } from '@/ui/theme';
 
-const ROW_HEIGHT = 72;
-
-function dotColor(colors: ThemeColors, tone: LevelTone): string {
-  if (tone === 'iris') return colors.iris500;
-  if (tone === 'neutral') return colors.neutral;
-  return colors.tones[tone];
-}
+import { NotificationRow } from './NotificationRow';
 
 function keyOf(entry: Notification, index: number): string {
   return typeof entry.id === 'string' && entry.id !== '' ? entry.id : `#${index}`;
 }
-
-interface RowProps {
-  entry: Notification;
-  onMarkRead(id: string): void;
-  /** Starts a chat about the entry (the sheet closes first); without it the row has no actions. */
-  onAsk?: (question: string) => void;
-}
-
-const ROW_ACTIONS = [{ id: 'ask', title: 'Ask about this' }];
-
-/** One entry: level dot, title and body, age. Unread entries mark themselves read on a tap. */
-const Row = memo(function Row({ entry, onMarkRead, onAsk }: RowProps) {
-  const { colors } = useTheme();
-  const { title, body } = notificationText(entry);
-  const age = notificationAge(entry.createdAt);
-  const read = entry.isRead === true;
-  const label = [title, body, age].filter(Boolean).join(', ');
-  // A read row is dimmed to 60% as a whole; its small texts then take the full text colour so
-  // that, dimmed, they still read at 4.5:1.
-  const secondary = read ? colors.text : colors.mutedText;
-
-  // Short entries sit centred in the row's height; the dot stays level with the title.
-  const content = (
-    <View style={styles.line}>
-      {/* Read or not, the entry keeps its level's dot: the row's dimming says that it was read. */}
-      <View
-        testID="level-dot"
-        style={[styles.dot, { backgroundColor: dotColor(colors, levelTone(entry.level)) }]}
-      />
-      <View style={styles.texts}>
-        <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]}>{title}</Text>
-        {body ? (
-          <Text style={[styles.body, TEXT_AS_SENT, { color: secondary }]} numberOfLines={2}>
-            {body}
-          </Text>
-        ) : null}
-      </View>
-      {age ? <Text style={[styles.age, { color: secondary }]}>{age}</Text> : null}
-    </View>
-  );
-  const divider = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border };
-  // With actions, the line goes under the row's button too.
-  const rowStyle = onAsk ? styles.row : [styles.row, divider];
-
-  const row = read ? (
-    <View style={[rowStyle, styles.read]} accessible accessibilityLabel={label}>
-      {content}
-    </View>
-  ) : (
-    <Pressable
-      onPress={() => onMarkRead(entry.id)}
-      accessibilityRole="button"
-      accessibilityLabel={`Unread: ${label}`}
-      accessibilityHint="Marks this notification as read"
-      android_ripple={{ color: colors.pressTint }}
-      style={rowStyle}
-    >
-      {content}
-    </Pressable>
-  );
-  if (!onAsk) return row;
-  // The sheet gives way to the chat the question goes to.
-  const ask = () => {
-    closeSheet();
-    onAsk(askAboutQuestion(title, body));
-  };
-  return (
-    <View style={divider}>
-      <NativeMenu trigger="longPress" actions={ROW_ACTIONS} onPress={ask} accessibilityLabel="Notification actions">
-        {row}
-      </NativeMenu>
-      <AskAboutButton onPress={ask} />
-    </View>
-  );
-});
 
 /** The notification feed: the newest page, kept fresh while the sheet is open. */
 export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => void } = {}) {
@@ -126,7 +41,9 @@ export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => v
   } else if (entries.length === 0) {
     content = (
       <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-        <Text style={[styles.empty, { color: colors.mutedText }]}>You’re all caught up.</Text>
+        <Text variant="muted" style={styles.empty}>
+          You’re all caught up.
+        </Text>
       </ScrollView>
     );
   } else {
@@ -140,14 +57,16 @@ export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => v
             style={styles.markAll}
           >
             <Icon sf="checkmark.circle" glyph="check-all" size={18} tone="primary" />
-            <Text style={[styles.markAllText, { color: colors.accent }]}>Mark all read</Text>
+            <Text variant="label" color={colors.accent}>
+              Mark all read
+            </Text>
           </Touchable>
         </View>
         <FlashList
           data={entries}
           keyExtractor={keyOf}
           // Rows hold no state of their own, so a recycled row simply draws its new entry.
-          renderItem={({ item }) => <Row entry={item} onMarkRead={onMarkRead} onAsk={onAsk} />}
+          renderItem={({ item }) => <NotificationRow entry={item} onMarkRead={onMarkRead} onAsk={onAsk} />}
           // Newer entries arrive at the top: a reader at the top sees them rather than being held
           // on the row that was first before.
           maintainVisibleContentPosition={{ disabled: true }}
@@ -169,23 +88,9 @@ export function NotificationsScreen({ onAsk }: { onAsk?: (question: string) => v
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontFamily: FONTS.regular, fontSize: 15, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
-  markAll: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
-  markAllText: { fontFamily: FONTS.semiBold, fontSize: 14 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xl },
+  empty: { textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: SPACE.md },
+  markAll: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, minHeight: TOUCH.minTarget, paddingHorizontal: SPACE.sm },
   list: { flex: 1 },
-  row: {
-    justifyContent: 'center',
-    minHeight: ROW_HEIGHT,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  read: { opacity: 0.6 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 7 },
-  texts: { flex: 1, gap: 3 },
-  title: { fontFamily: FONTS.semiBold, fontSize: 15, lineHeight: 21 },
-  body: { fontFamily: FONTS.regular, fontSize: 13, lineHeight: 18 },
-  age: { fontFamily: FONTS.regular, fontSize: 12, lineHeight: 21 },
 });
