@@ -84,9 +84,9 @@ async function signedIn(stage: Stage, account: Account): Promise<Session> {
   return { page, cdp, close: () => context.close() };
 }
 
-async function openLongChat(page: Page) {
+async function openLongChat(page: Page, title = LONG_CHAT) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const row = page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: LONG_CHAT });
+  const row = page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: title, exact: true });
   await row.waitFor();
   await page.evaluate('window.__armed = true');
   await row.click();
@@ -158,8 +158,12 @@ async function main() {
     const perEvent = { long: [] as number[], fresh: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
       for (const kind of round % 2 === 0 ? (['long', 'fresh'] as const) : (['fresh', 'long'] as const)) {
+        // A stored copy of its own each round, there before the sign-in lists the chats: a
+        // question streamed into a conversation stays in it.
+        const title = `${LONG_CHAT} (round ${round + 1})`;
+        if (kind === 'long') addLongConversation(stage.state, account, title, STORED_QUESTIONS);
         const session = await signedIn(stage, account);
-        if (kind === 'long') await openLongChat(session.page);
+        if (kind === 'long') await openLongChat(session.page, title);
         perEvent[kind].push(await streamedScriptPerEvent(session));
         console.log(`  ${kind === 'long' ? '200 messages' : 'new chat'}: ${perEvent[kind].at(-1)!.toFixed(2)} ms per event`);
         await session.close();
