@@ -17,10 +17,12 @@ function startApp() {
   const client = makeQueryClient();
   const persister = makeCachePersister();
   const stops = [bindCacheToSession(client, () => eraseSavedCache(persister))];
-  // The app's cache collects unused entries on a timer of minutes: a run that ends clears it,
-  // so that no timer outlives the test.
+  // The app's cache collects unused entries on a timer of minutes, and the persister saves a
+  // second after a change: a run that ends writes what is pending, as the app does when it goes
+  // to the background, and clears its cache, so that no timer outlives the test.
   const stop = () => {
     stops.forEach((unbind) => unbind());
+    persister.flush();
     client.clear();
   };
   return { client, persister, stops, stop };
