@@ -13,7 +13,7 @@ export function useFakeClock() {
 
 /**
  * A fake clock that moves only when the test moves it (`jest.advanceTimersByTimeAsync`), for
- * tests of an interval: the query cache hands its news on through `setImmediate` meanwhile, so
+ * tests of an interval: the cache hands its news on through `setImmediate` meanwhile, so
  * that answers of the stand-in service still reach the screen. Undo with `useRealClock()`.
  */
 export function useHandClock() {
@@ -21,7 +21,7 @@ export function useHandClock() {
   notifyManager.setScheduler((run) => void setImmediate(run));
 }
 
-/** Back to real timers, and the query cache's own way of handing news on. */
+/** Back to real timers, and the cache's own way of handing news on. */
 export function useRealClock() {
   jest.useRealTimers();
   notifyManager.setScheduler((run) => void setTimeout(run, 0));

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Share } from 'react-native';
 
-import { queryKeys } from '@/api/queryKeys';
+import { cacheKeys } from '@/api/cacheKeys';
 import { WEB_APP_BASE } from '@/config';
 import { DEFAULT_NOTIFICATIONS, usePrefs } from '@/session/usePrefs';
 import { useSession } from '@/session/useSession';
@@ -274,11 +274,11 @@ describe('the unread badge', () => {
     expect(badge()!.props.allowFontScaling).toBe(false);
 
     await setFaults(account, [answer(COUNT, { unreadTotal: 100 })]);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
     await waitFor(() => expect(badge()).toHaveTextContent('99+'));
 
     await setFaults(account, [answer(COUNT, { unreadTotal: 0 })]);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
     await waitFor(() => expect(badge()).toBeNull());
   });
 
@@ -290,11 +290,11 @@ describe('the unread badge', () => {
     expect(badge()).toBeNull();
 
     await setFaults(account, []);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
     await waitFor(() => expect(badge()).toHaveTextContent('5'));
     await setFaults(account, [{ path: COUNT, status: 503, body: '' }]);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
-    await waitFor(() => expect(client.getQueryState(queryKeys.notificationCount)?.status).toBe('error'));
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
+    await waitFor(() => expect(client.getQueryState(cacheKeys.notificationCount)?.status).toBe('error'));
     expect(badge()).toHaveTextContent('5');
   });
 

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { queryKeys } from '@/api/queryKeys';
+import { cacheKeys } from '@/api/cacheKeys';
 import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { makeTestQueryClient, Providers } from '@test/render';
@@ -149,7 +149,7 @@ describe('send', () => {
     expect(statuses).toEqual(['pending', 'done']);
     expect(result.current.busy).toBe(false);
     expect(result.current.conversationId).toMatch(/^conv_/);
-    expect(invalidations).toEqual([queryKeys.conversations]);
+    expect(invalidations).toEqual([cacheKeys.conversations]);
 
     const [query] = await requestsOf(account, '/gpt/api/v1/query');
     expect(JSON.parse(query.body)).toMatchObject({ attachment_ids: ['att-1', 'att-2'], conversation_id: result.current.conversationId });
@@ -250,7 +250,7 @@ describe('transitions of the assistant message', () => {
     expect(answer).toMatchObject({ status: 'done', text: '' });
     expect(answer.activity.length).toBeGreaterThan(0);
     expect(result.current.busy).toBe(false);
-    expect(invalidations).toEqual([queryKeys.conversations]);
+    expect(invalidations).toEqual([cacheKeys.conversations]);
   });
 });
 
@@ -295,7 +295,7 @@ describe('incognito', () => {
     await setOptions(result, { isPrivate: true });
     await settle(result, running);
     expect(result.current.conversationId).toMatch(/^conv_/);
-    expect(invalidations).toEqual([queryKeys.conversations]);
+    expect(invalidations).toEqual([cacheKeys.conversations]);
   });
 });
 
