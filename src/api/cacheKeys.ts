@@ -1,6 +1,6 @@
 import { retryTransient } from './retry';
 
-/** Every key of the cache; `queries.ts` gives each resource its fetcher and freshness. */
+/** Every key of the cache; each resource's module gives its entries their fetcher and freshness. */
 export const cacheKeys = {
   conversations: ['conversations'] as const,
   conversationMessages: (id: string) => ['conversation-messages', id] as const,
