@@ -80,6 +80,8 @@ const NATIVE_SYMBOLS = ['expo-symbols', 'expo-router/unstable-native-tabs'].map(
   name,
   message: 'Draw icons with PlatformIcon: the Material Symbols font is not in the Android build.',
 }));
+// Its entry brings every element and an XML parser into the Android bundle.
+const SVG = { name: 'react-native-svg', message: 'Import the shapes from @/ui/svg, which takes each from its own module.' };
 const PALETTE = { group: ['@/ui/theme/palette', '**/theme/palette', './palette'], message: 'Take colours from useTheme() (@/ui/theme).' };
 const WINDOW = {
   name: 'react-native',
@@ -97,11 +99,15 @@ module.exports = defineConfig([
     // window is measured in one module, so that every breakpoint is decided in one place.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme/**', 'src/ui/windowSize.ts', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...NATIVE_SYMBOLS, WINDOW], patterns: [PALETTE] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...NATIVE_SYMBOLS, WINDOW, SVG], patterns: [PALETTE] }] },
   },
   {
     files: ['src/{chat,results,screens,routes,ui}/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme/**', 'src/ui/windowSize.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS, ...NATIVE_SYMBOLS, WINDOW, SVG], patterns: [PALETTE] }] },
+  },
+  {
+    files: ['src/ui/svg.ts', 'src/ui/svg.web.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [QUERY_HOOKS, ...NATIVE_SYMBOLS, WINDOW], patterns: [PALETTE] }] },
   },
   { files: ['src/ui/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: [WINDOW] }] } },

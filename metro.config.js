@@ -1,4 +1,4 @@
-// Expo's defaults, with one switch and one package swapped for a smaller part of the app's own.
+// Expo's defaults, with one switch and two packages swapped for smaller parts of the app's own.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -15,8 +15,18 @@ const config = getDefaultConfig(__dirname);
  */
 const SWAPPED = { 'html-entities': path.resolve(__dirname, 'src/lib/codeSpanEntities.ts') };
 
+/**
+ * It also imports `react-native-svg`, for one component that draws an answer's SVG images, which
+ * the app draws itself: there it gets a stand-in, and the app keeps the real package.
+ */
+const MARKED = path.dirname(require.resolve('react-native-marked/package.json')) + path.sep;
+const MARKED_SWAPPED = { 'react-native-svg': path.resolve(__dirname, 'src/lib/markdownSvg.ts') };
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (SWAPPED[moduleName]) return { type: 'sourceFile', filePath: SWAPPED[moduleName] };
+  if (MARKED_SWAPPED[moduleName] && context.originModulePath.startsWith(MARKED)) {
+    return { type: 'sourceFile', filePath: MARKED_SWAPPED[moduleName] };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -6,7 +6,7 @@
 //   npm run bench:startup
 import { type Browser, chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -17,6 +17,8 @@ const ROOT = resolve(__dirname, '../..');
 const RUNS = 10;
 const THROTTLED = { cpu: 4, bitsPerSecond: 12e6, latencyMs: 40 };
 const TEMPLATE = 'expo-template-default@57.0.28';
+/** The Hermes bundle against the template's, at most. */
+const HERMES_TARGET = 1.4;
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
   execFileSync(cmd, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env } });
@@ -27,6 +29,12 @@ function hermesSize(dir: string): number {
   const file = readdirSync(js).find((name) => name.endsWith('.hbc'));
   if (!file) throw new Error(`no Hermes bundle in ${js}`);
   return statSync(join(js, file)).size;
+}
+
+/** The byte budget `.ci/run` holds the Hermes bundle to. */
+function ciBudget(): string {
+  const budget = /^budget=(\d+)$/m.exec(readFileSync(join(ROOT, '.ci/run'), 'utf8'));
+  return budget ? `${Number(budget[1]).toLocaleString('en-US')} bytes` : 'not found';
 }
 
 /** Bytes of JavaScript the web export serves. */
@@ -246,12 +254,18 @@ async function main() {
       console.log(`| ${measure} | ${ms(c.baseline)} | ${ms(c.app)} | ${c.ratio.toFixed(2)}x (${c.low.toFixed(2)}–${c.high.toFixed(2)}) | ${verdict(c.ratio, budget)} |`);
     console.log(`\n| measure (times: medians of ${RUNS} rounds in turns; ratio: median of the rounds, spread) | default template | this app | ratio | target |`);
     console.log('|---|---|---|---|---|');
-    size('Hermes bundle', sizes.baseline, sizes.app, 1.4);
+    size('Hermes bundle', sizes.baseline, sizes.app, HERMES_TARGET);
     size('web JavaScript', webJs.baseline, webJs.app);
     time('web cold start, first paint', plain.paint);
     time('web cold start, first screen drawn with its fonts', plain.drawn);
     time('first paint, 4x CPU slowdown, 12 Mbit/s and 40 ms network', slow.paint, 2);
     time('first screen drawn, same conditions', slow.drawn);
+    // The bundle's size is the same on every build of a tree, so CI checks it against a byte count.
+    const bytes = (n: number) => n.toLocaleString('en-US');
+    console.log(
+      `\nHermes bundle: ${bytes(sizes.app)} bytes, the template's ${bytes(sizes.baseline)} bytes; ` +
+        `${HERMES_TARGET.toFixed(2)}x of it is ${bytes(Math.floor(sizes.baseline * HERMES_TARGET))} bytes, CI's budget in .ci/run ${ciBudget()}.`,
+    );
   } finally {
     if (!process.env.NV_BENCH_KEEP) rmSync(work, { recursive: true, force: true });
   }

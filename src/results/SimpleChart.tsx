@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Polyline, Rect } from '@/ui/svg';
 
 import type { ChartKind, ChartPoint } from '@/engine/types';
 import { ThemedText } from '@/ui/ThemedText';

@@ -1,8 +1,10 @@
 import { createContext, Fragment, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import { Renderer, type MarkedStyles, type Tokens } from 'react-native-marked';
-// The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly.
+import type { MarkedStyles, Tokens } from 'react-native-marked';
+// The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly,
+// and its renderer from the same built files (its entry would bring a second copy of both).
 import Parser from 'react-native-marked/dist/module/lib/Parser';
+import Renderer from 'react-native-marked/dist/module/lib/Renderer';
 import getStyles from 'react-native-marked/dist/module/theme/styles';
 
 import { purlAcross } from '@/lib/identifiers';
