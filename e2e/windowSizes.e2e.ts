@@ -34,9 +34,10 @@ async function withResearchOn(page: Page) {
 }
 
 /** Controls on the page smaller than a 48 × 48 touch target, by name. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>('[role="button"], button, [role="checkbox"], [role="switch"], [role="menuitem"], [role="radio"], [role="tab"], input, textarea');
+/** The controls (of the whole page, or of the part `within` selects) drawn smaller than 48 × 48. */
+async function smallTargets(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((root) => {
+    const controls = document.querySelector(root)!.querySelectorAll<HTMLElement>('[role="button"], button, [role="checkbox"], [role="switch"], [role="menuitem"], [role="radio"], [role="tab"], input, textarea');
     const small: string[] = [];
     for (const control of controls) {
       const box = control.getBoundingClientRect();
@@ -49,7 +50,7 @@ async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return small;
-  });
+  }, within);
 }
 
 async function ask(page: Page, question: string) {
@@ -198,6 +199,14 @@ test.describe('a phone (412 × 915)', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(drawer(page).getByRole('button', { name: 'Search chats' })).toBeInViewport();
     expect(await smallTargets(page)).toEqual([]);
+    // The find bar over a conversation with earlier pages: its field and every button.
+    await drawer(page).getByRole('button', { name: 'Weekly dependency digest' }).click();
+    await chat(page).getByRole('button', { name: 'Conversation actions' }).click();
+    await page.getByRole('menuitem', { name: 'Find in conversation' }).click();
+    const bar = chat(page).getByTestId('find-bar');
+    await bar.getByPlaceholder('Find in conversation').fill('week 2');
+    await expect(bar.getByRole('button', { name: 'Search earlier messages' })).toBeVisible();
+    expect(await smallTargets(page, '[data-testid="find-bar"]')).toEqual([]);
     await page.goto('/skills');
     await expect(page.getByRole('button', { name: 'New skill' })).toBeVisible();
     expect(await smallTargets(page)).toEqual([]);

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,7 +21,8 @@ import { initials } from '@/ui/initials';
 import { useLayer } from '@/ui/layers';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
-import { useTheme } from '@/ui/theme';
+import { Icon, Text as ThemedText, Touchable } from '@/ui/primitives';
+import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
 import {
   ChatRow,
@@ -209,9 +209,9 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
             <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
           ))
         ) : searchingAll && !isFetchNextPageError ? null : (
-          <Text style={[styles.placeholder, { color: colors.mutedText }]}>
+          <ThemedText variant="muted" style={styles.placeholder}>
             {recentsPlaceholder(conversations.isError && !isFetchNextPageError, search)}
-          </Text>
+          </ThemedText>
         )}
         {isFetchingNextPage ? (
           <ActivityIndicator
@@ -222,36 +222,41 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
         ) : null}
         {isFetchNextPageError ? (
           <View style={styles.moreFailed}>
-            <Text style={[styles.placeholder, { color: colors.mutedText }]}>Couldn’t load more chats.</Text>
-            <Pressable
+            <ThemedText variant="muted" style={styles.placeholder}>
+              Couldn’t load more chats.
+            </ThemedText>
+            <Touchable
               onPress={() => void fetchNextPage()}
-              accessibilityRole="button"
               accessibilityLabel="Try again"
-              style={({ pressed }) => [styles.retry, { borderColor: colors.border, opacity: pressed ? 0.6 : 1 }]}
+              pressedOpacity={0.6}
+              style={[styles.retry, { borderColor: colors.border }]}
             >
-              <Text style={[styles.retryText, { color: colors.accent }]}>Try again</Text>
-            </Pressable>
+              <ThemedText variant="label" color={colors.accent} style={styles.retryText}>
+                Try again
+              </ThemedText>
+            </Touchable>
           </View>
         ) : null}
       </ScrollView>
       {rowActions.views}
 
       <View style={styles.bottom}>
-        <Pressable
+        <Touchable
           onPress={newChat}
-          accessibilityRole="button"
           accessibilityLabel="Chat"
           style={({ pressed }) => [styles.pill, { backgroundColor: pressed ? colors.iris700 : colors.primary }]}
         >
-          <PlatformIcon sf={SQUARE_AND_PEN.sf} glyph={SQUARE_AND_PEN.glyph} size={18} color={colors.onPrimary} />
-          <Text style={[styles.pillText, { color: colors.onPrimary }]}>Chat</Text>
-        </Pressable>
+          <Icon sf={SQUARE_AND_PEN.sf} glyph={SQUARE_AND_PEN.glyph} tone="onPrimary" />
+          <ThemedText variant="label" color={colors.onPrimary}>
+            Chat
+          </ThemedText>
+        </Touchable>
         <View style={styles.spacer} />
-        <Pressable
+        <Touchable
           onPress={go(() => router.push('/settings'))}
-          accessibilityRole="button"
           accessibilityLabel={`Profile: ${profileName(displayName, email)}`}
-          style={({ pressed }) => [styles.target, { opacity: pressed ? 0.8 : 1 }]}
+          pressedOpacity={0.8}
+          style={styles.target}
         >
           <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
             {/* The circle has a fixed size, so its letters keep theirs too. */}
@@ -259,7 +264,7 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
               {initials(displayName, email)}
             </Text>
           </View>
-        </Pressable>
+        </Touchable>
       </View>
     </View>
   );
@@ -284,29 +289,28 @@ const styles = StyleSheet.create({
   nav: { paddingTop: 12 },
   list: { flex: 1 },
   listContent: { paddingBottom: 12 },
-  placeholder: { fontFamily: FONTS.regular, fontSize: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  placeholder: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm },
   more: { paddingVertical: 14 },
   moreFailed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
   retry: {
-    minHeight: 48,
+    minHeight: TOUCH.minTarget,
     justifyContent: 'center',
     paddingHorizontal: 14,
-    borderRadius: 24,
+    borderRadius: RADII.round,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  retryText: { fontFamily: FONTS.semiBold, fontSize: 14 },
+  retryText: { fontSize: 14 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingHorizontal: 4 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
+    gap: SPACE.sm,
+    minHeight: TOUCH.minTarget,
     paddingHorizontal: 18,
-    borderRadius: 24,
+    borderRadius: RADII.round,
   },
-  pillText: { fontFamily: FONTS.semiBold, fontSize: 15 },
   spacer: { flex: 1 },
-  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  target: { width: TOUCH.minTarget, height: TOUCH.minTarget, borderRadius: RADII.round, alignItems: 'center', justifyContent: 'center' },
   avatar: {
     width: 44,
     height: 44,

@@ -1,16 +1,16 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { identifierKind, identifierLinks, identifierQuestions } from '@/lib/identifierActions';
 import type { Identifier } from '@/lib/identifiers';
 import { copyText } from '@/ui/copyText';
 import { openLink } from '@/ui/links';
-import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import type { IconGlyph } from '@/ui/PlatformIcon';
+import { Icon, Touchable } from '@/ui/primitives';
 import { SheetHeader } from '@/ui/SheetHeader';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
-import { BottomSheetModal, BottomSheetView, type BottomSheetMethods } from './bottomSheet';
+import { BottomSheetModal, BottomSheetView, usePresentedSheet } from './bottomSheet';
 
 export const FOLLOW_UPS_WAIT = 'You can ask these once the current answer has finished.';
 
@@ -26,13 +26,7 @@ interface Props {
 /** What can be done with an advisory id or a package: copy it, read about it, ask about it. */
 export function IdentifierSheet({ identifier, busy, onAsk, onClose }: Props) {
   const { colors } = useTheme();
-  const sheet = useRef<BottomSheetMethods>(null);
-  const open = identifier !== null;
-
-  useEffect(() => {
-    if (open) sheet.current?.present();
-    else sheet.current?.dismiss();
-  }, [open]);
+  const sheet = usePresentedSheet(identifier !== null);
 
   return (
     <BottomSheetModal
@@ -88,19 +82,18 @@ interface RowProps {
 function SheetRow({ glyph, sf, label, disabled = false, onPress }: RowProps) {
   const { colors } = useTheme();
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       accessibilityHint={disabled ? FOLLOW_UPS_WAIT : undefined}
+      disabledOpacity={0.45}
       android_ripple={{ color: colors.pressTint }}
-      style={({ pressed }) => [styles.row, { opacity: disabled ? 0.45 : 1 }, pressed && { backgroundColor: colors.pressTint }]}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.pressTint }]}
     >
-      <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.link} />
+      <Icon sf={sf} glyph={glyph} tone="link" />
       <ThemedText style={styles.label}>{label}</ThemedText>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -108,7 +101,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingBottom: 16 },
   kind: { textAlign: 'center', paddingBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, marginHorizontal: 12 },
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, borderRadius: 12 },
+  row: { minHeight: TOUCH.minTarget, flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingHorizontal: SPACE.md, borderRadius: RADII.md },
   label: { flex: 1, paddingVertical: 6 },
   wait: { paddingHorizontal: 12, paddingTop: 4 },
 });

@@ -1,12 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { copyText } from '@/ui/copyText';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { Overlay } from '@/ui/Overlay';
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Icon, Text as ThemedText, Touchable } from '@/ui/primitives';
 import { SheetHeader } from '@/ui/SheetHeader';
-import { useTheme } from '@/ui/theme';
+import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
 interface Props {
   /** The text to read; closed while null. */
@@ -31,16 +31,18 @@ export function SelectTextReader({ text, onClose }: Props) {
           </Text>
         </ScrollView>
         <View style={[styles.footer, { borderTopColor: colors.border }]}>
-          <Pressable
+          <Touchable
             onPress={() => void copyText(text ?? '')}
-            accessibilityRole="button"
             accessibilityLabel="Copy all"
             android_ripple={{ color: colors.pressTint }}
-            style={({ pressed }) => [styles.copy, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
+            pressedOpacity={0.8}
+            style={[styles.copy, { backgroundColor: colors.primary }]}
           >
-            <PlatformIcon sf="doc.on.doc" glyph="content-copy" size={18} color={colors.onPrimary} />
-            <Text style={[styles.copyText, { color: colors.onPrimary }]}>Copy all</Text>
-          </Pressable>
+            <Icon sf="doc.on.doc" glyph="content-copy" tone="onPrimary" />
+            <ThemedText variant="label" color={colors.onPrimary}>
+              Copy all
+            </ThemedText>
+          </Touchable>
         </View>
       </View>
     </Overlay>
@@ -52,7 +54,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingVertical: 12 },
   text: { ...TEXT_AS_SENT, fontFamily: FONTS.regular, fontSize: 16, lineHeight: 24, userSelect: 'text' },
-  footer: { borderTopWidth: StyleSheet.hairlineWidth, padding: 12, alignItems: 'center' },
-  copy: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingHorizontal: 24, borderRadius: 24 },
-  copyText: { fontFamily: FONTS.semiBold, fontSize: 15 },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, padding: SPACE.md, alignItems: 'center' },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, minHeight: TOUCH.minTarget, paddingHorizontal: SPACE.xl, borderRadius: RADII.round },
 });

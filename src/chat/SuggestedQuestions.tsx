@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FONTS } from '@/ui/fonts';
-import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
-import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import type { IconGlyph } from '@/ui/PlatformIcon';
+import { Icon, Text, Touchable } from '@/ui/primitives';
+import { SPACE, useTheme } from '@/ui/theme';
 
 /** A fresh start: what people most often ask first, one tap away. */
 const SUGGESTED_QUESTIONS: readonly { question: string; glyph: IconGlyph; sf: string }[] = [
@@ -19,10 +19,9 @@ export function SuggestedQuestions({ onAsk }: { onAsk: (question: string) => voi
   return (
     <View style={styles.grid} role="group" aria-label="Suggested questions">
       {SUGGESTED_QUESTIONS.map(({ question, glyph, sf }) => (
-        <Pressable
+        <Touchable
           key={question}
           onPress={() => onAsk(question)}
-          accessibilityRole="button"
           accessibilityLabel={question}
           android_ripple={{ color: colors.pressTint }}
           style={({ pressed }) => [
@@ -30,10 +29,10 @@ export function SuggestedQuestions({ onAsk }: { onAsk: (question: string) => voi
             { backgroundColor: pressed ? colors.pressTint : colors.surface, borderColor: colors.border },
           ]}
         >
-          <PlatformIcon sf={sf} glyph={glyph} size={18} color={colors.accent} />
+          <Icon sf={sf} glyph={glyph} color={colors.accent} />
           {/* Each question whole: the cards grow, and the empty home scrolls when they do not fit. */}
-          <ThemedText style={styles.text}>{question}</ThemedText>
-        </Pressable>
+          <Text style={styles.text}>{question}</Text>
+        </Touchable>
       ))}
     </View>
   );
@@ -48,8 +47,8 @@ const styles = StyleSheet.create({
     minHeight: 96,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-    gap: 8,
+    padding: SPACE.md,
+    gap: SPACE.sm,
   },
   text: { fontFamily: FONTS.medium, fontSize: 14, lineHeight: 19 },
 });

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { copyText } from './copyText';
+import { DialogButtons, DialogFrame } from './DialogFrame';
 import { FONTS, TEXT_AS_SENT } from './fonts';
 import { useLinkSheet } from './linkSheet';
 import { openExternal } from './links';
-import { Overlay } from './Overlay';
 import { useTheme } from './theme';
 
 const LINK_SHEET_TITLE = 'Open this link?';
@@ -29,63 +29,42 @@ export function LinkSheetHost() {
     void copyText(link.address);
   };
   return (
-    <Overlay transparent visible role="dialog" accessibilityLabel={LINK_SHEET_TITLE} animationType="slide" onRequestClose={close}>
-      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
-        <View
-          style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: 16 + insets.bottom }]}
-          testID="link-sheet"
-        >
-          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-            {LINK_SHEET_TITLE}
+    <DialogFrame title={LINK_SHEET_TITLE} animationType="slide" onClose={close} placement={styles.placement}>
+      <View
+        style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border, paddingBottom: 16 + insets.bottom }]}
+        testID="link-sheet"
+      >
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          {LINK_SHEET_TITLE}
+        </Text>
+        <Text style={[styles.host, { color: colors.text }]} selectable testID="link-sheet-host">
+          {link.host}
+        </Text>
+        <ScrollView style={styles.addressBox}>
+          <Text style={[styles.address, { color: colors.mutedText }]} selectable testID="link-sheet-address">
+            {link.address}
           </Text>
-          <Text style={[styles.host, { color: colors.text }]} selectable testID="link-sheet-host">
-            {link.host}
+        </ScrollView>
+        {link.reasons.map((reason) => (
+          <Text key={reason} style={[styles.reason, { color: colors.tones.critical }]}>
+            {reason}
           </Text>
-          <ScrollView style={styles.addressBox}>
-            <Text style={[styles.address, { color: colors.mutedText }]} selectable testID="link-sheet-address">
-              {link.address}
-            </Text>
-          </ScrollView>
-          {link.reasons.map((reason) => (
-            <Text key={reason} style={[styles.reason, { color: colors.tones.critical }]}>
-              {reason}
-            </Text>
-          ))}
-          <View style={styles.buttons}>
-            <SheetButton text="Cancel" color={colors.accent} tint={colors.pressTint} onPress={close} />
-            <SheetButton text="Copy link" color={colors.accent} tint={colors.pressTint} onPress={copy} />
-            <SheetButton text="Open" color={colors.accent} tint={colors.pressTint} bold onPress={open} />
-          </View>
-        </View>
+        ))}
+        <DialogButtons
+          style={styles.buttons}
+          buttons={[
+            { text: 'Cancel', onPress: close },
+            { text: 'Copy link', onPress: copy },
+            { text: 'Open', onPress: open, bold: true },
+          ]}
+        />
       </View>
-    </Overlay>
-  );
-}
-
-interface ButtonProps {
-  text: string;
-  color: string;
-  tint: string;
-  bold?: boolean;
-  onPress: () => void;
-}
-
-function SheetButton({ text, color, tint, bold, onPress }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && { backgroundColor: tint }]}
-    >
-      <Text style={[styles.buttonText, { color, fontFamily: bold ? FONTS.bold : FONTS.medium }]}>{text}</Text>
-    </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  placement: { justifyContent: 'flex-end' },
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -102,7 +81,5 @@ const styles = StyleSheet.create({
   addressBox: { maxHeight: 96 },
   address: { fontFamily: FONTS.mono, fontSize: 13, lineHeight: 19, ...TEXT_AS_SENT },
   reason: { fontFamily: FONTS.medium, fontSize: 14, lineHeight: 20, ...TEXT_AS_SENT },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8, gap: 4 },
-  button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15 },
+  buttons: { marginTop: 8 },
 });

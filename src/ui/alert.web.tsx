@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { create } from 'zustand';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
+import { DialogButtons, DialogCard, DialogFrame } from './DialogFrame';
 import { FONTS, TEXT_AS_SENT } from './fonts';
-import { Overlay } from './Overlay';
 import { useTheme } from './theme';
 
 
@@ -38,49 +38,25 @@ export function AlertHost() {
     if (alert.options?.cancelable) close(alert.options.onDismiss);
   };
   return (
-    <Overlay transparent visible role="alertdialog" accessibilityLabel={alert.title} onRequestClose={dismiss}>
-      <View style={[styles.backdrop, { backgroundColor: colors.scrim }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
-        <View style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}>
-          <Text style={[styles.title, TEXT_AS_SENT, { color: colors.text }]} accessibilityRole="header">
-            {alert.title}
-          </Text>
-          {alert.message ? <Text style={[styles.message, TEXT_AS_SENT, { color: colors.mutedText }]}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => close(button.onPress)}
-                style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressTint }]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    {
-                      color: button.style === 'destructive' ? colors.tones.critical : colors.accent,
-                      fontFamily: button.style === 'cancel' ? FONTS.medium : FONTS.bold,
-                    },
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Overlay>
+    <DialogFrame title={alert.title} role="alertdialog" onClose={dismiss} placement={styles.placement}>
+      <DialogCard title={alert.title} maxWidth={340}>
+        {alert.message ? <Text style={[styles.message, TEXT_AS_SENT, { color: colors.mutedText }]}>{alert.message}</Text> : null}
+        <DialogButtons
+          style={styles.buttons}
+          buttons={alert.buttons.map((button) => ({
+            text: button.text,
+            onPress: () => close(button.onPress),
+            bold: button.style !== 'cancel',
+            destructive: button.style === 'destructive',
+          }))}
+        />
+      </DialogCard>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 340, borderRadius: 24, borderWidth: StyleSheet.hairlineWidth, padding: 22 },
-  title: { fontFamily: FONTS.displayBold, fontSize: 18, marginBottom: 8 },
+  placement: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
-  button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15 },
+  buttons: { marginTop: 18 },
 });

@@ -1,6 +1,6 @@
 import { Host, ModalBottomSheet, RNHostView, type ModalBottomSheetRef } from '@expo/ui/jetpack-compose';
 import { useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLayer } from '@/ui/layers';
 import { useWindowLayout } from '@/ui/windowSize';
@@ -38,7 +38,7 @@ export function SheetHost({
   );
 
   return (
-    <Host style={{ position: 'absolute', width: windowWidth }} pointerEvents="none">
+    <Host style={[styles.host, { width: windowWidth }]} pointerEvents="none">
       <ModalBottomSheet
         ref={sheet}
         onDismissRequest={onDismissRequest}
@@ -52,9 +52,14 @@ export function SheetHost({
         <RNHostView matchContents={fitToContents}>
           {/* Content-sized: the window's width and its own height. Otherwise a zero basis that grows
               fills the sheet without taking a scroll view's content height. */}
-          <View style={fitToContents ? { width } : { flexGrow: 1, height: 0 }}>{children}</View>
+          <View style={fitToContents ? { width } : styles.grow}>{children}</View>
         </RNHostView>
       </ModalBottomSheet>
     </Host>
   );
 }
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute' },
+  grow: { flexGrow: 1, height: 0 },
+});

@@ -17,6 +17,7 @@ export { BottomSheetContext, BottomSheetInternalContext, useBottomSheet } from '
 export { parseSnapPoint, type BottomSheetMethods, type SnapPoint } from './logic';
 /** @public */
 export { SheetScrollContextReset } from './SheetScrollContextReset';
+export { usePresentedSheet } from './usePresentedSheet';
 
 /** The handle types, so that `useRef<BottomSheet>(null)` reads naturally. */
 // eslint-disable-next-line @typescript-eslint/no-redeclare

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { FONTS } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Icon, Touchable } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -91,17 +92,11 @@ function DocumentChip({ attachment }: { attachment: ComposerAttachment }) {
 function RemoveButton({ name, onPress }: { name: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Remove attachment"
-      accessibilityHint={name}
-      style={styles.removeTarget}
-    >
+    <Touchable onPress={onPress} accessibilityLabel="Remove attachment" accessibilityHint={name} style={styles.removeTarget}>
       <View style={[styles.remove, { backgroundColor: colors.text, borderColor: colors.background }]}>
-        <PlatformIcon sf="xmark" glyph="close" size={12} color={colors.background} />
+        <Icon sf="xmark" glyph="close" size={12} color={colors.background} />
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,10 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { QueryOptions } from '@/config';
 import { FONTS } from '@/ui/fonts';
-import { PlatformIcon } from '@/ui/PlatformIcon';
-import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { Icon, Text, Touchable } from '@/ui/primitives';
+import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
 import { withAlpha } from './AttachmentChips';
 import { activeModes } from './composerLogic';
@@ -17,10 +16,9 @@ export function ModeChips({ options, onOptionsChange }: { options: QueryOptions;
   return (
     <View style={styles.row} testID="mode-chips">
       {modes.map((mode) => (
-        <Pressable
+        <Touchable
           key={mode.id}
           onPress={() => onOptionsChange(mode.off(options))}
-          accessibilityRole="button"
           accessibilityLabel={`Remove ${mode.label}`}
           style={styles.target}
         >
@@ -31,14 +29,14 @@ export function ModeChips({ options, onOptionsChange }: { options: QueryOptions;
                 { backgroundColor: withAlpha(colors.iris600, pressed ? 0.2 : 0.1), borderColor: withAlpha(colors.iris600, 0.35) },
               ]}
             >
-              <PlatformIcon sf={mode.sf} glyph={mode.glyph} size={14} color={colors.accent} />
-              <ThemedText variant="small" color={colors.accent} style={styles.label}>
+              <Icon sf={mode.sf} glyph={mode.glyph} size={14} color={colors.accent} />
+              <Text variant="small" color={colors.accent} style={styles.label}>
                 {mode.label}
-              </ThemedText>
-              <PlatformIcon sf="xmark" glyph="close" size={12} color={colors.accent} />
+              </Text>
+              <Icon sf="xmark" glyph="close" size={12} color={colors.accent} />
             </View>
           )}
-        </Pressable>
+        </Touchable>
       ))}
     </View>
   );
@@ -46,8 +44,8 @@ export function ModeChips({ options, onOptionsChange }: { options: QueryOptions;
 
 const styles = StyleSheet.create({
   // 48-point targets around 32-point chips; the margins keep the row as it was.
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 8, marginVertical: -8 },
-  target: { minHeight: 48, justifyContent: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, paddingHorizontal: SPACE.md, paddingTop: SPACE.sm, marginVertical: -SPACE.sm },
+  target: { minHeight: TOUCH.minTarget, justifyContent: 'center', borderRadius: RADII.round },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useConnectors } from '@/api/connectors';
@@ -12,7 +11,7 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 import { useWindowLayout } from '@/ui/windowSize';
 
-import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, type BottomSheetMethods } from '../bottomSheet';
+import { BottomSheetModal, BottomSheetScrollView, BottomSheetView, usePresentedSheet } from '../bottomSheet';
 
 import { isUsable, toggleId } from './logic';
 import { PickerRow } from './PickerRow';
@@ -29,12 +28,7 @@ interface ContextPickerSheetProps {
 export function ContextPickerSheet({ visible, onClose, options, onOptionsChange }: ContextPickerSheetProps) {
   const { colors } = useTheme();
   const { height } = useWindowLayout();
-  const sheet = useRef<BottomSheetMethods>(null);
-
-  useEffect(() => {
-    if (visible) sheet.current?.present();
-    else sheet.current?.dismiss();
-  }, [visible]);
+  const sheet = usePresentedSheet(visible);
 
   const skills = useSkills({ enabled: visible });
   const connectors = useConnectors({ enabled: visible });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PlatformIcon } from '@/ui/PlatformIcon';
-import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { Icon, Text, Touchable } from '@/ui/primitives';
+import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
 interface PickerRowProps {
   icon: ReactNode;
@@ -18,12 +17,12 @@ interface PickerRowProps {
 export function PickerRow({ icon, label, detail, checked, disabled = false, onPress }: PickerRowProps) {
   const { colors } = useTheme();
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={detail ? `${label}, ${detail}` : label}
-      accessibilityState={{ checked, disabled }}
+      checked={checked}
       // react-native-web leaves out aria-checked for an unchecked box
       aria-checked={checked}
       android_ripple={{ color: colors.pressTint }}
@@ -31,22 +30,22 @@ export function PickerRow({ icon, label, detail, checked, disabled = false, onPr
     >
       {icon}
       <View style={styles.rowLabel}>
-        <ThemedText numberOfLines={1}>{label}</ThemedText>
+        <Text numberOfLines={1}>{label}</Text>
         {detail ? (
-          <ThemedText variant="small" numberOfLines={1}>
+          <Text variant="small" numberOfLines={1}>
             {detail}
-          </ThemedText>
+          </Text>
         ) : null}
       </View>
       <View style={styles.check}>
-        {checked ? <PlatformIcon sf="checkmark" glyph="check" size={20} color={colors.primary} /> : null}
+        {checked ? <Icon sf="checkmark" glyph="check" size={20} tone="primary" /> : null}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, borderRadius: 12 },
-  rowLabel: { flex: 1, paddingVertical: 4 },
+  row: { minHeight: TOUCH.minTarget, flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingHorizontal: SPACE.md, borderRadius: RADII.md },
+  rowLabel: { flex: 1, paddingVertical: SPACE.xs },
   check: { width: 24, alignItems: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutRectangle } from 'react-native';
 
 import type { ConversationSummary } from '@/api/conversations';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { haptics } from '@/ui/haptics';
-import { useTheme } from '@/ui/theme';
+import { Touchable } from '@/ui/primitives';
+import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
 import { openConversation } from '../newChat';
 import { actionEntries } from './ConversationActions';
@@ -43,14 +44,13 @@ export function ChatRow({ conversation, closeDrawer, onActions, onAction }: Prop
 
   return (
     <View style={styles.row}>
-      <Pressable
+      <Touchable
         onPress={open}
         onLongPress={longPress}
         onHoverIn={() => setActive(true)}
         onHoverOut={() => setActive(false)}
         onFocus={() => setActive(true)}
         onBlur={() => setActive(false)}
-        accessibilityRole="button"
         accessibilityLabel={title}
         // A long press has no screen-reader gesture of its own: the same entries as actions.
         accessibilityActions={actionEntries(conversation).map((entry) => ({ name: entry.key, label: entry.title }))}
@@ -62,22 +62,22 @@ export function ChatRow({ conversation, closeDrawer, onActions, onAction }: Prop
           {title}
         </Text>
         {date ? <Text style={[styles.date, { color: colors.mutedText }]}>{date}</Text> : null}
-      </Pressable>
+      </Touchable>
       <ConversationActionsButton rowActive={active} onOpen={(anchor) => onActions(conversation, anchor)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: RADII.md },
   main: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    minHeight: TOUCH.minTarget,
+    paddingHorizontal: SPACE.md,
+    borderRadius: RADII.md,
   },
   title: { flex: 1, fontFamily: FONTS.regular, fontSize: 15 },
   date: { fontFamily: FONTS.regular, fontSize: 12 },

@@ -1,6 +1,6 @@
 import { useDrawerStatus } from 'expo-router/drawer';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { focusMainContent } from '@/ui/mainContent';
 
@@ -28,11 +28,13 @@ export function DrawerPane({ permanent, children }: { permanent: boolean; childr
   // react-native-web passes `inert` on to the element; the native view types do not know it.
   const inert = { inert: hidden } as object;
   return (
-    <View ref={ref as never} style={{ flex: 1 }} {...inert}>
+    <View ref={ref as never} style={styles.fill} {...inert}>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 function firstFocusable(root: HTMLElement): HTMLElement | null {
   return root.querySelector<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])');

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FONTS } from '@/ui/fonts';
-import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
-import { useTheme } from '@/ui/theme';
+import type { IconGlyph } from '@/ui/PlatformIcon';
+import { Icon, Touchable } from '@/ui/primitives';
+import { RADII, SPACE, TOUCH, useTheme } from '@/ui/theme';
 
 import { badgeText } from './conversationList';
 
@@ -19,15 +20,14 @@ export function NavRow({ icon, label, onPress, badge }: Props) {
   const { colors } = useTheme();
   const count = badgeText(badge);
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={count ? { text: `${count} unread` } : undefined}
       android_ripple={{ color: colors.pressTint }}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surface }]}
     >
-      <PlatformIcon sf={icon.sf} glyph={icon.glyph} size={20} color={colors.text} />
+      <Icon sf={icon.sf} glyph={icon.glyph} size={20} tone="text" />
       <Text style={[styles.label, { color: colors.text }]} numberOfLines={1}>
         {label}
       </Text>
@@ -39,12 +39,12 @@ export function NavRow({ icon, label, onPress, badge }: Props) {
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </Touchable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 12, borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, minHeight: TOUCH.minTarget, paddingHorizontal: SPACE.md, borderRadius: RADII.md },
   label: { flex: 1, fontFamily: FONTS.medium, fontSize: 15 },
   badge: {
     minWidth: 24,

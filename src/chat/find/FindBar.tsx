@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { FONTS } from '@/ui/fonts';
-import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import type { IconGlyph } from '@/ui/PlatformIcon';
+import { Icon, IconButton, Touchable } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
-import { useTheme } from '@/ui/theme';
+import { TOUCH, useTheme } from '@/ui/theme';
 
 import type { EarlierMessages } from '../messageList';
 import { matchCountText } from './findMatches';
@@ -59,10 +60,9 @@ export function FindBar({ query, onQueryChange, current, total, onPrevious, onNe
         <BarButton label="Close find" glyph="close" sf="xmark" onPress={onClose} />
       </View>
       {earlier?.available && query.trim() !== '' ? (
-        <Pressable
+        <Touchable
           onPress={earlier.load}
           disabled={earlier.loading}
-          accessibilityRole="button"
           accessibilityLabel="Search earlier messages"
           style={styles.earlier}
         >
@@ -70,7 +70,7 @@ export function FindBar({ query, onQueryChange, current, total, onPrevious, onNe
           <ThemedText variant="small" color={colors.accent}>
             Search earlier messages
           </ThemedText>
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );
@@ -85,27 +85,26 @@ interface BarButtonProps {
 }
 
 function BarButton({ label, glyph, sf, disabled = false, onPress }: BarButtonProps) {
-  const { colors } = useTheme();
   return (
-    <Pressable
+    <IconButton
+      accessibilityLabel={label}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, { opacity: disabled ? 0.4 : pressed ? 0.6 : 1 }]}
+      look="plain"
+      size={40}
+      disabledOpacity={0.4}
+      pressedOpacity={0.6}
     >
-      <PlatformIcon sf={sf} glyph={glyph} size={20} color={colors.icon} />
-    </Pressable>
+      <Icon sf={sf} glyph={glyph} size={20} />
+    </IconButton>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { marginHorizontal: 12, marginBottom: 4, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  field: { flex: 1, minHeight: 40, borderRadius: 10, paddingHorizontal: 10, fontFamily: FONTS.regular, fontSize: 15 },
+  // The field and the earlier-pages button are controls like any other: 48 dp targets.
+  field: { flex: 1, minHeight: TOUCH.minTarget, borderRadius: 10, paddingHorizontal: 10, fontFamily: FONTS.regular, fontSize: 15 },
   count: { minWidth: 56, textAlign: 'center' },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  earlier: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36, paddingHorizontal: 8 },
+  earlier: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TOUCH.minTarget, paddingHorizontal: 8 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MfaRequiredError, signIn, verifyMfa } from '@/api/auth';
@@ -9,8 +9,8 @@ import { KeyboardAvoidingView } from '@/ui/KeyboardAvoidingView';
 import { openLink } from '@/ui/links';
 import { ReadingColumn } from '@/ui/ReadingColumn';
 import { FONTS } from '@/ui/fonts';
-import { PlatformIcon } from '@/ui/PlatformIcon';
-import { useTheme } from '@/ui/theme';
+import { Button, Icon, IconButton, Text, TextField } from '@/ui/primitives';
+import { SPACE, useTheme } from '@/ui/theme';
 
 /** Whether the main button may send the form. */
 export function canSubmit(form: { email: string; password: string; code: string; codeStep: boolean; busy: boolean }) {
@@ -53,8 +53,6 @@ export function SignInScreen() {
     setError(null);
   };
 
-  const field = [styles.field, { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text }];
-
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: colors.background }]}>
       <KeyboardAvoidingView behavior="padding" style={styles.avoider} contentContainerStyle={styles.avoider}>
@@ -73,28 +71,29 @@ export function SignInScreen() {
               accessibilityRole="image"
               accessibilityLabel="Norvane"
             />
-            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+            <Text variant="title" style={styles.title} accessibilityRole="header">
               Norvane
             </Text>
-            <Text style={[styles.subtitle, { color: colors.mutedText }]}>Sign in to your workspace</Text>
+            <Text color={colors.mutedText} style={styles.subtitle}>
+              Sign in to your workspace
+            </Text>
             {sessionEnded ? (
-              <Text style={[styles.hint, { color: colors.text }]} accessibilityRole="alert">
+              <Text style={styles.hint} accessibilityRole="alert">
                 {SESSION_ENDED_TEXT}
               </Text>
             ) : null}
 
             {codeStep ? (
               <>
-                <Text style={[styles.hint, { color: colors.text }]}>Enter the 6-digit code from your authenticator app.</Text>
-                <Text style={[styles.account, { color: colors.mutedText }]} numberOfLines={1} ellipsizeMode="middle">
-                  Signing in as <Text style={[styles.accountName, { color: colors.text }]}>{email.trim()}</Text>
+                <Text style={styles.hint}>Enter the 6-digit code from your authenticator app.</Text>
+                <Text variant="muted" style={styles.account} numberOfLines={1} ellipsizeMode="middle">
+                  Signing in as <Text variant="muted" color={colors.text} style={styles.accountName}>{email.trim()}</Text>
                 </Text>
-                <TextInput
+                <TextField
                   key="code"
                   value={code}
                   onChangeText={setCode}
                   placeholder="000000"
-                  placeholderTextColor={colors.mutedText}
                   keyboardType="number-pad"
                   maxLength={6}
                   autoFocus
@@ -104,16 +103,15 @@ export function SignInScreen() {
                   accessibilityLabel="Authentication code"
                   returnKeyType="done"
                   onSubmitEditing={submit}
-                  style={[field, styles.code]}
+                  style={[styles.field, styles.code]}
                 />
               </>
             ) : (
               <>
-                <TextInput
+                <TextField
                   value={email}
                   onChangeText={setEmail}
                   placeholder="Work email"
-                  placeholderTextColor={colors.mutedText}
                   autoCapitalize="none"
                   autoCorrect={false}
                   keyboardType="email-address"
@@ -122,14 +120,13 @@ export function SignInScreen() {
                   editable={!busy}
                   accessibilityLabel="Work email"
                   returnKeyType="next"
-                  style={field}
+                  style={styles.field}
                 />
                 <View>
-                  <TextInput
+                  <TextField
                     value={password}
                     onChangeText={setPassword}
                     placeholder="Password"
-                    placeholderTextColor={colors.mutedText}
                     secureTextEntry={!passwordShown}
                     autoCapitalize="none"
                     autoCorrect={false}
@@ -139,16 +136,18 @@ export function SignInScreen() {
                     accessibilityLabel="Password"
                     returnKeyType="go"
                     onSubmitEditing={submit}
-                    style={[field, styles.passwordField]}
+                    style={[styles.field, styles.passwordField]}
                   />
-                  <Pressable
-                    onPress={() => setPasswordShown((shown) => !shown)}
-                    accessibilityRole="button"
-                    accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-                    style={styles.reveal}
-                  >
-                    <PlatformIcon sf={passwordShown ? 'eye.slash' : 'eye'} glyph={passwordShown ? 'eye-off' : 'eye'} size={22} color={colors.icon} />
-                  </Pressable>
+                  <View style={styles.reveal}>
+                    <IconButton
+                      onPress={() => setPasswordShown((shown) => !shown)}
+                      accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                      look="plain"
+                      size={48}
+                    >
+                      <Icon sf={passwordShown ? 'eye.slash' : 'eye'} glyph={passwordShown ? 'eye-off' : 'eye'} size={22} />
+                    </IconButton>
+                  </View>
                 </View>
               </>
             )}
@@ -156,44 +155,24 @@ export function SignInScreen() {
             {/* Room for the error is kept at all times, so that its arrival does not move the form. */}
             <View style={styles.errorSlot}>
               {error ? (
-                <Text style={[styles.error, { color: colors.tones.critical }]} accessibilityRole="alert">
+                <Text color={colors.tones.critical} style={styles.error} accessibilityRole="alert">
                   {error}
                 </Text>
               ) : null}
             </View>
 
-            <Pressable
-              onPress={submit}
-              disabled={!enabled}
-              accessibilityRole="button"
-              accessibilityLabel={codeStep ? 'Verify' : 'Sign in'}
-              accessibilityState={{ disabled: !enabled, busy }}
-              style={({ pressed }) => [
-                styles.button,
-                { backgroundColor: pressed ? colors.iris700 : colors.iris600, opacity: enabled ? 1 : 0.5 },
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator color={colors.onPrimary} />
-              ) : (
-                <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{codeStep ? 'Verify' : 'Sign in'}</Text>
-              )}
-            </Pressable>
+            <Button label={codeStep ? 'Verify' : 'Sign in'} onPress={submit} disabled={!enabled} busy={busy} style={styles.button} />
 
-            {codeStep ? (
-              <Pressable onPress={backToSignIn} accessibilityRole="button" style={styles.back}>
-                <Text style={[styles.link, { color: colors.accent }]}>Back to sign in</Text>
-              </Pressable>
-            ) : null}
+            {codeStep ? <Button kind="text" label="Back to sign in" onPress={backToSignIn} style={styles.back} /> : null}
           </ReadingColumn>
 
-          <Text style={[styles.legal, { color: colors.mutedText }]}>
+          <Text variant="muted" style={styles.legal}>
             By signing in you agree to our{' '}
-            <Text style={[styles.legalLink, { color: colors.accent }]} onPress={() => openLink(TERMS_URL)} accessibilityRole="link">
+            <Text variant="muted" color={colors.accent} style={styles.legalLink} onPress={() => openLink(TERMS_URL)} accessibilityRole="link">
               Terms
             </Text>{' '}
             and{' '}
-            <Text style={[styles.legalLink, { color: colors.accent }]} onPress={() => openLink(PRIVACY_URL)} accessibilityRole="link">
+            <Text variant="muted" color={colors.accent} style={styles.legalLink} onPress={() => openLink(PRIVACY_URL)} accessibilityRole="link">
               Privacy Policy
             </Text>
             .
@@ -210,29 +189,21 @@ const styles = StyleSheet.create({
   scrolled: { flexGrow: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 16, gap: 12 },
   icon: { width: 64, height: 64, borderRadius: 16, alignSelf: 'center', marginBottom: 8 },
-  title: { fontFamily: FONTS.displayBold, fontSize: 28, textAlign: 'center' },
-  subtitle: { fontFamily: FONTS.regular, fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  hint: { fontFamily: FONTS.regular, fontSize: 15, textAlign: 'center' },
-  field: {
-    minHeight: 50,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 16,
-    fontFamily: FONTS.regular,
-    fontSize: 16,
-  },
-  code: { fontFamily: FONTS.mono, textAlign: 'center', fontSize: 22, letterSpacing: 6 },
-  account: { fontFamily: FONTS.regular, fontSize: 14, textAlign: 'center' },
+  title: { fontSize: 28, lineHeight: 34, textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginBottom: SPACE.lg },
+  hint: { textAlign: 'center' },
+  // The form's fields and button a little larger than the app's.
+  field: { minHeight: 50, paddingHorizontal: SPACE.lg, fontSize: 16 },
+  code: { fontFamily: FONTS.mono, textAlign: 'center', fontSize: 22, lineHeight: 28, letterSpacing: 6 },
+  account: { textAlign: 'center' },
   accountName: { fontFamily: FONTS.semiBold },
   passwordField: { paddingRight: 52 },
-  reveal: { position: 'absolute', right: 2, top: 0, bottom: 0, width: 48, alignItems: 'center', justifyContent: 'center' },
+  reveal: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
   // Two lines of the error's text.
   errorSlot: { minHeight: 40, justifyContent: 'center' },
   error: { fontFamily: FONTS.medium, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  button: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  buttonText: { fontFamily: FONTS.semiBold, fontSize: 16 },
-  back: { alignSelf: 'center', minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  link: { fontFamily: FONTS.medium, fontSize: 15 },
-  legal: { fontFamily: FONTS.regular, fontSize: 13, textAlign: 'center', paddingHorizontal: 28, paddingBottom: 16, lineHeight: 20 },
-  legalLink: { fontFamily: FONTS.semiBold },
+  button: { minHeight: 50, marginTop: SPACE.xs },
+  back: { alignSelf: 'center', paddingHorizontal: SPACE.md },
+  legal: { fontSize: 13, textAlign: 'center', paddingHorizontal: 28, paddingBottom: SPACE.lg },
+  legalLink: { fontFamily: FONTS.semiBold, fontSize: 13 },
 });

@@ -9,6 +9,8 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   accessibilityRole?: AccessibilityRole;
   /** Chosen, for toggles and chips. */
   selected?: boolean;
+  /** Ticked, for a checkbox. */
+  checked?: boolean;
   /** Waiting on something it started. */
   busy?: boolean;
   /** Opacity while pressed; none for controls that show their press by colour or ripple. */
@@ -16,7 +18,8 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   /** Opacity while disabled. */
   disabledOpacity?: number;
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
-  children: ReactNode;
+  /** What it shows, or a function of whether it is pressed (a look drawn inside the target). */
+  children: ReactNode | ((state: { pressed: boolean }) => ReactNode);
 }
 
 /**
@@ -27,6 +30,7 @@ export function Touchable({
   accessibilityLabel,
   accessibilityRole = 'button',
   selected,
+  checked,
   busy,
   disabled,
   pressedOpacity,
@@ -48,6 +52,7 @@ export function Touchable({
       accessibilityState={{
         disabled: !!disabled,
         ...(selected === undefined ? null : { selected }),
+        ...(checked === undefined ? null : { checked }),
         ...(busy === undefined ? null : { busy }),
       }}
       onFocus={(event) => {
