@@ -1,4 +1,4 @@
-// Expo's defaults, with one switch and two packages swapped for smaller parts of the app's own.
+// Expo's defaults, with one switch and four packages swapped for smaller parts of the app's own.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -16,11 +16,16 @@ const config = getDefaultConfig(__dirname);
 const SWAPPED = { 'html-entities': path.resolve(__dirname, 'src/lib/codeSpanEntities.ts') };
 
 /**
- * It also imports `react-native-svg`, for one component that draws an answer's SVG images, which
- * the app draws itself: there it gets a stand-in, and the app keeps the real package.
+ * It also imports `react-native-svg` and `svg-parser` for one component that draws an answer's SVG
+ * images, which the app draws itself, and `github-slugger` to number its elements' keys: there
+ * they get stand-ins of the app's own, and the app keeps the real react-native-svg.
  */
 const MARKED = path.dirname(require.resolve('react-native-marked/package.json')) + path.sep;
-const MARKED_SWAPPED = { 'react-native-svg': path.resolve(__dirname, 'src/lib/markdownSvg.ts') };
+const MARKED_SWAPPED = {
+  'react-native-svg': path.resolve(__dirname, 'src/lib/markdownSvg.ts'),
+  'svg-parser': path.resolve(__dirname, 'src/lib/markdownSvg.ts'),
+  'github-slugger': path.resolve(__dirname, 'src/lib/markdownKeys.ts'),
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (SWAPPED[moduleName]) return { type: 'sourceFile', filePath: SWAPPED[moduleName] };

@@ -324,6 +324,19 @@ async function main() {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: 'Critical CVEs in payments-service' }).click();
       await page.getByText('Three critical findings, all with fixes.').waitFor();
+      // Find in the conversation: the characters found highlighted, the current match apart.
+      {
+        const conversation = page.getByTestId('chat-screen').filter({ visible: true });
+        await conversation.getByRole('button', { name: 'Conversation actions' }).click();
+        await page.getByRole('menuitem', { name: 'Find in conversation' }).click();
+        await conversation.getByPlaceholder('Find in conversation').fill('critical');
+        await conversation.getByTestId('find-current').waitFor();
+        for (let step = 0; step < 5; step++) await conversation.getByRole('button', { name: 'Previous match' }).click();
+        await conversation.getByTestId('find-count').getByText(/^\d+ of \d+$/).waitFor();
+        await settle(page);
+        await shoot(page, 'find', scheme);
+        await conversation.getByRole('button', { name: 'Close find' }).click();
+      }
       await page.waitForFunction(() => Object.keys(sessionStorage).some((key) => key.startsWith('nv.cache/')));
       // A string: functions run through tsx carry helpers the page does not have.
       await context.addInitScript("Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: function () { return false; } });");

@@ -41,7 +41,7 @@
  * v1 scenarios: "outputs" (an answer with every output type), "empty" (an empty answer), "table13"
  * (a table of 13 rows: one more than a page), "identifiers" (as the v2 one, with a notice),
  * "hostile" (quotes nested 5,000 deep, a table of 5,000 columns and links whose text shows
- * another address); without
+ * another address), "tall" (an answer of 65 paragraphs, the word "quokka" only in the 61st); without
  * one, the answer follows the question's topic (vulnerabilities, licenses, trends, anything else).
  *
  * A stop request makes the running stream write {"type":"done"} and close, without a final or
@@ -344,6 +344,16 @@ function finalOf(writes: Write[]): JsonObject | undefined {
   return last;
 }
 
+/** An answer many screens tall, with a word that comes only near its end. */
+function tallAnswer(): JsonObject {
+  const paragraphs = [
+    ...Array.from({ length: 60 }, (_, i) => `Finding ${i + 1}: a dependency of service-${i + 1} has an update waiting.`),
+    'The last one: the quokka library needs a rebuild.',
+    ...Array.from({ length: 4 }, (_, i) => `Note ${i + 1}: nothing more to do here.`),
+  ];
+  return { message: paragraphs.join('\n\n') };
+}
+
 /** How long the "stall" scenario stays silent. */
 const STALL_MS = 60_000;
 
@@ -396,6 +406,8 @@ export const query: Feature = {
                 ? identifiersAnswer()
                 : scenario === 'hostile'
                   ? hostileAnswer()
+                  : scenario === 'tall'
+                    ? tallAnswer()
                 : plainAnswer(q.prompt);
       const stored = conversation ? recordQuery(state, ctx.account!, conversation, q.body, answer) : undefined;
       ctx.json(200, { ...answer, query_id: stored?.query_id ?? newId('q') });

@@ -72,8 +72,8 @@ export function ChatView({ chat, earlier, suggestions, find, entry }: ChatViewPr
             {find?.open ? (
               <ReadingColumn>
                 <FindBar
-                  query={finding.query}
-                  onQueryChange={finding.setQuery}
+                  term={finding.term}
+                  onTermChange={finding.setTerm}
                   current={finding.current}
                   total={finding.total}
                   onPrevious={finding.previous}
@@ -90,7 +90,7 @@ export function ChatView({ chat, earlier, suggestions, find, entry }: ChatViewPr
                 messages={messages}
                 conversationId={conversationId}
                 earlier={earlier}
-                highlightId={finding.match?.messageId}
+                marks={finding.marks}
                 scrollRequest={finding.scrollRequest}
               />
             )}

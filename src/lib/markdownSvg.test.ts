@@ -4,13 +4,15 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import * as standIn from './markdownSvg';
+import * as keys from './markdownKeys';
+import * as svg from './markdownSvg';
 
 const ROOT = resolve(__dirname, '../..');
 const MARKED = join(ROOT, 'node_modules/react-native-marked');
 const { resolver } = require('../../metro.config.js');
 
-const STAND_IN = join(ROOT, 'src/lib/markdownSvg.ts');
+const SVG = join(ROOT, 'src/lib/markdownSvg.ts');
+const KEYS = join(ROOT, 'src/lib/markdownKeys.ts');
 const ENTITIES = join(ROOT, 'src/lib/codeSpanEntities.ts');
 
 /** What Metro's own resolution is asked for: the swaps answer without it. */
@@ -21,16 +23,21 @@ function resolveFrom(origin: string, moduleName: string) {
   return result === passedOn ? 'package' : result.filePath;
 }
 
+const BUILT = 'node_modules/react-native-marked/dist/module';
+
 describe('the bundle resolver', () => {
   test.each([
-    ['the Markdown renderer’s built files', 'node_modules/react-native-marked/dist/module/components/MDSvg.js', 'react-native-svg', STAND_IN],
-    ['the Markdown renderer’s sources', 'node_modules/react-native-marked/src/components/MDSvg.tsx', 'react-native-svg', STAND_IN],
+    ['the Markdown renderer’s built files', `${BUILT}/components/MDSvg.js`, 'react-native-svg', SVG],
+    ['the Markdown renderer’s sources', 'node_modules/react-native-marked/src/components/MDSvg.tsx', 'react-native-svg', SVG],
+    ['the Markdown renderer’s built files', `${BUILT}/utils/svg.js`, 'svg-parser', SVG],
+    ['the Markdown renderer’s built files', `${BUILT}/lib/Renderer.js`, 'github-slugger', KEYS],
     ['the app', 'src/ui/svg.ts', 'react-native-svg', 'package'],
     ['another package', 'node_modules/react-native-reanimated/src/index.ts', 'react-native-svg', 'package'],
+    ['another package', 'node_modules/rehype-slug/index.js', 'github-slugger', 'package'],
     ['a package whose name starts like the renderer’s', 'node_modules/react-native-marked-extra/index.js', 'react-native-svg', 'package'],
-    ['the Markdown renderer, for its other packages', 'node_modules/react-native-marked/dist/module/lib/Renderer.js', 'github-slugger', 'package'],
-    ['any module, for html-entities', 'node_modules/react-native-marked/dist/module/lib/Parser.js', 'html-entities', ENTITIES],
-  ])('from %s', (_, origin, moduleName, expected) => {
+    ['the Markdown renderer, for its other packages', `${BUILT}/components/MDTable.js`, 'react-native-reanimated-table', 'package'],
+    ['any module, for html-entities', `${BUILT}/lib/Parser.js`, 'html-entities', ENTITIES],
+  ])('from %s: %s', (_, origin, moduleName, expected) => {
     expect(resolveFrom(origin, moduleName)).toBe(expected);
   });
 });
@@ -43,18 +50,32 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-test('the stand-in has every name the Markdown renderer imports from react-native-svg, and draws nothing', () => {
-  const imports = [...sourceFiles(join(MARKED, 'src')), ...sourceFiles(join(MARKED, 'dist/module'))].flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/import\s+([^;]*?)\s+from\s+["']react-native-svg["']/g)].map((m) => m[1]),
-  );
-  expect(imports.length).toBeGreaterThan(0);
-  const names = imports.flatMap((clause) => {
+const rendererFiles = () => [...sourceFiles(join(MARKED, 'src')), ...sourceFiles(join(MARKED, 'dist/module'))];
+
+/** The names the Markdown renderer imports from `pkg`, `default` for a default import. */
+function importedNames(pkg: string): string[] {
+  const from = new RegExp(`import\\s+([^;]*?)\\s+from\\s+["']${pkg}["']`, 'g');
+  const clauses = rendererFiles().flatMap((file) => [...readFileSync(file, 'utf8').matchAll(from)].map((m) => m[1].trim()));
+  expect(clauses.length).toBeGreaterThan(0);
+  return clauses.flatMap((clause) => {
     if (/^type\s*\{/.test(clause)) return [];
-    // Only named imports can be checked against the stand-in (a default or namespace import fails here).
-    const named = /^\{([^}]*)\}$/.exec(clause.trim());
+    const named = /^(?:([\w$]+)\s*,?\s*)?(?:\{([^}]*)\})?$/.exec(clause);
+    // A namespace import cannot be checked against a stand-in: it fails here.
     if (!named) return [`unsupported import: ${clause}`];
-    return named[1].split(',').map((name) => name.trim()).filter((name) => name && !name.startsWith('type '));
+    const names = (named[2] ?? '').split(',').map((name) => name.trim().split(/\s+as\s+/)[0]);
+    return [...(named[1] ? ['default'] : []), ...names.filter((name) => name && !name.startsWith('type '))];
   });
-  expect(names.filter((name) => !(name in standIn))).toEqual([]);
-  expect(standIn.SvgFromXml()).toBeNull();
+}
+
+test.each([
+  ['react-native-svg', svg],
+  ['svg-parser', svg],
+  ['github-slugger', keys],
+])('the stand-in for %s has every name the Markdown renderer imports from it', (pkg, standIn) => {
+  expect(importedNames(pkg).filter((name) => !(name in standIn))).toEqual([]);
+});
+
+test('the SVG stand-ins draw nothing, and parsing throws, which the image component catches', () => {
+  expect(svg.SvgFromXml()).toBeNull();
+  expect(() => svg.parse()).toThrow();
 });

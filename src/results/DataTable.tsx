@@ -1,4 +1,4 @@
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -16,6 +16,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import type { Cell } from '@/engine/types';
 import { severityOf } from '@/lib/tone';
+import { markedText, type TextMarks } from '@/ui/findHighlight';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -25,6 +26,7 @@ import { showToast } from '@/ui/toast';
 import { useTheme } from '@/ui/theme';
 
 import { exportCsv } from './exportCsv';
+import { joinSegments, segmentAt, tableCellSegment, tableSegments } from './findText';
 
 import {
   buildSearchIndex,
@@ -32,8 +34,10 @@ import {
   cellText,
   deriveRows,
   displayText,
+  isEmptyCell,
   nextSort,
   NO_SORT,
+  PAGE_SIZE,
   pageInfo,
   rangeText,
   offsetShowing,
@@ -54,6 +58,17 @@ interface Props {
   totalRows?: number;
   /** How many columns the answer had, when it had more than `columns` keeps. */
   totalColumns?: number;
+  /** Find matches, at offsets of the table's searchable text (title, column names, cells). */
+  marks?: TextMarks;
+}
+
+/** Where the table's texts start in its searchable text, and each row's place, while find shows matches. */
+function useFindPlaces(title: string | undefined, columns: string[], rows: Cell[][], marks: TextMarks | undefined) {
+  const finding = marks !== undefined;
+  return useMemo(
+    () => (finding ? { starts: joinSegments(tableSegments(title, columns, rows)).starts, rowIndex: new Map(rows.map((row, i) => [row, i])) } : undefined),
+    [finding, title, columns, rows],
+  );
 }
 
 /**
@@ -61,7 +76,7 @@ interface Props {
  * every matching row. The first column stays in place while the others scroll sideways, and a
  * fade at the right edge shows that more columns lie beyond it.
  */
-export function DataTable({ title, columns, rows, totalRows, totalColumns }: Props) {
+export function DataTable({ title, columns, rows, totalRows, totalColumns, marks }: Props) {
   const { colors, scheme } = useTheme();
   const [page, setPage] = useState(0);
   const [sort, setSort] = useState<SortState>(NO_SORT);
@@ -121,6 +136,28 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
   // The first column moves with the scroll, so that it stays where it is on screen.
   const pinned = { transform: [{ translateX: scrollX }] };
 
+  // The current find match's cell: its page is shown and its column brought into view, once
+  // each time the reader moves to a match.
+  const places = useFindPlaces(title, columns, rows, marks);
+  const current = marks?.find((mark) => mark.reveal !== undefined);
+  const cellSegment = current && places && columnCount > 0 ? segmentAt(places.starts, current.start) - 1 - columnCount : -1;
+  const target = current?.reveal !== undefined && cellSegment >= 0 ? { reveal: current.reveal, row: Math.floor(cellSegment / columnCount), column: cellSegment % columnCount } : undefined;
+  const [pagedFor, setPagedFor] = useState<number | undefined>(undefined);
+  if (target && pagedFor !== target.reveal) {
+    setPagedFor(target.reveal);
+    const position = matching.indexOf(rows[target.row]);
+    if (position >= 0) setPage(Math.floor(position / PAGE_SIZE));
+  }
+  const revealedFor = useRef<number | undefined>(undefined);
+  const targetReveal = target?.reveal;
+  const targetColumn = target?.column;
+  useEffect(() => {
+    if (targetReveal === undefined || targetColumn === undefined || revealedFor.current === targetReveal) return;
+    revealedFor.current = targetReveal;
+    const x = offsetShowing(targetColumn, offset, viewportWidth, COLUMN_WIDTH);
+    if (x !== undefined) gridRef.current?.scrollTo({ x, animated: false });
+  }, [targetReveal, targetColumn, offset, viewportWidth]);
+
   const [exporting, setExporting] = useState(false);
   const onExport = async () => {
     if (exporting) return;
@@ -139,7 +176,7 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
     <View style={[styles.card, { borderColor: colors.border }]}>
       <View style={styles.titleRow}>
         <ThemedText variant="label" numberOfLines={1} style={styles.title}>
-          {heading}
+          {places && heading === title ? markedText(heading, 0, marks) : heading}
         </ThemedText>
         {filterOpen ? (
           <>
@@ -201,7 +238,7 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
                         numberOfLines={1}
                         style={[styles.headerText, { color: sorted ? colors.accent : colors.mutedText }]}
                       >
-                        {name}
+                        {places ? markedText(name, places.starts[1 + c], marks) : name}
                       </Text>
                       {sorted ? (
                         <PlatformIcon
@@ -218,6 +255,9 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
             </View>
             {shown.map((row, r) => {
               const tint = r % 2 === 1 ? { backgroundColor: stripe } : null;
+              const source = places?.rowIndex.get(row);
+              const cellFind = (c: number) =>
+                places && source !== undefined && marks ? { at: places.starts[tableCellSegment(columnCount, source, c)], marks } : undefined;
               return (
                 <View key={info.start + r} testID="table-row" style={[styles.row, tint]}>
                   {columns.map((_, c) =>
@@ -228,10 +268,10 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
                         style={[styles.pinned, pinned, { backgroundColor: colors.background, borderRightColor: colors.border }]}
                       >
                         <View style={[StyleSheet.absoluteFill, tint]} />
-                        <BodyCell cell={Array.isArray(row) ? row[c] : null} />
+                        <BodyCell cell={Array.isArray(row) ? row[c] : null} find={cellFind(c)} />
                       </Animated.View>
                     ) : (
-                      <BodyCell key={c} cell={Array.isArray(row) ? row[c] : null} />
+                      <BodyCell key={c} cell={Array.isArray(row) ? row[c] : null} find={cellFind(c)} />
                     ),
                   )}
                 </View>
@@ -283,13 +323,19 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns }: Pro
   );
 }
 
-function BodyCell({ cell }: { cell: unknown }) {
+function BodyCell({ cell, find }: { cell: unknown; find?: { at: number; marks: TextMarks } }) {
   const { colors } = useTheme();
   const tone = severityOf(cellText(cell));
+  // An empty cell shows "—", which is not its text: nothing in it is found.
+  const marks = find && !isEmptyCell(cell) ? find.marks : undefined;
   return (
     <View style={styles.bodyCell}>
       <Text numberOfLines={2} style={[styles.bodyText, { color: tone ? colors.tones[tone] : colors.text }]}>
-        {typeof cell === 'string' ? withIdentifiers(displayText(cell), colors.accent) : displayText(cell)}
+        {typeof cell === 'string'
+          ? withIdentifiers(displayText(cell), colors.accent, marks, find?.at)
+          : marks
+            ? markedText(displayText(cell), find!.at, marks)
+            : displayText(cell)}
       </Text>
     </View>
   );

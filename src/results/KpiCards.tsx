@@ -4,18 +4,24 @@ import type { KpiItem } from '@/engine/types';
 import { isSeverityTone, severityOf } from '@/lib/tone';
 import { FONTS } from '@/ui/fonts';
 import { type ThemeColors, toneColor, useTheme } from '@/ui/theme';
+import { markedText, type TextMarks } from '@/ui/findHighlight';
 import { withIdentifiers } from '@/ui/IdentifierText';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { kpiRows, kpiValueText } from './cardsModel';
+import { joinSegments, kpiSegments } from './findText';
 
 interface Props {
   items: KpiItem[];
+  /** Find matches, at offsets of the cards' searchable text (each value, then its label). */
+  marks?: TextMarks;
 }
 
 /** A kpi output: number cards coloured by tone, at most three to a row. */
-export function KpiCards({ items }: Props) {
+export function KpiCards({ items, marks }: Props) {
   const { colors } = useTheme();
+  const starts = marks ? joinSegments(kpiSegments(items)).starts : undefined;
+  const at = (item: KpiItem, segment: 0 | 1) => starts![items.indexOf(item) * 2 + segment];
   return (
     <View style={styles.grid}>
       {kpiRows(items).map((row, r) => (
@@ -27,10 +33,10 @@ export function KpiCards({ items }: Props) {
               style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
               <ThemedText numberOfLines={1} color={valueColor(colors, severityOf(item.label) ?? item.tone)} style={styles.value}>
-                {kpiValueText(item.value)}
+                {starts ? markedText(kpiValueText(item.value), at(item, 0), marks) : kpiValueText(item.value)}
               </ThemedText>
               <ThemedText variant="small" numberOfLines={2}>
-                {withIdentifiers(item.label, colors.accent)}
+                {withIdentifiers(item.label, colors.accent, marks, starts ? at(item, 1) : 0)}
               </ThemedText>
             </View>
           ))}

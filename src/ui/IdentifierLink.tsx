@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Identifier } from '@/lib/identifiers';
@@ -8,11 +8,12 @@ import { IdentifierPressContext } from './identifierContext';
 /**
  * One identifier drawn as a link that is a button named by the identifier itself, in the accent
  * text colour the caller gives (it keeps its contrast on table stripes and cards). A long answer
- * holds thousands: it reads one context and nothing else.
+ * holds thousands: it reads one context and nothing else. `children` draw the identifier's text
+ * in pieces (find matches highlighted in it); its name stays the identifier.
  */
-export function IdentifierLink({ identifier, color }: { identifier: Identifier; color: string }) {
+export function IdentifierLink({ identifier, color, children }: { identifier: Identifier; color: string; children?: ReactNode }) {
   const open = useContext(IdentifierPressContext);
-  if (!open) return identifier.text;
+  if (!open) return children ?? identifier.text;
   return (
     <Text
       accessibilityRole="button"
@@ -22,7 +23,7 @@ export function IdentifierLink({ identifier, color }: { identifier: Identifier; 
       style={{ color, textDecorationLine: 'underline' }}
       testID="identifier"
     >
-      {identifier.text}
+      {children ?? identifier.text}
     </Text>
   );
 }

@@ -11,8 +11,9 @@ import type { EarlierMessages } from '../messageList';
 import { matchCountText } from './findMatches';
 
 interface Props {
-  query: string;
-  onQueryChange: (query: string) => void;
+  /** The find term as typed. */
+  term: string;
+  onTermChange: (term: string) => void;
   current: number;
   total: number;
   onPrevious: () => void;
@@ -23,7 +24,7 @@ interface Props {
 }
 
 /** The bar over a conversation that finds text in it and moves between the matches. */
-export function FindBar({ query, onQueryChange, current, total, onPrevious, onNext, onClose, earlier }: Props) {
+export function FindBar({ term, onTermChange, current, total, onPrevious, onNext, onClose, earlier }: Props) {
   const { colors } = useTheme();
   const none = total === 0;
   const field = useRef<TextInput>(null);
@@ -37,8 +38,8 @@ export function FindBar({ query, onQueryChange, current, total, onPrevious, onNe
       <View style={styles.row}>
         <TextInput
           ref={field}
-          value={query}
-          onChangeText={onQueryChange}
+          value={term}
+          onChangeText={onTermChange}
           placeholder="Find in conversation"
           placeholderTextColor={colors.mutedText}
           accessibilityLabel="Find in conversation"
@@ -53,13 +54,13 @@ export function FindBar({ query, onQueryChange, current, total, onPrevious, onNe
           style={[styles.field, { color: colors.text, backgroundColor: colors.surface }]}
         />
         <ThemedText variant="small" style={styles.count} accessibilityLiveRegion="polite" testID="find-count">
-          {query.trim() === '' ? '' : matchCountText(current, total)}
+          {term.trim() === '' ? '' : matchCountText(current, total)}
         </ThemedText>
         <BarButton label="Previous match" glyph="chevron-up" sf="chevron.up" disabled={none} onPress={onPrevious} />
         <BarButton label="Next match" glyph="chevron-down" sf="chevron.down" disabled={none} onPress={onNext} />
         <BarButton label="Close find" glyph="close" sf="xmark" onPress={onClose} />
       </View>
-      {earlier?.available && query.trim() !== '' ? (
+      {earlier?.available && term.trim() !== '' ? (
         <Touchable
           onPress={earlier.load}
           disabled={earlier.loading}

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { copyText } from '@/ui/copyText';
+import { markedText, type TextMarks } from '@/ui/findHighlight';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { useTheme } from '@/ui/theme';
 
@@ -8,17 +9,19 @@ interface Props {
   text: string;
   containerStyle?: ViewStyle;
   textStyle?: TextStyle;
+  /** Find matches, and where the block's text starts in the answer's searchable text. */
+  find?: { at: number; marks: TextMarks };
 }
 
 /** A fenced code block: its lines scroll sideways, and a button in its corner copies them. */
-export function CodeBlock({ text, containerStyle, textStyle }: Props) {
+export function CodeBlock({ text, containerStyle, textStyle, find }: Props) {
   const { colors } = useTheme();
   return (
     <View style={[containerStyle, styles.box]} testID="code-block">
       <ScrollView horizontal contentContainerStyle={styles.content}>
         {/* Text directly in a horizontal scroll view has no measure function on Android. */}
         <View>
-          <Text style={textStyle}>{text}</Text>
+          <Text style={textStyle}>{find ? markedText(text, find.at, find.marks) : text}</Text>
         </View>
       </ScrollView>
       <Pressable

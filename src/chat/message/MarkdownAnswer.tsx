@@ -1,13 +1,13 @@
 import { createContext, Fragment, memo, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
-import type { MarkedStyles, Tokens } from 'react-native-marked';
+import type { MarkedStyles } from 'react-native-marked';
 // The package's own hook lexes inside it; the gate lexes first, so its parser is taken directly,
 // and its renderer from the same built files (its entry would bring a second copy of both).
 import Parser from 'react-native-marked/dist/module/lib/Parser';
 import Renderer from 'react-native-marked/dist/module/lib/Renderer';
 import getStyles from 'react-native-marked/dist/module/theme/styles';
 
-import { purlAcross } from '@/lib/identifiers';
+import { markedText, type TextMarks } from '@/ui/findHighlight';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { withIdentifiers, withoutIdentifiers } from '@/ui/IdentifierText';
 import { schemeColors, useScheme, type Scheme } from '@/ui/theme';
@@ -16,7 +16,9 @@ import { AnswerImage } from './AnswerImage';
 import { CodeBlock } from './CodeBlock';
 import { linkHandlers, visibleText } from './answerLinks';
 import { checkLink } from './linkPolicy';
-import { BoundedTokenizer, gateMarkdown, type GateResult } from './markdownGate';
+import { answerTokenizer } from './answerTokenizer';
+import { gateMarkdown, type GateResult } from './markdownGate';
+import { FindableParser, textCursor, type FindableRenderer, type TextCursor } from './markdownText';
 import { PlainTextAnswer } from './PlainTextAnswer';
 
 /**
@@ -27,34 +29,64 @@ import { PlainTextAnswer } from './PlainTextAnswer';
  * a long press on a message opens its actions, Copy and Select text among them. Advisory ids and
  * package URLs in running text become buttons; in code and in a link's text they stay as sent.
  */
-class AnswerRenderer extends Renderer {
+class AnswerRenderer extends Renderer implements FindableRenderer {
   constructor(
     private readonly plainColor: string,
     /** The colour of identifiers: the accent text colour. */
     private readonly idColor: string,
+    /** While find shows matches in this text: where the walk stands, and the matches. */
+    private readonly find?: { cursor: TextCursor; marks: TextMarks },
   ) {
     super({ selectable: false });
   }
 
+  /** A drawn text: identifiers as buttons where they may be, find matches highlighted. */
+  private drawn(text: string, identifiers: boolean): string | ReactNode[] {
+    const find = this.find;
+    if (!find) return identifiers ? withIdentifiers(text, this.idColor) : text;
+    const at = find.cursor.take(text.length);
+    return identifiers ? withIdentifiers(text, this.idColor, find.marks, at) : markedText(text, at, find.marks);
+  }
+
+  blockEnd(): void {
+    this.find?.cursor.end();
+  }
+
+  override heading(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.heading(typeof text === 'string' ? this.drawn(text, false) : text, styles);
+  }
+
   override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.text(typeof text === 'string' ? withIdentifiers(text, this.idColor) : text, styles);
+    return super.text(typeof text === 'string' ? this.drawn(text, true) : text, styles);
   }
 
   override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.strong(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
+    return super.strong(typeof children === 'string' ? this.drawn(children, true) : children, styles);
   }
 
   override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.em(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
+    return super.em(typeof children === 'string' ? this.drawn(children, true) : children, styles);
   }
 
   override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return super.del(typeof children === 'string' ? withIdentifiers(children, this.idColor) : children, styles);
+    return super.del(typeof children === 'string' ? this.drawn(children, true) : children, styles);
+  }
+
+  override codespan(text: string, styles?: TextStyle): ReactNode {
+    return super.codespan(this.drawn(text, false) as string, styles);
+  }
+
+  override escape(text: string, styles?: TextStyle): ReactNode {
+    return super.escape(this.drawn(text, false) as string, styles);
+  }
+
+  override html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.html(typeof text === 'string' ? this.drawn(text, false) : text, styles);
   }
 
   override link(linkChildren: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
     // The link wins over identifiers in its text.
-    const children = withoutIdentifiers(linkChildren);
+    const children = withoutIdentifiers(typeof linkChildren === 'string' ? this.drawn(linkChildren, false) : linkChildren);
     const check = checkLink(href, visibleText(children));
     if (check === null) {
       return (
@@ -85,46 +117,11 @@ class AnswerRenderer extends Renderer {
   }
 
   override code(text: string, _language?: string, containerStyle?: ViewStyle, textStyle?: TextStyle): ReactNode {
-    return <CodeBlock key={this.getKey()} text={text} containerStyle={containerStyle} textStyle={textStyle} />;
+    const find = this.find;
+    const marks = find ? { at: find.cursor.take(text.length), marks: find.marks } : undefined;
+    return <CodeBlock key={this.getKey()} text={text} containerStyle={containerStyle} textStyle={textStyle} find={marks} />;
   }
 }
-
-/**
- * The renderer drops GitHub task-list boxes; draw them as ☑ / ☐ before the item's text. A run of
- * text stops before anything that looks like an e-mail address; one that is the version part of
- * a package URL ("pkg:npm/lodash@4.17.20") stays in the text, so the purl is read whole.
- */
-class AnswerTokenizer extends BoundedTokenizer {
-  override inlineText(src: string): Tokens.Text | undefined {
-    const token = super.inlineText(src);
-    if (!token) return token;
-    const end = purlAcross(src, token.raw.length);
-    if (end === token.raw.length) return token;
-    const raw = src.slice(0, end);
-    return { ...token, raw, text: raw };
-  }
-
-  override list(src: string): Tokens.List | undefined {
-    const list = super.list(src);
-    for (const item of list?.items ?? []) {
-      if (!item.task) continue;
-      const box = item.checked ? '☑ ' : '☐ ';
-      const first = item.tokens[0];
-      if (first?.type === 'checkbox') {
-        // Tight item: the box stands alone before a text token whose inline tokens come later.
-        item.tokens.shift();
-        const text = item.tokens[0] as Tokens.Text | undefined;
-        if (text?.type === 'text' && text.tokens) text.tokens.unshift({ type: 'text', raw: box, text: box });
-      } else if (first && 'tokens' in first && first.tokens?.[0]?.type === 'checkbox') {
-        // Loose item: the box opens the paragraph.
-        first.tokens[0] = { type: 'text', raw: box, text: box };
-      }
-    }
-    return list;
-  }
-}
-
-const tokenizer = new AnswerTokenizer();
 
 function markdownStyles(scheme: Scheme): MarkedStyles {
   const colors = schemeColors(scheme);
@@ -164,20 +161,32 @@ function markdownStyles(scheme: Scheme): MarkedStyles {
   };
 }
 
+function stylesFor(scheme: Scheme): MarkedStyles {
+  const colors = schemeColors(scheme);
+  const theme = { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } };
+  return getStyles(markdownStyles(scheme), scheme, theme);
+}
+
+const STYLES: Record<Scheme, MarkedStyles> = { light: stylesFor('light'), dark: stylesFor('dark') };
+
 // One parser (styles and renderer) per scheme, made once.
 const PARSERS: Record<Scheme, Parser> = { light: parserFor('light'), dark: parserFor('dark') };
 
 function parserFor(scheme: Scheme): Parser {
   const colors = schemeColors(scheme);
-  const theme = { colors: { code: colors.surface, link: colors.link, text: colors.text, border: colors.border } };
-  return new Parser({
-    styles: getStyles(markdownStyles(scheme), scheme, theme),
-    renderer: new AnswerRenderer(colors.text, colors.accent),
-  });
+  return new Parser({ styles: STYLES[scheme], renderer: new AnswerRenderer(colors.text, colors.accent) });
+}
+
+/** Find matches in an answer's text, and the form (formatted or plain) they were found in. */
+export interface AnswerMarks {
+  form: 'markdown' | 'plain';
+  ranges: TextMarks;
 }
 
 interface Props {
   text: string;
+  /** Find matches to highlight; none while find is closed. */
+  marks?: AnswerMarks;
 }
 
 /** At most this many texts are kept per chat; the least recently drawn go first. */
@@ -221,27 +230,48 @@ export function ParsedMarkdownScope({ children }: { children: ReactNode }) {
   return <ParsedTextsContext.Provider value={parsed}>{children}</ParsedTextsContext.Provider>;
 }
 
+function gatedOf(text: string, parsed: ParsedTexts | null): GateResult {
+  const gated = parsed?.gated.get(text) ?? gateMarkdown(text, { tokenizer: answerTokenizer });
+  parsed?.gated.set(text, gated);
+  return gated;
+}
+
 /** The elements of `text` in `scheme`, or null when the gate turns it away. */
 function elementsOf(text: string, scheme: Scheme, parsed: ParsedTexts | null): ReactNode[] | null {
   const key = `${scheme}\n${text}`;
   const drawn = parsed?.drawn.get(key);
   if (drawn) return drawn;
-  const gated = parsed?.gated.get(text) ?? gateMarkdown(text, { tokenizer });
-  parsed?.gated.set(text, gated);
+  const gated = gatedOf(text, parsed);
   if (gated.kind !== 'markdown') return null;
   const elements = PARSERS[scheme].parse(gated.tokens);
   return parsed ? parsed.drawn.set(key, elements) : elements;
+}
+
+/** The elements with find matches highlighted: drawn afresh for these matches, never kept. */
+function markedElementsOf(text: string, scheme: Scheme, parsed: ParsedTexts | null, marks: TextMarks): ReactNode[] | null {
+  const gated = gatedOf(text, parsed);
+  if (gated.kind !== 'markdown') return null;
+  const colors = schemeColors(scheme);
+  const renderer = new AnswerRenderer(colors.text, colors.accent, { cursor: textCursor(), marks });
+  return new FindableParser({ styles: STYLES[scheme], renderer }).parse(gated.tokens);
 }
 
 /**
  * GitHub-flavoured Markdown in native controls, lexed once per text and drawn once per scheme in
  * a chat. Text past the gate's bounds is drawn as plain text.
  */
-export const MarkdownAnswer = memo(function MarkdownAnswer({ text }: Props) {
+export const MarkdownAnswer = memo(function MarkdownAnswer({ text, marks }: Props) {
   const scheme = useScheme();
   const parsed = useContext(ParsedTextsContext);
-  const elements = useMemo(() => elementsOf(text, scheme, parsed), [text, scheme, parsed]);
-  if (elements === null) return <PlainTextAnswer text={text} />;
+  const plain = useMemo(() => elementsOf(text, scheme, parsed), [text, scheme, parsed]);
+  // Matches found in the other form (the gate's clock decided otherwise) are not drawn.
+  const ranges = marks?.form === (plain === null ? 'plain' : 'markdown') ? marks.ranges : undefined;
+  const marked = useMemo(
+    () => (ranges && plain !== null ? markedElementsOf(text, scheme, parsed, ranges) : null),
+    [text, scheme, parsed, ranges, plain],
+  );
+  const elements = marked ?? plain;
+  if (elements === null) return <PlainTextAnswer text={text} marks={ranges} />;
   return (
     <View style={styles.root}>
       {/* The renderer leaves some blocks (tables) without a key; their place is key enough. */}

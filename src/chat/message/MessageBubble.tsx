@@ -8,6 +8,7 @@ import { KpiCards } from '@/results/KpiCards';
 import { SimpleChart } from '@/results/SimpleChart';
 import { capText } from '@/results/tableModel';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { markedText, type MessageMarks, type PartMarks } from '@/ui/findHighlight';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
@@ -15,7 +16,7 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
 import { ActivitySteps, type ActivityOutcome } from './ActivitySteps';
-import { MarkdownAnswer } from './MarkdownAnswer';
+import { MarkdownAnswer, type AnswerMarks } from './MarkdownAnswer';
 import { MessageActionRow } from './MessageActionRow';
 import { ERROR_FALLBACK, NO_ANSWER_NOTE, NOT_COMPLETED_NOTE, STOPPED_NOTE } from './messageNotes';
 import { PLAIN_TEXT_NOTE, PlainTextPiece } from './PlainTextAnswer';
@@ -28,13 +29,15 @@ export interface TextPiece {
   text: string;
   index: number;
   count: number;
+  /** Where the piece starts among the pieces joined by line ends (find's offsets). */
+  start: number;
 }
 
 interface Props {
   message: ChatMessage;
   conversationId?: string | null;
-  /** It holds the current match of the find bar. */
-  highlighted?: boolean;
+  /** The find bar's matches in this message; none while find is closed. */
+  marks?: MessageMarks;
   /** One piece of an answer too long to format: its row draws that piece, the first also the card, the last the rest. */
   piece?: TextPiece;
 }
@@ -87,8 +90,7 @@ function FailedMessage({ message }: { message: ChatMessage }) {
   );
 }
 
-function MessageBody({ message, conversationId, highlighted = false, piece }: Props) {
-  const { colors } = useTheme();
+function MessageBody({ message, conversationId, marks, piece }: Props) {
   const actions = messageActions(message, useMessageStanding(message));
   const run = useMessageActionRunner();
   const onAction = (id: string) => run(id, message);
@@ -96,14 +98,11 @@ function MessageBody({ message, conversationId, highlighted = false, piece }: Pr
   // message and lose the state of its cards when the answer arrives.
   return (
     <NativeMenu trigger="longPress" actions={menuActionsOf(actions)} onPress={onAction} accessibilityLabel="Message actions">
-      <View
-        style={highlighted ? [styles.highlight, { backgroundColor: colors.pressTint, borderColor: colors.accent }] : styles.plain}
-        testID={highlighted ? 'find-current' : undefined}
-      >
+      <View>
         {message.role === 'user' ? (
-          <UserMessage message={message} actions={actions} onAction={onAction} />
+          <UserMessage message={message} marks={marks} actions={actions} onAction={onAction} />
         ) : (
-          <AssistantMessage message={message} conversationId={conversationId} piece={piece} actions={actions} onAction={onAction} />
+          <AssistantMessage message={message} conversationId={conversationId} piece={piece} marks={marks} actions={actions} onAction={onAction} />
         )}
       </View>
     </NativeMenu>
@@ -112,11 +111,12 @@ function MessageBody({ message, conversationId, highlighted = false, piece }: Pr
 
 interface UserProps {
   message: ChatMessage;
+  marks?: MessageMarks;
   actions: readonly MessageAction[];
   onAction: (id: string) => void;
 }
 
-function UserMessage({ message, actions, onAction }: UserProps) {
+function UserMessage({ message, marks, actions, onAction }: UserProps) {
   const { colors } = useTheme();
   const images = message.attachmentImageUris ?? [];
   const names = message.attachmentNames ?? [];
@@ -138,7 +138,7 @@ function UserMessage({ message, actions, onAction }: UserProps) {
       ) : null}
       <View style={[styles.bubble, { backgroundColor: colors.primary }]}>
         <ThemedText color={colors.onPrimary}>
-          {message.text}
+          {markedText(message.text, 0, marks?.[0]?.ranges)}
         </ThemedText>
         {names.length > 0 ? (
           <View style={styles.attachments}>
@@ -177,8 +177,14 @@ function answerState(message: ChatMessage): { outcome: ActivityOutcome; note?: s
   }
 }
 
-function AssistantMessage({ message, conversationId, piece, actions, onAction }: AssistantProps) {
+/** Marks for an answer's text, when they were found in a form it may be drawn in. */
+function answerMarks(part: PartMarks | undefined): AnswerMarks | undefined {
+  return part && (part.form === 'markdown' || part.form === 'plain') ? { form: part.form, ranges: part.ranges } : undefined;
+}
+
+function AssistantMessage({ message, conversationId, piece, marks, actions, onAction }: AssistantProps) {
   const { colors } = useTheme();
+  const textMarks = answerMarks(marks?.[0]);
   const { outcome, note } = answerState(message);
   const first = !piece || piece.index === 0;
   const last = !piece || piece.index === piece.count - 1;
@@ -205,11 +211,15 @@ function AssistantMessage({ message, conversationId, piece, actions, onAction }:
           ) : null}
         </>
       ) : null}
-      {piece ? <PlainTextPiece text={piece.text} /> : message.text !== '' ? <MarkdownAnswer text={message.text} /> : null}
+      {piece ? (
+        <PlainTextPiece text={piece.text} marks={textMarks?.form === 'plain' ? textMarks.ranges : undefined} at={piece.start} />
+      ) : message.text !== '' ? (
+        <MarkdownAnswer text={message.text} marks={textMarks} />
+      ) : null}
       {last ? (
         <>
           {message.outputs.map((output, index) => (
-            <OutputView key={index} output={output} conversationId={conversationId} />
+            <OutputView key={index} output={output} conversationId={conversationId} marks={marks?.[index + 1]} />
           ))}
           {message.totalOutputs !== undefined && message.totalOutputs > message.outputs.length ? (
             <ThemedText variant="small" color={colors.mutedText} testID="results-cap">
@@ -236,10 +246,16 @@ function AssistantMessage({ message, conversationId, piece, actions, onAction }:
 }
 
 // No default branch: a new output kind without a view fails the type check.
-function OutputView({ output, conversationId }: { output: MessageOutput; conversationId?: string | null }): ReactElement {
+interface OutputProps {
+  output: MessageOutput;
+  conversationId?: string | null;
+  marks?: PartMarks;
+}
+
+function OutputView({ output, conversationId, marks }: OutputProps): ReactElement {
   switch (output.kind) {
     case 'markdown':
-      return <MarkdownAnswer text={output.text} />;
+      return <MarkdownAnswer text={output.text} marks={answerMarks(marks)} />;
     case 'table':
       return (
         <DataTable
@@ -248,10 +264,11 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
           rows={output.rows}
           totalRows={output.totalRows}
           totalColumns={output.totalColumns}
+          marks={marks?.form === 'table' ? marks.ranges : undefined}
         />
       );
     case 'kpi':
-      return <KpiCards items={output.items} />;
+      return <KpiCards items={output.items} marks={marks?.form === 'kpi' ? marks.ranges : undefined} />;
     case 'chart':
       return <SimpleChart kind={output.chart} title={output.title} points={output.points} />;
     case 'fallback':
@@ -260,8 +277,6 @@ function OutputView({ output, conversationId }: { output: MessageOutput; convers
 }
 
 const styles = StyleSheet.create({
-  plain: { borderWidth: 2, borderColor: 'transparent' },
-  highlight: { borderWidth: 2, borderRadius: 16 },
   userRow: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 6, gap: 6 },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, maxWidth: '85%' },
   thumbnail: { width: 120, height: 120, borderRadius: 12 },

@@ -1,8 +1,9 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type Text, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/engine/types';
+import { RevealMatchContext, type MessageMarks } from '@/ui/findHighlight';
 import { ReadingColumn } from '@/ui/ReadingColumn';
 
 import { MessageBubble, ParsedMarkdownScope } from '../message';
@@ -18,8 +19,8 @@ interface Props {
   messages: ChatMessage[];
   conversationId?: string | null;
   earlier?: EarlierMessages;
-  /** The message that holds the current find match. */
-  highlightId?: string;
+  /** Find matches to highlight, by message; none while find is closed. */
+  marks?: ReadonlyMap<string, MessageMarks>;
   /** A message to bring into view (the current find match's). */
   scrollRequest?: ScrollRequest;
 }
@@ -27,6 +28,8 @@ interface Props {
 /** Asks the list to bring a message into view; a new request each time, even for the same message. */
 export interface ScrollRequest {
   messageId: string;
+  /** Where in the message's searchable text: an answer in pieces is brought in at the piece that holds it. */
+  at?: number;
   seq: number;
 }
 
@@ -45,7 +48,7 @@ interface Follow {
  * The messages of a chat, opened at their end. The list follows the end while the reader is near
  * it; a finished answer taller than the view is shown from its start instead.
  */
-export function MessageList({ messages, conversationId, earlier, highlightId, scrollRequest }: Props) {
+export function MessageList({ messages, conversationId, earlier, marks, scrollRequest }: Props) {
   const listRef = useRef<FlashListRef<MessageRow>>(null);
   const rows = useMemo(() => messageRows(messages), [messages]);
   const rowsRef = useRef(rows);
@@ -78,17 +81,40 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
     }
   }, [messages, rows]);
 
-  // A find match brings its message into view and ends the following of the end.
+  // A find match brings its message (the piece of it that holds the match) into view and ends
+  // the following of the end; the match itself then asks to be brought into view (`revealMatch`).
   const requestSeq = scrollRequest?.seq;
   const requestId = scrollRequest?.messageId;
+  const requestAt = scrollRequest?.at ?? 0;
   useLayoutEffect(() => {
     if (requestId === undefined) return;
-    const index = rowsRef.current.findIndex((row) => row.message.id === requestId);
+    const all = rowsRef.current;
+    let index = all.findIndex((row) => row.message.id === requestId);
     if (index < 0) return;
+    while (all[index + 1]?.message.id === requestId && (all[index + 1].piece?.start ?? 0) <= requestAt) index++;
     follow.current.following = false;
     follow.current.arrived = undefined;
     listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0.2 });
-  }, [requestId, requestSeq]);
+  }, [requestId, requestSeq, requestAt]);
+
+  // A match deep in a tall message: once the row is in place, the match is measured and, when it
+  // is not within the view, brought to a third of the way down. Where the platform cannot measure
+  // text inside text, the message's row stays where the request put it.
+  const revealMatch = useCallback((node: Text) => {
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      const scroller = list?.getNativeScrollRef() as unknown as View | null | undefined;
+      if (!list || !scroller?.measureInWindow) return;
+      scroller.measureInWindow((_x, listY, _w, listHeight) => {
+        node.measureInWindow((_nx, y, width, height) => {
+          if (!(width > 0 || height > 0) || listHeight <= 0) return;
+          const top = y - listY;
+          if (top >= 0 && top + height <= listHeight) return;
+          list.scrollToOffset({ offset: Math.max(0, list.getAbsoluteLastScrollOffset() + top - listHeight / 3), animated: false });
+        });
+      });
+    });
+  }, []);
 
   const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
 
@@ -161,22 +187,23 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
           message={item.message}
           piece={item.piece}
           conversationId={conversationId}
-          highlighted={item.message.id === highlightId}
+          marks={marks?.get(item.message.id)}
         />
       </ReadingColumn>
     ),
-    [conversationId, highlightId],
+    [conversationId, marks],
   );
 
   return (
     <ParsedMarkdownScope>
+      <RevealMatchContext.Provider value={revealMatch}>
       <View ref={rootRef} style={styles.root}>
         <FlashList
           ref={listRef}
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyOf}
-          extraData={highlightId ?? conversationId}
+          extraData={marks ?? conversationId}
           initialScrollIndex={rows.length - 1}
           ListHeaderComponent={
             earlier?.available ? (
@@ -195,6 +222,7 @@ export function MessageList({ messages, conversationId, earlier, highlightId, sc
         />
         {jumpShown ? <JumpToLatestButton onPress={jumpToLatest} /> : null}
       </View>
+      </RevealMatchContext.Provider>
     </ParsedMarkdownScope>
   );
 }

@@ -21,8 +21,13 @@ function rowsOf(message: ChatMessage): readonly MessageRow[] {
     // for another reason is short enough to draw in one row. The length first: a question is
     // never cut, but nearly every message is short.
     const pieces = isTooLongToFormat(message.text) && message.role === 'assistant' ? plainTextPieces(message.text) : undefined;
+    let start = 0;
     rows = pieces
-      ? pieces.map((text, index) => ({ key: `${message.id}#${index}`, message, piece: { text, index, count: pieces.length } }))
+      ? pieces.map((text, index) => {
+          const piece = { text, index, count: pieces.length, start };
+          start += text.length + 1;
+          return { key: `${message.id}#${index}`, message, piece };
+        })
       : [{ key: message.id, message }];
     rowsOfMessage.set(message, rows);
   }

@@ -24,6 +24,10 @@ const PAIRS: [Key, Key, number][] = [
   ['accent', 'background', 4.5],
   ['icon', 'background', 3],
   ['icon', 'surface', 3],
+  // Find matches are drawn in these text colours over their own grounds; the current one stands out from the page.
+  ['text', 'findMatch', 4.5],
+  ['onFindCurrent', 'findCurrent', 4.5],
+  ['findCurrent', 'background', 1.5],
 ];
 
 test.each(SCHEMES.flatMap((scheme) => PAIRS.map(([fg, bg, min]) => [scheme, fg, bg, min] as const)))(

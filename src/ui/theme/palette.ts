@@ -62,6 +62,11 @@ export interface ThemeColors {
   tones: Record<SeverityTone, string>;
   /** A neutral dot for notification levels without a tone. */
   neutral: string;
+  /** Behind the find bar's other matches; their text is drawn in `text`. */
+  findMatch: string;
+  /** Behind the find bar's current match, drawn in `onFindCurrent`. */
+  findCurrent: string;
+  onFindCurrent: string;
 }
 
 export const THEMES: Record<Scheme, ThemeColors> = {
@@ -90,6 +95,9 @@ export const THEMES: Record<Scheme, ThemeColors> = {
     },
     neutral: '#8E8E96',
     scrim: 'rgba(9, 9, 11, 0.38)',
+    findMatch: '#FEF08A',
+    findCurrent: '#F59E0B',
+    onFindCurrent: '#18181B',
   },
   dark: {
     ...FIXED,
@@ -116,6 +124,9 @@ export const THEMES: Record<Scheme, ThemeColors> = {
     },
     neutral: '#71717A',
     scrim: 'rgba(0, 0, 0, 0.66)',
+    findMatch: '#4D3D0B',
+    findCurrent: '#FACC15',
+    onFindCurrent: '#18181B',
   },
 };
 
