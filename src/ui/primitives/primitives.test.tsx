@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { usePrefs } from '@/session/usePrefs';
 import { THEMES } from '@/ui/theme/palette';
 
-import { Button, Icon, IconButton, ListRow, TextField } from '.';
+import { Button, Icon, IconButton, ListRow, TextField, Touchable } from '.';
 
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 
@@ -58,4 +58,21 @@ test('a field carries its accessible name and follows the scheme', async () => {
   const field = screen.getByLabelText('Skill name');
   expect(flat(field)).toMatchObject({ color: THEMES.dark.text, backgroundColor: THEMES.dark.surface, minHeight: 48 });
   expect(field.props.placeholderTextColor).toBe(THEMES.dark.mutedText);
+});
+
+test('a checkbox says whether it is ticked, and presses', async () => {
+  function Box({ checked, onPress }: { checked: boolean; onPress: () => void }) {
+    return (
+      <Touchable accessibilityRole="checkbox" accessibilityLabel="GitHub" checked={checked} onPress={onPress}>
+        <Icon sf="checkmark" glyph="check" />
+      </Touchable>
+    );
+  }
+  const onPress = jest.fn();
+  const view = await render(<Box checked={false} onPress={onPress} />);
+  expect(screen.getByRole('checkbox', { name: 'GitHub' })).not.toBeChecked();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'GitHub' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  await view.rerender(<Box checked onPress={onPress} />);
+  expect(screen.getByRole('checkbox', { name: 'GitHub' })).toBeChecked();
 });
