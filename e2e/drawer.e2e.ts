@@ -101,12 +101,13 @@ test('a search looks through the pages not loaded yet', async ({ page, service, 
   await openDrawer(page);
   const list = drawer(page);
   await expect(list.getByRole('button', { name: 'Weekly dependency digest' })).toBeVisible();
-  // The second page is slow, so the search shows that it is still looking.
-  await service.setFaults(account, [{ path: LIST, method: 'GET', delayMs: 1500 }]);
+  // The second page is held, so the search shows that it is still looking.
+  await service.setFaults(account, [{ path: LIST, method: 'GET', gate: 'pages' }]);
 
   await list.getByRole('button', { name: 'Search chats' }).click();
   await list.getByPlaceholder('Search chats').fill('openssl');
   await expect(list.getByLabel('Searching all chats')).toBeVisible();
+  await service.openGate(account, 'pages');
   await expect(list.getByRole('button', { name: 'OpenSSL 3 migration status' })).toBeVisible();
   await expect(list.getByLabel('Searching all chats')).toHaveCount(0);
   await expect(list.getByText('No matches.')).toHaveCount(0);
@@ -214,7 +215,7 @@ test('a refused rename is rolled back with a message', async ({ page, service, a
   await openDrawer(page);
   const list = drawer(page);
   await service.setFaults(account, [
-    { path: LIST, method: 'PATCH', status: 500, body: '{"message":"The title could not be saved."}', delayMs: 600 },
+    { path: LIST, method: 'PATCH', status: 500, body: '{"message":"The title could not be saved."}', gate: 'rename' },
   ]);
 
   await (await rowMenu(page, 'Maven Central mirror health')).getByRole('menuitem', { name: 'Rename' }).click();
@@ -223,6 +224,7 @@ test('a refused rename is rolled back with a message', async ({ page, service, a
   // Shown at once, while the service thinks about it…
   await expect(list.getByRole('button', { name: 'Mirror health', exact: true })).toBeVisible();
   // …and undone when it refuses.
+  await service.openGate(account, 'rename');
   const alert = page.getByRole('alertdialog', { name: 'Couldn’t rename the conversation' });
   await expect(alert).toContainText('The title could not be saved.');
   await expect(list.getByRole('button', { name: 'Maven Central mirror health' })).toBeVisible();

@@ -38,7 +38,7 @@ test('the research answer arrives while the stream runs, and stop ends a running
   await page.getByRole('button', { name: 'Send' }).click();
   await expect.poll(async () => (await service.requests(account, '/gpt/api/v2/query')).length).toBe(2);
   // The stop request needs the session id, which comes with the first event, before any step.
-  await expect(page.getByText(/Still working \(\d+ of 30\)/)).toBeVisible();
+  await expect(page.getByTestId('chat-screen').getByText(/Still working \(\d+ of 30\)/)).toBeVisible();
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await expect.poll(async () => (await service.requests(account, '/gpt/api/v2/query/')).filter((r) => r.path.endsWith('/stop')).length).toBe(1);
   await expect(page.getByRole('button', { name: 'Stop', exact: true })).toHaveCount(0, { timeout: 5_000 });

@@ -83,11 +83,12 @@ test.describe('the service down at launch', () => {
   });
 });
 
-test.describe('a service that answers after 5 seconds', () => {
+test.describe('a service slow to answer', () => {
+  // Each kind of request is held until the test has used the screen meanwhile.
   const SLOW: Fault[] = [
-    { path: '/gpt/conversations/', method: 'GET', delayMs: 5000 },
-    { path: '/gpt/skills/', method: 'GET', delayMs: 5000 },
-    { path: '/gpt/api/v1/query', delayMs: 5000 },
+    { path: '/gpt/conversations/', method: 'GET', gate: 'lists' },
+    { path: '/gpt/skills/', method: 'GET', gate: 'skills' },
+    { path: '/gpt/api/v1/query', gate: 'answer' },
   ];
 
   test('spinners show while the drawer, the composer and the sheets stay usable', async ({ page, service, account }) => {
@@ -109,10 +110,13 @@ test.describe('a service that answers after 5 seconds', () => {
     // The composer takes typing while the answer is pending, and the drawer still opens.
     await messageField(page).fill('Next question, typed while waiting');
     await openDrawer(page);
+    await service.openGate(account, 'lists');
     await expect(drawer(page).getByRole('button', { name: 'Critical CVEs in payments-service' })).toBeVisible({
       timeout: 15_000,
     });
     await closeDrawer(page);
+    await expect(page.getByText('Ambrel is thinking…')).toBeVisible();
+    await service.openGate(account, 'answer');
     await expect(page.getByText(/Most dependencies use permissive licenses/).first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Ambrel is thinking…')).toHaveCount(0);
     await expect(messageField(page)).toHaveValue('Next question, typed while waiting');
@@ -126,6 +130,8 @@ test.describe('a service that answers after 5 seconds', () => {
     await page.getByPlaceholder('Name', { exact: true }).fill('Typed while loading');
     await expect(page.getByPlaceholder('Name', { exact: true })).toHaveValue('Typed while loading');
     await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByLabel('Loading').filter({ visible: true })).toBeVisible();
+    await service.openGate(account, 'skills');
     await expect(page.getByText('Triage vulnerabilities')).toBeVisible({ timeout: 15_000 });
   });
 });

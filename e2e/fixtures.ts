@@ -12,7 +12,7 @@ export type { Fault, RecordedRequest, TestAccount };
 export type Service = ControlClient;
 
 /**
- * From the next load of the page on, it starts with nothing saved of the query cache, as on a
+ * From the next load of the page on, it starts with nothing saved of the cache, as on a
  * first launch: the session stays, the saved lists and conversations are gone before the app runs.
  */
 export async function startWithNothingSaved(page: Page) {

@@ -143,7 +143,7 @@ test('a chat of 400 messages mounts only the rows near view, scrolls end to end,
   await page.getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
   await messageField(page).fill('[scenario:slow] [delay:150]');
   await sendButton(page).click();
-  await expect(page.getByText(/Still working \(\d+ of 30\)/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('chat-screen').getByText(/Still working \(\d+ of 30\)/)).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => {
     window.__draws = [];
     window.__recordDraws = true;

@@ -158,9 +158,10 @@ test('a conversation of 120 questions opens with the latest 100 and loads the ea
   await expect(chat(page).getByText('Earlier messages could not be loaded. Tap to try again.')).toBeVisible();
 
   // On its way, the page shows a spinner.
-  await service.setFaults(account, [{ path: history, method: 'GET', delayMs: 1500, times: 1 }]);
+  await service.setFaults(account, [{ path: history, method: 'GET', gate: 'earlier', times: 1 }]);
   await control.click();
   await expect(chat(page).getByTestId('earlier-messages-spinner')).toBeVisible();
+  await service.openGate(account, 'earlier');
   await expect(control).toHaveCount(0, { timeout: 15_000 });
 
   // The reader stays where they were; above lie the earlier weeks, down to the first.

@@ -93,12 +93,13 @@ test('the header\u2019s "Export as Markdown" loads the earlier pages first, so t
   await expect(chat(page).getByText('Week 120: 12 new advisories, 8 upgrades merged.')).toBeVisible();
   const id = decodeURIComponent(/\/chat\/([^/?]+)/.exec(page.url())![1]);
 
-  await service.setFaults(account, [{ path: `/gpt/conversations/${id}/queries`, method: 'GET', delayMs: 1000, times: 1 }]);
+  await service.setFaults(account, [{ path: `/gpt/conversations/${id}/queries`, method: 'GET', gate: 'history', times: 1 }]);
   await chat(page).getByRole('button', { name: 'Conversation actions' }).click();
   await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Rename', 'Pin', 'Delete', 'Export as Markdown', 'Share link', 'Find in conversation']);
   const downloading = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Export as Markdown' }).click();
   await expect(page.getByText('Loading the whole conversation…')).toBeVisible();
+  await service.openGate(account, 'history');
   const text = await downloaded(await downloading);
   await expect(page.getByText('Loading the whole conversation…')).toHaveCount(0);
 

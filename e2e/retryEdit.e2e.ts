@@ -78,7 +78,8 @@ test('a stopped answer offers Retry too, and it goes into the same conversation'
   await signIn(page, account);
   await (await openMenu(page)).getByRole('menuitemcheckbox', { name: 'Deep research' }).click();
   await ask(page, '[scenario:slow] [delay:300] Scan everything');
-  await expect(chat(page).getByText(/Still working \(1 of 30\)/)).toBeAttached();
+  // Any step: each shows only until the next one, 300 ms later.
+  await expect(chat(page).getByText(/Still working \(\d+ of 30\)/)).toBeAttached();
   await chat(page).getByRole('button', { name: 'Stop' }).click();
   const retry = chat(page).getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();

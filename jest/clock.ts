@@ -1,3 +1,5 @@
+import { notifyManager } from '@tanstack/react-query';
+
 // Captured before any test fakes the clock.
 const realSetTimeout = globalThis.setTimeout;
 
@@ -7,6 +9,22 @@ const realSetTimeout = globalThis.setTimeout;
  */
 export function useFakeClock() {
   jest.useFakeTimers({ advanceTimers: true, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+}
+
+/**
+ * A fake clock that moves only when the test moves it (`jest.advanceTimersByTimeAsync`), for
+ * tests of an interval: the cache hands its news on through `setImmediate` meanwhile, so
+ * that answers of the stand-in service still reach the screen. Undo with `useRealClock()`.
+ */
+export function useHandClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  notifyManager.setScheduler((run) => void setImmediate(run));
+}
+
+/** Back to real timers, and the cache's own way of handing news on. */
+export function useRealClock() {
+  jest.useRealTimers();
+  notifyManager.setScheduler((run) => void setTimeout(run, 0));
 }
 
 /**
@@ -35,4 +53,37 @@ export async function untilCounted(count: () => Promise<number>, wanted: number,
     if (Date.now() > giveUp) throw new Error(failure(seen));
     await new Promise((done) => realSetTimeout(done, 20));
   }
+}
+
+/** Timers as the engine's waits take them (the idle limit, the grace after Stop). */
+interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/**
+ * A clock of the test's own for the engine's waits: time moves only when the test moves it, or by
+ * `perArm` each time a wait is set (as if each sign of life came that long after the last).
+ */
+export function handClock(perArm = 0) {
+  let now = 0;
+  let last = 0;
+  const due = new Map<number, { at: number; run: () => void }>();
+  function advance(ms: number) {
+    now += ms;
+    for (const [handle, timer] of [...due]) {
+      if (timer.at > now) continue;
+      due.delete(handle);
+      timer.run();
+    }
+  }
+  const timers: Timers = {
+    setTimeout: (run, ms) => {
+      advance(perArm);
+      due.set(++last, { at: now + ms, run });
+      return last;
+    },
+    clearTimeout: (handle) => void due.delete(handle as number),
+  };
+  return { timers, advance, now: () => now, pending: () => due.size };
 }

@@ -1,11 +1,11 @@
-// Renders a view inside the providers the app gives every screen: a query cache, safe areas and
+// Renders a view inside the providers the app gives every screen: a cache, safe areas and
 // the link sheet.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QUERY_DEFAULTS } from '@/api/queryKeys';
+import { CACHE_DEFAULTS } from '@/api/cacheKeys';
 import { LinkSheetHost } from '@/ui/LinkSheetHost';
 
 export const TEST_METRICS = {
@@ -19,7 +19,7 @@ export const TEST_METRICS = {
  */
 export function makeTestQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { ...QUERY_DEFAULTS, retryDelay: 0, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+    defaultOptions: { queries: { ...CACHE_DEFAULTS, retryDelay: 0, gcTime: Infinity }, mutations: { gcTime: Infinity } },
   });
 }
 

@@ -2,6 +2,8 @@
 import { fetch } from 'undici';
 
 import { signIn } from '@/api/auth';
+import { apiFetch } from '@/api/client';
+import { GPT_BASE } from '@/config';
 import { ControlClient, type TestAccount } from '../server/controlClient';
 import { untilCounted } from './clock';
 import { REDACTED, tokenFingerprint, type RecordedRequest } from '../server/requestLog';
@@ -71,4 +73,21 @@ export async function untilHeld(account: TestAccount, gate: string, count = 1): 
 export async function untilSent(account: TestAccount, path: string, count: number): Promise<void> {
   await untilReceived(account, path, count);
   expect(await requestsOf(account, path)).toHaveLength(count);
+}
+
+const MARKER_PATH = '/gpt/__test-marker';
+let markers = 0;
+
+/**
+ * What of `account` has reached the service so far (under `path` when given): a marker request
+ * goes out through the app's own client, and the requests the service logged before it are given. A test that must show that something was NOT sent waits for this, not for
+ * a fixed time: whatever the app had sent before the call is ahead of the marker.
+ */
+export async function sentSoFar(account: TestAccount, path?: string): Promise<RecordedRequest[]> {
+  const marker = `?marker=${++markers}`;
+  // The service logs a request as it arrives, so once answered the marker is in the log.
+  await (await apiFetch(`${GPT_BASE}${MARKER_PATH}${marker}`)).text();
+  const seen = await requestsOf(account);
+  const before = seen.slice(0, seen.findIndex((r) => r.path === MARKER_PATH && r.query === marker));
+  return path === undefined ? before : before.filter((r) => r.path.startsWith(path));
 }

@@ -40,7 +40,7 @@ const APPLICATION_ATTRIBUTES: [string, string | undefined][] = [
   // Predictive back: every back still reaches the app's own order (see the README).
   ['android:enableOnBackInvokedCallback', 'true'],
   ['android:allowBackup', 'true'],
-  // backups and device transfers leave out the secure store's keys and the saved query cache
+  // backups and device transfers leave out the secure store's keys and the saved cache
   ['android:fullBackupContent', '@xml/nv_backup_rules'],
   ['android:dataExtractionRules', '@xml/nv_data_extraction_rules'],
 ];

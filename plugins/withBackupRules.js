@@ -3,12 +3,12 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-/** The saved query cache: a folder of the app's files (expo-file-system's document directory). */
+/** The saved cache: a folder of the app's files (expo-file-system's document directory). */
 const CACHE_FOLDER = 'nv.cache/';
 
 /**
  * What backups and device transfers carry: the shared preferences and the app's files, but never
- * the secure store (its keys are bound to this device's keystore) nor the saved query cache (a
+ * the secure store (its keys are bound to this device's keystore) nor the saved cache (a
  * copy of a workspace's data, not the person's own). expo-secure-store writes rules of its own
  * only when an app has none, so its exclusion is repeated here.
  */

@@ -3,18 +3,12 @@
 //       last message is drawn in view, and how long the list showed nothing meanwhile;
 //   (b) script time per streamed event in that conversation, against a new chat, rounds interleaved.
 //   npm run bench:chat
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { ServerResponse } from 'node:http';
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 
-import { startServer } from '../../server/app';
 import type { Account } from '../../server/state';
-import { buildWeb } from '../../scripts/buildWeb.mjs';
-import { addLongConversation } from '../browser';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { addLongConversation, lastAnswer, median, openStage, signIn, type Stage } from '../browser';
 
-const ROOT = resolve(__dirname, '../..');
 const OPENINGS = 7;
 const ROUNDS = 5;
 const STORED_QUESTIONS = 100;
@@ -22,10 +16,8 @@ const STEPS = 30;
 /** Far longer than an event takes to handle, so each one is handled before the next is sent. */
 const STEP_DELAY_MS = 150;
 const LONG_CHAT = 'A long history';
-const LAST_ANSWER = `“Question ${STORED_QUESTIONS} of the long chat”`;
+const LAST_ANSWER = lastAnswer(STORED_QUESTIONS);
 const BUDGET = { openMs: 300, blankMs: 0, perEventRatio: 1.15 };
-
-/** A stored conversation of 100 questions and answers; every fifth answer has a table and a chart. */
 
 /**
  * Watches every frame after the next tap: the list counts as blank while it is on the page and
@@ -82,31 +74,27 @@ interface Session {
   close(): Promise<void>;
 }
 
-async function signedIn(browser: Browser, origin: string, account: Account): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: origin });
-  // Streamed answers: deep research on from the start.
-  await context.addInitScript(
-    `localStorage.setItem('nv.queryToggles', ${JSON.stringify(JSON.stringify({ research: true, webSearch: false, extendedThinking: false }))});`,
-  );
-  await context.addInitScript(OPENING_PROBE);
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByPlaceholder('Work email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+/** Streamed answers: deep research on from the start. */
+const RESEARCH_ON = `localStorage.setItem('nv.queryToggles', ${JSON.stringify(JSON.stringify({ research: true, webSearch: false, extendedThinking: false }))});`;
+
+async function signedIn(stage: Stage, account: Account): Promise<Session> {
+  const { context, page } = await signIn(stage, account, `${RESEARCH_ON}\n${OPENING_PROBE}`);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { page, cdp, close: () => context.close() };
 }
 
-async function openLongChat(page: Page) {
+async function openLongChat(page: Page, title = LONG_CHAT) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const row = page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: LONG_CHAT });
+  const row = page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: title, exact: true });
   await row.waitFor();
   await page.evaluate('window.__armed = true');
   await row.click();
-  await page.waitForFunction('window.__opening && window.__opening.drawn !== null', null, { timeout: 60_000 });
+  // A function, not a string: the page's content security policy refuses to evaluate text.
+  await page.waitForFunction(() => {
+    const opening = (window as unknown as { __opening: { drawn: number | null } | null }).__opening;
+    return opening !== null && opening.drawn !== null;
+  }, null, { timeout: 60_000 });
   return (await page.evaluate('({ ms: window.__opening.drawn - window.__opening.tap, blank: window.__opening.blank })')) as {
     ms: number;
     blank: number;
@@ -150,35 +138,16 @@ async function streamedScriptPerEvent({ page, cdp }: Session): Promise<number> {
   return ((marks[1] - marks[0]) * 1000) / STEPS;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
-  const probe = await startServer({ port: Number(process.env.BENCH_PORT ?? 0) });
-  const port = Number(new URL(probe.origin).port);
-  await probe.close();
-
-  // With BENCH_PORT and BENCH_SKIP_BUILD, the export of an earlier run on that port is used again.
-  const webRoot = join(ROOT, `dist/bench-chat-${port}`);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const stage = await openStage('chat');
   try {
-    if (!(process.env.BENCH_PORT && process.env.BENCH_SKIP_BUILD)) {
-      console.log('Exporting the web app …');
-      buildWeb(webRoot, `http://127.0.0.1:${port}`);
-    }
-    const server = await startServer({ port, webRoot });
-    const account = server.state.createAccount();
-    addLongConversation(server.state, account, LONG_CHAT, STORED_QUESTIONS);
+    const account = stage.state.createAccount();
+    addLongConversation(stage.state, account, LONG_CHAT, STORED_QUESTIONS);
 
     console.log(`Opening a stored conversation of ${STORED_QUESTIONS * 2} messages, ${OPENINGS} times, each in a fresh page …`);
     const openings: { ms: number; blank: number }[] = [];
     for (let i = 0; i <= OPENINGS; i++) {
-      const session = await signedIn(browser, server.origin, account);
+      const session = await signedIn(stage, account);
       const opened = await openLongChat(session.page);
       if (i > 0) openings.push(opened); // the first one warms the browser up
       console.log(`  ${opened.ms.toFixed(0)} ms, blank for ${opened.blank.toFixed(0)} ms`);
@@ -189,14 +158,17 @@ async function main() {
     const perEvent = { long: [] as number[], fresh: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
       for (const kind of round % 2 === 0 ? (['long', 'fresh'] as const) : (['fresh', 'long'] as const)) {
-        const session = await signedIn(browser, server.origin, account);
-        if (kind === 'long') await openLongChat(session.page);
+        // A stored copy of its own each round, there before the sign-in lists the chats: a
+        // question streamed into a conversation stays in it.
+        const title = `${LONG_CHAT} (round ${round + 1})`;
+        if (kind === 'long') addLongConversation(stage.state, account, title, STORED_QUESTIONS);
+        const session = await signedIn(stage, account);
+        if (kind === 'long') await openLongChat(session.page, title);
         perEvent[kind].push(await streamedScriptPerEvent(session));
         console.log(`  ${kind === 'long' ? '200 messages' : 'new chat'}: ${perEvent[kind].at(-1)!.toFixed(2)} ms per event`);
         await session.close();
       }
     }
-    await server.close();
 
     const open = median(openings.map((o) => o.ms));
     const blank = Math.max(...openings.map((o) => o.blank));
@@ -217,8 +189,7 @@ async function main() {
       `| … 200-message chat ÷ new chat (median of the rounds' ratios, spread) | ${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}) | ≤ ${BUDGET.perEventRatio}x ${ratio <= BUDGET.perEventRatio ? 'met' : 'NOT met'} |`,
     );
   } finally {
-    await browser.close();
-    if (!process.env.BENCH_PORT) rmSync(webRoot, { recursive: true, force: true });
+    await stage.close();
   }
 }
 

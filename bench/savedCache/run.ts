@@ -6,15 +6,11 @@
 // Each start is a fresh page with the session already in session storage, opening /chat/{id};
 // the figure is the time from navigation to the conversation's answer painted.
 //   npm run bench:cache   (the save benchmark runs first, in jest)
-import { chromium, type Browser, type Route } from '@playwright/test';
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import type { Route } from '@playwright/test';
 
-import { startServer } from '../../server/app';
-import { buildWeb } from '../../scripts/buildWeb.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import type { Account } from '../../server/state';
+import { median, openStage, signIn, type Stage } from '../browser';
 
-const ROOT = resolve(__dirname, '../..');
 const ROUNDS = 11;
 const TITLE = 'Critical CVEs in payments-service';
 const ANSWER = 'Three critical findings, all with fixes.';
@@ -35,13 +31,8 @@ const PAINT_PROBE = `
 `;
 
 /** Signs in, opens the conversation and waits until the cache holds it; returns session storage and the conversation's address. */
-async function readOnce(browser: Browser, origin: string, account: { email: string; password: string }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: origin });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByPlaceholder('Work email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+async function readOnce(stage: Stage, account: Account) {
+  const { context, page } = await signIn(stage, account);
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
   await page.getByRole('navigation', { name: 'Chats' }).getByRole('button', { name: TITLE }).click();
   await page.getByText(ANSWER).waitFor();
@@ -52,7 +43,7 @@ async function readOnce(browser: Browser, origin: string, account: { email: stri
   return { storage, path };
 }
 
-async function coldStart(browser: Browser, origin: string, side: Side, storage: Record<string, string>, path: string): Promise<number> {
+async function coldStart({ browser, origin }: Stage, side: Side, storage: Record<string, string>, path: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: origin });
   const seed = side === 'online, nothing saved' ? Object.fromEntries(Object.entries(storage).filter(([k]) => !k.startsWith('nv.cache/'))) : storage;
   // Strings: functions run through tsx carry helpers the page does not have.
@@ -79,41 +70,22 @@ async function coldStart(browser: Browser, origin: string, side: Side, storage: 
   return ms;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is needed: apt-get install chromium');
-  const probe = await startServer({ port: Number(process.env.BENCH_PORT ?? 0) });
-  const port = Number(new URL(probe.origin).port);
-  await probe.close();
-
-  const webRoot = join(ROOT, `dist/bench-cache-${port}`);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const stage = await openStage('cache');
   try {
-    if (!(process.env.BENCH_PORT && process.env.BENCH_SKIP_BUILD)) {
-      console.log('Exporting the web app …');
-      buildWeb(webRoot, `http://127.0.0.1:${port}`);
-    }
-    const server = await startServer({ port, webRoot });
-    const account = server.state.createAccount();
-    const { storage, path } = await readOnce(browser, server.origin, account);
+    const account = stage.state.createAccount();
+    const { storage, path } = await readOnce(stage, account);
 
     console.log(`Cold starts of ${path}, ${ROUNDS} rounds of three after a warm-up …`);
     const times: Record<Side, number[]> = { 'online, nothing saved': [], 'online, saved cache': [], 'offline, saved cache': [] };
     for (let round = 0; round <= ROUNDS; round++) {
       const order = SIDES.map((_, i) => SIDES[(i + round) % SIDES.length]);
       for (const side of order) {
-        const ms = await coldStart(browser, server.origin, side, storage, path);
+        const ms = await coldStart(stage, side, storage, path);
         if (round > 0) times[side].push(ms);
       }
       if (round > 0) console.log(`  ${SIDES.map((side) => `${side}: ${times[side].at(-1)!.toFixed(0)} ms`).join(', ')}`);
     }
-    await server.close();
 
     const [today, saved, offline] = SIDES.map((side) => median(times[side]));
     // Each round's ratio, then their median: a busy machine slows the three starts of a round alike.
@@ -124,8 +96,7 @@ async function main() {
     console.log(`| … online with the saved cache ÷ nothing saved (median of the rounds' ratios) | ${ratio('online, saved cache').toFixed(2)}x (${saved.toFixed(0)} ms) | ≤ ${BUDGET.onlineSaved}x |`);
     console.log(`| … offline from the saved cache ÷ online, nothing saved | ${ratio('offline, saved cache').toFixed(2)}x (${offline.toFixed(0)} ms) | ≤ ${BUDGET.offlineSaved}x |`);
   } finally {
-    await browser.close();
-    if (!process.env.BENCH_PORT) rmSync(webRoot, { recursive: true, force: true });
+    await stage.close();
   }
 }
 

@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createCachePersister, isSavedQuery } from '../../src/api/cachePersister';
-import { queryKeys } from '../../src/api/queryKeys';
+import { createCachePersister, isSavedEntry } from '../../src/api/cachePersister';
+import { cacheKeys } from '../../src/api/cacheKeys';
 import type { CacheFiles } from '../../src/session/cacheFilesTypes';
 import { random } from '../measure';
 
@@ -43,13 +43,13 @@ function fill(client: QueryClient) {
     is_starred: i < 3,
     updated_at: new Date(Date.now() - i * 3_600_000).toISOString(),
   }));
-  client.setQueryData(queryKeys.conversations, { pages: [{ conversations, total: CONVERSATIONS }], pageParams: [0] });
+  client.setQueryData(cacheKeys.conversations, { pages: [{ conversations, total: CONVERSATIONS }], pageParams: [0] });
   for (const { conversation_id: id } of conversations) {
     const messages = Array.from({ length: QUESTIONS_PER_CONVERSATION }, (_, q) => [
       { id: `${id}-${q}-u`, role: 'user', text: sentence(12), createdAt: q },
       { id: `${id}-${q}-a`, role: 'assistant', text: sentence(700), outputs: [], createdAt: q },
     ]).flat();
-    client.setQueryData(queryKeys.conversationMessages(id), { pages: [{ messages, earlierOffset: undefined }], pageParams: [0] });
+    client.setQueryData(cacheKeys.conversationMessages(id), { pages: [{ messages, earlierOffset: undefined }], pageParams: [0] });
   }
 }
 
@@ -61,7 +61,7 @@ export function benchSave() {
     const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     fill(client);
     const persister = createCachePersister({ files: folderFiles(dir), budgetBytes: BUDGET_BYTES, account: () => 'bench', throttleMs: 1e9 });
-    const options = { shouldDehydrateQuery: (q: { queryKey: readonly unknown[]; state: { data: unknown } }) => isSavedQuery(q.queryKey) && q.state.data !== undefined };
+    const options = { shouldDehydrateQuery: (q: { queryKey: readonly unknown[]; state: { data: unknown } }) => isSavedEntry(q.queryKey) && q.state.data !== undefined };
     const save = () => {
       persister.persistClient({ timestamp: Date.now(), buster: '1', clientState: dehydrate(client, options) });
       persister.flush();
@@ -69,7 +69,7 @@ export function benchSave() {
     save();
     const stored = fs.readdirSync(dir).reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
     const answer = (round: number) =>
-      client.setQueryData<{ pages: { conversations: { conversation_id: string }[] }[] }>(queryKeys.conversations, (list) => {
+      client.setQueryData<{ pages: { conversations: { conversation_id: string }[] }[] }>(cacheKeys.conversations, (list) => {
         const page = list!.pages[0];
         const moved = page.conversations[round % CONVERSATIONS];
         return { ...list!, pages: [{ ...page, conversations: [moved, ...page.conversations.filter((c) => c !== moved)] }] };

@@ -3,8 +3,8 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import type { CacheFiles } from '@/session/cacheFiles';
 
-import { CACHE_SCHEMA, createCachePersister, isSavedQuery } from './cachePersister';
-import { queryKeys } from './queryKeys';
+import { CACHE_SCHEMA, createCachePersister, isSavedEntry } from './cachePersister';
+import { cacheKeys } from './cacheKeys';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 11, 26, 10, 0);
@@ -37,7 +37,7 @@ function setup({ budgetBytes = 10_000_000, account = 'alice' } = {}) {
     const persisted: PersistedClient = {
       timestamp: who.now,
       buster: String(CACHE_SCHEMA),
-      clientState: dehydrate(client, { shouldDehydrateQuery: (q) => isSavedQuery(q.queryKey) && q.state.data !== undefined }),
+      clientState: dehydrate(client, { shouldDehydrateQuery: (q) => isSavedEntry(q.queryKey) && q.state.data !== undefined }),
     };
     persister.persistClient(persisted);
     persister.flush();
@@ -61,8 +61,8 @@ function history(id: string, text = `answer of ${id}`) {
 function openConversations(ctx: ReturnType<typeof setup>, ids: string[], startAt: number) {
   ids.forEach((id, i) => {
     ctx.who.now = startAt + i * 60_000;
-    ctx.client.setQueryData(queryKeys.conversationMessages(id), history(id));
-    ctx.persister.noteOpened(ctx.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages(id) })!.queryHash);
+    ctx.client.setQueryData(cacheKeys.conversationMessages(id), history(id));
+    ctx.persister.noteOpened(ctx.client.getQueryCache().find({ queryKey: cacheKeys.conversationMessages(id) })!.queryHash);
   });
   ctx.who.now = NOW;
 }
@@ -77,17 +77,17 @@ const savedIds = (client: QueryClient) =>
 test('what was saved comes back in a new process, and only the kinds of data that are kept', async () => {
   const ctx = setup();
   const list = { pages: [{ conversations: [{ conversation_id: 'c1', title: 'Licences' }], total: 1 }], pageParams: [0] };
-  ctx.client.setQueryData(queryKeys.conversations, list);
-  ctx.client.setQueryData(queryKeys.skills, [{ id: 's1', name: 'Triage' }]);
+  ctx.client.setQueryData(cacheKeys.conversations, list);
+  ctx.client.setQueryData(cacheKeys.skills, [{ id: 's1', name: 'Triage' }]);
   ctx.client.setQueryData(['uploads', 'u1'], { progress: 0.5 });
   openConversations(ctx, ['c1'], NOW - 1000);
   ctx.save();
 
   const { client, restored } = await ctx.restart();
   expect(restored?.timestamp).toBe(NOW);
-  expect(client.getQueryData(queryKeys.conversations)).toEqual(list);
-  expect(client.getQueryData(queryKeys.skills)).toEqual([{ id: 's1', name: 'Triage' }]);
-  expect(client.getQueryData(queryKeys.conversationMessages('c1'))).toEqual(history('c1'));
+  expect(client.getQueryData(cacheKeys.conversations)).toEqual(list);
+  expect(client.getQueryData(cacheKeys.skills)).toEqual([{ id: 's1', name: 'Triage' }]);
+  expect(client.getQueryData(cacheKeys.conversationMessages('c1'))).toEqual(history('c1'));
   expect(client.getQueryData(['uploads', 'u1'])).toBeUndefined();
   // No file name carries a conversation id.
   expect([...ctx.files.store.keys()].join(' ')).not.toMatch(/c1/);
@@ -98,7 +98,7 @@ test('a save writes only the entries whose data changed', async () => {
   openConversations(ctx, ['a', 'b', 'c'], NOW - 10 * 60_000);
   ctx.save();
   ctx.files.writes.length = 0;
-  ctx.client.setQueryData(queryKeys.skills, []);
+  ctx.client.setQueryData(cacheKeys.skills, []);
   ctx.save();
   expect(ctx.files.writes).toHaveLength(2); // the new entry and the index
 });
@@ -117,7 +117,7 @@ describe('eviction', () => {
     const ctx = setup();
     const ids = Array.from({ length: 51 }, (_, i) => `c${String(i).padStart(2, '0')}`);
     openConversations(ctx, ids, NOW - DAY);
-    const first = ctx.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages('c00') })!;
+    const first = ctx.client.getQueryCache().find({ queryKey: cacheKeys.conversationMessages('c00') })!;
     ctx.persister.noteOpened(first.queryHash);
     ctx.save();
     const { client } = await ctx.restart();
@@ -137,17 +137,17 @@ describe('eviction', () => {
   test('over the size budget, the least recently opened go first and the lists stay', async () => {
     const big = 'x'.repeat(4000);
     const ctx = setup({ budgetBytes: 10_000 });
-    ctx.client.setQueryData(queryKeys.skills, [{ id: 's1', name: 'Triage' }]);
+    ctx.client.setQueryData(cacheKeys.skills, [{ id: 's1', name: 'Triage' }]);
     for (const [i, id] of ['a', 'b', 'c'].entries()) {
       ctx.who.now = NOW - (3 - i) * 60_000;
-      ctx.client.setQueryData(queryKeys.conversationMessages(id), history(id, big));
-      ctx.persister.noteOpened(ctx.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages(id) })!.queryHash);
+      ctx.client.setQueryData(cacheKeys.conversationMessages(id), history(id, big));
+      ctx.persister.noteOpened(ctx.client.getQueryCache().find({ queryKey: cacheKeys.conversationMessages(id) })!.queryHash);
     }
     ctx.who.now = NOW;
     ctx.save();
     const { client } = await ctx.restart();
     expect(savedIds(client)).toEqual(['b', 'c']);
-    expect(client.getQueryData(queryKeys.skills)).toBeDefined();
+    expect(client.getQueryData(cacheKeys.skills)).toBeDefined();
     const total = [...ctx.files.store.values()].reduce((sum, text) => sum + text.length, 0);
     expect(total).toBeLessThanOrEqual(10_000 + 2000); // the index comes on top of the budget
   });
@@ -156,14 +156,14 @@ describe('eviction', () => {
 describe('a cache that cannot be used is dropped, silently', () => {
   async function savedCtx() {
     const ctx = setup();
-    ctx.client.setQueryData(queryKeys.skills, [{ id: 's1' }]);
+    ctx.client.setQueryData(cacheKeys.skills, [{ id: 's1' }]);
     openConversations(ctx, ['c1', 'c2'], NOW - 60_000);
     ctx.save();
     return ctx;
   }
   const indexName = (ctx: ReturnType<typeof setup>) => [...ctx.files.store.keys()].find((n) => n.startsWith('meta'))!;
   const entryOf = (ctx: ReturnType<typeof setup>, id: string) => {
-    const hash = ctx.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages(id) })!.queryHash;
+    const hash = ctx.client.getQueryCache().find({ queryKey: cacheKeys.conversationMessages(id) })!.queryHash;
     const meta = JSON.parse(ctx.files.store.get(indexName(ctx))!);
     return meta.entries[hash].file as string;
   };
@@ -198,17 +198,17 @@ describe('a cache that cannot be used is dropped, silently', () => {
     ctx.files.store.set(file, spoil(ctx.files.store.get(file)!));
     const { client } = await ctx.restart();
     expect(savedIds(client)).toEqual(['c2']);
-    expect(client.getQueryData(queryKeys.skills)).toEqual([{ id: 's1' }]);
+    expect(client.getQueryData(cacheKeys.skills)).toEqual([{ id: 's1' }]);
   });
 });
 
 test('a save still pending when the session ends writes nothing, and erasing leaves nothing', async () => {
   const ctx = setup();
-  ctx.client.setQueryData(queryKeys.skills, [{ id: 's1' }]);
+  ctx.client.setQueryData(cacheKeys.skills, [{ id: 's1' }]);
   ctx.save();
   expect(ctx.files.store.size).toBeGreaterThan(0);
 
-  ctx.client.setQueryData(queryKeys.connectors, [{ id: 'k1' }]);
+  ctx.client.setQueryData(cacheKeys.connectors, [{ id: 'k1' }]);
   ctx.persister.persistClient({ timestamp: NOW, buster: '1', clientState: dehydrate(ctx.client) });
   ctx.persister.erase();
   ctx.who.account = 'bob';

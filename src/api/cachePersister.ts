@@ -4,7 +4,7 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import { isJsonObject, parseJson } from '@/lib/json';
 import type { CacheFiles } from '@/session/cacheFiles';
 
-import { queryKeys } from './queryKeys';
+import { cacheKeys } from './cacheKeys';
 
 /** Raised whenever the stored shapes change: a cache saved by another version is dropped. */
 export const CACHE_SCHEMA = 1;
@@ -12,19 +12,19 @@ export const CACHE_SCHEMA = 1;
 const META = 'meta.json';
 const DAY_MS = 86_400_000;
 
-type DehydratedQuery = DehydratedState['queries'][number];
+type DehydratedEntry = DehydratedState['queries'][number];
 
 /** What the cache keeps: the lists and the conversations opened lately. */
 const SAVED_ROOTS = new Set<unknown>([
-  queryKeys.conversations[0],
-  queryKeys.conversationMessages('')[0],
-  queryKeys.notifications[0],
-  queryKeys.notificationCount[0],
-  queryKeys.skills[0],
-  queryKeys.connectors[0],
-  queryKeys.connectorDirectory[0],
+  cacheKeys.conversations[0],
+  cacheKeys.conversationMessages('')[0],
+  cacheKeys.notifications[0],
+  cacheKeys.notificationCount[0],
+  cacheKeys.skills[0],
+  cacheKeys.connectors[0],
+  cacheKeys.connectorDirectory[0],
 ]);
-const MESSAGES_ROOT = queryKeys.conversationMessages('')[0];
+const MESSAGES_ROOT = cacheKeys.conversationMessages('')[0];
 
 /** Conversations whose messages are kept, in memory and saved: the most recently opened. */
 export const MAX_SAVED_CONVERSATIONS = 50;
@@ -66,12 +66,12 @@ export interface CachePersister extends Persister {
   noteOpened(queryHash: string): void;
   /** Writes a pending save now (tests, and before the app goes to the background). */
   flush(): void;
-  /** When a query was last opened, as far as this persister knows. */
+  /** When a cache entry was last opened, as far as this persister knows. */
   openedAt(queryHash: string): number | undefined;
 }
 
-/** Whether a query of the cache is one the app saves. */
-export function isSavedQuery(queryKey: readonly unknown[]): boolean {
+/** Whether a cache entry is one the app saves. */
+export function isSavedEntry(queryKey: readonly unknown[]): boolean {
   return SAVED_ROOTS.has(queryKey[0]);
 }
 
@@ -104,8 +104,8 @@ function fileNameOf(queryHash: string): string {
   return `q-${(h >>> 0).toString(16).padStart(8, '0')}.json`;
 }
 
-/** The stored form of a query: its data as it was last fetched, without errors or fetch state. */
-function storedQuery(query: DehydratedQuery): DehydratedQuery {
+/** The stored form of a cache entry: its data as it was last fetched, without errors or fetch state. */
+function storedEntry(query: DehydratedEntry): DehydratedEntry {
   return {
     queryKey: query.queryKey,
     queryHash: query.queryHash,
@@ -125,14 +125,14 @@ function storedQuery(query: DehydratedQuery): DehydratedQuery {
   };
 }
 
-/** A stored query read back, or null when it is not of the shape this version writes. */
-function parseQuery(text: string | null, queryHash: string): DehydratedQuery | null {
+/** A stored cache entry read back, or null when it is not of the shape this version writes. */
+function parseEntry(text: string | null, queryHash: string): DehydratedEntry | null {
   const value = text === null ? undefined : parseJson(text);
   if (!isJsonObject(value) || value.queryHash !== queryHash) return null;
   const { queryKey, state } = value;
-  if (!Array.isArray(queryKey) || !isSavedQuery(queryKey) || hashKey(queryKey) !== queryHash) return null;
+  if (!Array.isArray(queryKey) || !isSavedEntry(queryKey) || hashKey(queryKey) !== queryHash) return null;
   if (!isJsonObject(state) || state.data === undefined || typeof state.dataUpdatedAt !== 'number') return null;
-  return { queryKey, queryHash, dehydratedAt: state.dataUpdatedAt, state: state as unknown as DehydratedQuery['state'] };
+  return { queryKey, queryHash, dehydratedAt: state.dataUpdatedAt, state: state as unknown as DehydratedEntry['state'] };
 }
 
 function parseMeta(text: string | null): Meta | null {
@@ -150,7 +150,7 @@ function parseMeta(text: string | null): Meta | null {
 }
 
 interface Candidate {
-  query: DehydratedQuery;
+  query: DehydratedEntry;
   entry: MetaEntry;
   /** The text to write; undefined when the file already holds this data. */
   text?: string;
@@ -189,7 +189,7 @@ function chooseKept(
 }
 
 /**
- * Saves the query cache as one JSON text per entry plus an index, writing only the entries whose
+ * Saves the cache as one JSON text per entry plus an index, writing only the entries whose
  * data changed since the last save. Nothing here throws: storage that fails, or holds text that
  * does not parse, reads as an empty cache and is erased.
  */
@@ -237,14 +237,14 @@ export function createCachePersister(options: CachePersisterOptions): CachePersi
     const at = now();
     const candidates: Candidate[] = [];
     for (const query of job.client.clientState.queries) {
-      if (!isSavedQuery(query.queryKey) || query.state.data === undefined) continue;
+      if (!isSavedEntry(query.queryKey) || query.state.data === undefined) continue;
       const before = previous[query.queryHash];
       const openedAt = opened.get(query.queryHash) ?? before?.openedAt;
       if (before && before.dataUpdatedAt === query.state.dataUpdatedAt) {
         candidates.push({ query, entry: { ...before, openedAt } });
         continue;
       }
-      const text = JSON.stringify(storedQuery(query));
+      const text = JSON.stringify(storedEntry(query));
       const entry = { file: fileNameOf(query.queryHash), bytes: utf8Bytes(text), dataUpdatedAt: query.state.dataUpdatedAt, openedAt };
       candidates.push({ query, entry, text });
     }
@@ -284,10 +284,10 @@ export function createCachePersister(options: CachePersisterOptions): CachePersi
         erase();
         return undefined;
       }
-      const queries: DehydratedQuery[] = [];
+      const queries: DehydratedEntry[] = [];
       const entries: Record<string, MetaEntry> = {};
       hashes.forEach((hash, i) => {
-        const query = parseQuery(texts[i], hash);
+        const query = parseEntry(texts[i], hash);
         if (!query) return;
         queries.push(query);
         entries[hash] = { ...meta.entries[hash], dataUpdatedAt: query.state.dataUpdatedAt };

@@ -79,10 +79,11 @@ describe('token refresh', () => {
     const account = await signedInAccount();
     const before = useSession.getState().accessToken;
     await expireTokens(account);
-    await setFaults(account, [{ path: '/gpt/probe-late', delayMs: 300, times: 1 }]);
+    await setFaults(account, [{ path: '/gpt/probe-late', gate: 'late', times: 1 }]);
     const straggler = apiFetch(`${GPT_BASE}/gpt/probe-late`);
-    await untilReceived(account, '/gpt/probe-late');
+    await untilHeld(account, 'late');
     expect((await apiFetch(PROBE)).status).toBe(404);
+    await openGate(account, 'late');
     expect((await straggler).status).toBe(404);
     expect(await requestsOf(account, REFRESH)).toHaveLength(1);
     const late = (await requestsOf(account, '/gpt/probe-late')).map((r) => r.headers.authorization);
@@ -159,19 +160,23 @@ describe('token refresh', () => {
 describe('a refresh that outlives its session', () => {
   const secureStore = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
-  /** A signed-in account whose next request meets 401 and starts a refresh the service holds back. */
-  async function refreshOut(delayMs: number) {
+  /**
+   * A signed-in account whose next request meets 401 and starts a refresh the service holds back
+   * until the test lets it answer.
+   */
+  async function refreshOut() {
     const account = await signedInAccount();
     await expireTokens(account);
-    await setFaults(account, [{ path: REFRESH, delayMs, times: 1 }]);
+    await setFaults(account, [{ path: REFRESH, gate: 'refresh', times: 1 }]);
     const call = apiFetch(PROBE);
-    await untilReceived(account, REFRESH);
-    return { account, call };
+    await untilHeld(account, 'refresh');
+    return { account, call, answer: () => openGate(account, 'refresh') };
   }
 
   test('a sign-out during the refresh stays signed out: no token is written and nothing is sent again', async () => {
-    const { account, call } = await refreshOut(300);
+    const { account, call, answer } = await refreshOut();
     useSession.getState().signOut();
+    await answer();
     expect((await call).status).toBe(401);
     expect(useSession.getState()).toMatchObject({ accessToken: null, refreshToken: null, context: null });
     expect(secureStore().has('nv.accessToken')).toBe(false);
@@ -180,7 +185,7 @@ describe('a refresh that outlives its session', () => {
   });
 
   test('after a sign-out and a new sign-in, the old refresh neither waits the new session nor writes into it', async () => {
-    const { account: first, call } = await refreshOut(1_500);
+    const { account: first, call, answer } = await refreshOut();
     let oldSettled = false;
     void call.finally(() => {
       oldSettled = true;
@@ -199,6 +204,7 @@ describe('a refresh that outlives its session', () => {
     expect(renewed.refreshToken).not.toBe(refreshToken);
 
     // The old refresh answers: the first account's request comes back as its 401, unsent again.
+    await answer();
     expect((await call).status).toBe(401);
     expect(useSession.getState()).toMatchObject({
       accessToken: renewed.accessToken,
@@ -214,10 +220,11 @@ describe('a refresh that outlives its session', () => {
   });
 
   test('a refusal that arrives after a new sign-in does not sign the new account out', async () => {
-    const { account: first, call } = await refreshOut(300);
+    const { account: first, call, answer } = await refreshOut();
     await refuseRefresh(first);
     useSession.getState().signOut();
     const second = await signedInAccount();
+    await answer();
     expect((await call).status).toBe(401);
     expect(useSession.getState().context?.email).toBe(second.email);
     expect(useSession.getState().accessToken).not.toBeNull();
@@ -226,11 +233,12 @@ describe('a refresh that outlives its session', () => {
   test('a request of an ended session that meets 401 is not sent again as the next session’s', async () => {
     const first = await signedInAccount();
     await expireTokens(first);
-    await setFaults(first, [{ path: '/gpt/probe', delayMs: 300, times: 1 }]);
+    await setFaults(first, [{ path: '/gpt/probe', gate: 'held', times: 1 }]);
     const call = apiFetch(PROBE);
-    await untilReceived(first, '/gpt/probe');
+    await untilHeld(first, 'held');
     useSession.getState().signOut();
     const second = await signedInAccount();
+    await openGate(first, 'held');
     expect((await call).status).toBe(401);
     expect(await probes(second)).toEqual([]);
     expect(await requestsOf(first, REFRESH)).toHaveLength(0);
@@ -303,8 +311,13 @@ describe('failure kinds', () => {
 
   test('a request whose time limit runs out is a timeout', async () => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: '/gpt/probe', delayMs: 500, times: 1 }]);
-    await expect(apiJson(PROBE, { signal: AbortSignal.timeout(50) })).rejects.toMatchObject({
+    await setFaults(account, [{ path: '/gpt/probe', gate: 'held', times: 1 }]);
+    // What `AbortSignal.timeout` does when its time is up, at the moment the test chooses.
+    const limit = new AbortController();
+    const call = apiJson(PROBE, { signal: limit.signal });
+    await untilHeld(account, 'held');
+    limit.abort(new DOMException('The operation timed out.', 'TimeoutError'));
+    await expect(call).rejects.toMatchObject({
       name: 'ApiError',
       kind: 'timeout',
       status: null,
@@ -313,9 +326,10 @@ describe('failure kinds', () => {
 
   test('a request its caller cancels fails with the abort error, not as a failure of the service', async () => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: '/gpt/probe', delayMs: 500, times: 1 }]);
+    await setFaults(account, [{ path: '/gpt/probe', gate: 'held', times: 1 }]);
     const controller = new AbortController();
     const call = apiJson(PROBE, { signal: controller.signal }).catch((e: unknown) => e);
+    await untilHeld(account, 'held');
     controller.abort();
     const error = await call;
     expect(error).not.toBeInstanceOf(ApiError);

@@ -5,7 +5,7 @@ import { present } from '@/lib/json';
 
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
-import { queryKeys } from './queryKeys';
+import { cacheKeys } from './cacheKeys';
 
 /** One connector of the workspace (only these fields are read). */
 export interface Connector {
@@ -92,25 +92,25 @@ export async function deleteConnector(connectorId: string): Promise<void> {
 }
 
 /** The workspace's connectors. */
-const connectorsQuery = () => queryOptions({ queryKey: queryKeys.connectors, queryFn: listConnectors });
+const connectorsEntry = () => queryOptions({ queryKey: cacheKeys.connectors, queryFn: listConnectors });
 
 /** The directory changes rarely: an hour. */
-const connectorDirectoryQuery = () =>
-  queryOptions({ queryKey: queryKeys.connectorDirectory, queryFn: listDirectory, staleTime: 3_600_000 });
+const connectorDirectoryEntry = () =>
+  queryOptions({ queryKey: cacheKeys.connectorDirectory, queryFn: listDirectory, staleTime: 3_600_000 });
 
 /** The connectors, read only while `enabled`. */
 export function useConnectors({ enabled = true }: { enabled?: boolean } = {}) {
-  return useQuery({ ...connectorsQuery(), enabled });
+  return useQuery({ ...connectorsEntry(), enabled });
 }
 
 export function useConnectorDirectory() {
-  return useQuery(connectorDirectoryQuery());
+  return useQuery(connectorDirectoryEntry());
 }
 
 /** Marks the cached connectors stale, for whoever shows them next. */
 export function useInvalidateConnectors() {
   const client = useQueryClient();
-  return useCallback(() => void client.invalidateQueries({ queryKey: queryKeys.connectors }), [client]);
+  return useCallback(() => void client.invalidateQueries({ queryKey: cacheKeys.connectors }), [client]);
 }
 
 /**

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
-import { queryKeys } from './queryKeys';
+import { cacheKeys } from './cacheKeys';
 import type { QueryResponse } from './queryTypes';
 
 /** One conversation of the list, as the service sends it (only these fields are read). */
@@ -105,9 +105,9 @@ export function nextOffset(last: ConversationList, lastOffset: number, earlier: 
 }
 
 /** The list of the drawer and of every conversation title, one page after another. */
-function conversationsQuery() {
+function conversationsEntry() {
   return infiniteQueryOptions({
-    queryKey: queryKeys.conversations,
+    queryKey: cacheKeys.conversations,
     queryFn: ({ pageParam }) => listConversations(CONVERSATION_PAGE_SIZE, pageParam),
     initialPageParam: 0,
     getNextPageParam: (last: ConversationList, all: ConversationList[], lastOffset: number) =>
@@ -151,13 +151,13 @@ export function mapConversations(
 }
 
 export function useConversations() {
-  return useInfiniteQuery(conversationsQuery());
+  return useInfiniteQuery(conversationsEntry());
 }
 
 /** Marks the cached list stale (a question asked in a new conversation changes it). */
 export function useInvalidateConversations() {
   const client = useQueryClient();
-  return useCallback(() => void client.invalidateQueries({ queryKey: queryKeys.conversations }), [client]);
+  return useCallback(() => void client.invalidateQueries({ queryKey: cacheKeys.conversations }), [client]);
 }
 
 /** What the caller does when a change to a conversation fails or succeeds. */
@@ -179,17 +179,17 @@ function useListChange<V extends { id: string }>(
   const mutation = useMutation({
     mutationFn: send,
     onMutate: async (v: V) => {
-      await client.cancelQueries({ queryKey: queryKeys.conversations });
-      const before = client.getQueryData<ConversationPages>(queryKeys.conversations);
-      client.setQueryData<ConversationPages>(queryKeys.conversations, (pages) => mapConversations(pages, change(v)));
+      await client.cancelQueries({ queryKey: cacheKeys.conversations });
+      const before = client.getQueryData<ConversationPages>(cacheKeys.conversations);
+      client.setQueryData<ConversationPages>(cacheKeys.conversations, (pages) => mapConversations(pages, change(v)));
       return { before };
     },
     onError: (error, v, context) => {
-      client.setQueryData(queryKeys.conversations, context?.before);
+      client.setQueryData(cacheKeys.conversations, context?.before);
       onError?.(error, v);
     },
     onSuccess: (_data, v) => onSuccess?.(v),
-    onSettled: () => client.invalidateQueries({ queryKey: queryKeys.conversations }),
+    onSettled: () => client.invalidateQueries({ queryKey: cacheKeys.conversations }),
   });
   return mutation.mutate;
 }
@@ -223,7 +223,7 @@ export function useDeleteConversation(handlers: ChangeHandlers<{ id: string }> =
     {
       ...handlers,
       onSuccess: (v) => {
-        client.removeQueries({ queryKey: queryKeys.conversationMessages(v.id) });
+        client.removeQueries({ queryKey: cacheKeys.conversationMessages(v.id) });
         handlers.onSuccess?.(v);
       },
     },

@@ -6,7 +6,7 @@ import { useSession } from '@/session/useSession';
 
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
-import { queryKeys } from './queryKeys';
+import { cacheKeys } from './cacheKeys';
 
 /** One `label`/`value` pair of a prepared summary. */
 interface NotificationSummaryItem {
@@ -92,20 +92,20 @@ export function unreadTotalOf(answer: NotificationCount | null | undefined): num
 }
 
 /** The unread total polls while something shows it (the drawer). */
-const notificationCountQuery = () =>
-  queryOptions({ queryKey: queryKeys.notificationCount, queryFn: notificationCount, refetchInterval: 30_000 });
+const notificationCountEntry = () =>
+  queryOptions({ queryKey: cacheKeys.notificationCount, queryFn: notificationCount, refetchInterval: 30_000 });
 
 /** The newest page of the feed, which both the notifications sheet and the badge read. */
-const notificationsQuery = () =>
-  queryOptions({ queryKey: queryKeys.notifications, queryFn: firstNotificationPage, refetchInterval: 30_000 });
+const notificationsEntry = () =>
+  queryOptions({ queryKey: cacheKeys.notifications, queryFn: firstNotificationPage, refetchInterval: 30_000 });
 
 export function useNotificationCount() {
-  return useQuery(notificationCountQuery());
+  return useQuery(notificationCountEntry());
 }
 
 /** The newest page, read only while `enabled`. */
 export function useNotifications({ enabled = true }: { enabled?: boolean } = {}) {
-  return useQuery({ ...notificationsQuery(), enabled });
+  return useQuery({ ...notificationsEntry(), enabled });
 }
 
 /**
@@ -117,8 +117,8 @@ export function useMarkRead() {
   const refetchFeed = useCallback(
     () =>
       Promise.all([
-        client.invalidateQueries({ queryKey: queryKeys.notifications }),
-        client.invalidateQueries({ queryKey: queryKeys.notificationCount }),
+        client.invalidateQueries({ queryKey: cacheKeys.notifications }),
+        client.invalidateQueries({ queryKey: cacheKeys.notificationCount }),
       ]),
     [client],
   );

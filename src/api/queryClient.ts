@@ -3,14 +3,14 @@ import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { useConnectivity } from '@/session/connectivity';
 import { isSignedIn, useSession } from '@/session/useSession';
 
-import { QUERY_DEFAULTS } from './queryKeys';
+import { CACHE_DEFAULTS } from './cacheKeys';
 
 /**
  * Queries wait while the device is offline and fetch when it is back; a change (a mutation) is
  * tried at once and fails with the offline error, rather than running unseen minutes later.
  */
 export function makeQueryClient() {
-  return new QueryClient({ defaultOptions: { queries: { ...QUERY_DEFAULTS }, mutations: { networkMode: 'always' } } });
+  return new QueryClient({ defaultOptions: { queries: { ...CACHE_DEFAULTS }, mutations: { networkMode: 'always' } } });
 }
 
 /** The cache is online exactly when the device is. */

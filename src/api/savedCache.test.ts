@@ -3,7 +3,7 @@ import { useSavedCache } from '@/session/savedCache';
 import { useSession, type SessionContext } from '@/session/useSession';
 
 import { bindCacheToSession, makeQueryClient } from './queryClient';
-import { queryKeys } from './queryKeys';
+import { cacheKeys } from './cacheKeys';
 import { eraseSavedCache, makeCachePersister, restoreSavedCache, saveCacheWhileSignedIn } from './savedCache';
 
 const files: Map<string, string> = jest.requireMock('expo-file-system').__files;
@@ -17,7 +17,15 @@ function startApp() {
   const client = makeQueryClient();
   const persister = makeCachePersister();
   const stops = [bindCacheToSession(client, () => eraseSavedCache(persister))];
-  return { client, persister, stops, stop: () => stops.forEach((stop) => stop()) };
+  // The app's cache collects unused entries on a timer of minutes, and the persister saves a
+  // second after a change: a run that ends writes what is pending, as the app does when it goes
+  // to the background, and clears its cache, so that no timer outlives the test.
+  const stop = () => {
+    stops.forEach((unbind) => unbind());
+    persister.flush();
+    client.clear();
+  };
+  return { client, persister, stops, stop };
 }
 
 beforeEach(() => {
@@ -31,7 +39,7 @@ test('the session read back at start-up gets its saved cache, offline with the t
   const first = startApp();
   useSession.setState({ hydrated: true, accessToken: 'at', context: alice });
   first.stops.push(saveCacheWhileSignedIn(first.client, first.persister));
-  first.client.setQueryData(queryKeys.conversations, LIST);
+  first.client.setQueryData(cacheKeys.conversations, LIST);
   first.persister.flush();
   expect(savedFiles().length).toBeGreaterThan(0);
   first.stop();
@@ -43,8 +51,8 @@ test('the session read back at start-up gets its saved cache, offline with the t
   useSession.setState({ hydrated: true, accessToken: 'at', context: alice });
   await restoreSavedCache(second.client, second.persister);
   second.stops.push(saveCacheWhileSignedIn(second.client, second.persister));
-  expect(second.client.getQueryData(queryKeys.conversations)).toEqual(LIST);
-  expect(second.client.getQueryState(queryKeys.conversations)?.isInvalidated).toBe(true);
+  expect(second.client.getQueryData(cacheKeys.conversations)).toEqual(LIST);
+  expect(second.client.getQueryState(cacheKeys.conversations)?.isInvalidated).toBe(true);
   expect(useSavedCache.getState().savedAt).toEqual(expect.any(Number));
 
   useConnectivity.setState({ online: true });
@@ -53,7 +61,7 @@ test('the session read back at start-up gets its saved cache, offline with the t
   useSession.getState().signOut();
   // No await in between: erased before anything is drawn.
   expect(savedFiles()).toEqual([]);
-  expect(second.client.getQueryData(queryKeys.conversations)).toBeUndefined();
+  expect(second.client.getQueryData(cacheKeys.conversations)).toBeUndefined();
   second.stop();
 });
 
@@ -61,7 +69,7 @@ test('another account signed in on the device never gets the saved cache', async
   const first = startApp();
   useSession.setState({ hydrated: true, accessToken: 'at', context: alice });
   first.stops.push(saveCacheWhileSignedIn(first.client, first.persister));
-  first.client.setQueryData(queryKeys.conversations, LIST);
+  first.client.setQueryData(cacheKeys.conversations, LIST);
   first.persister.flush();
   first.stop();
 
@@ -69,7 +77,7 @@ test('another account signed in on the device never gets the saved cache', async
   const second = startApp();
   useSession.setState({ hydrated: true, accessToken: 'at', context: { ...alice, userId: 'bob', email: 'bob@x.dev' } });
   await restoreSavedCache(second.client, second.persister);
-  expect(second.client.getQueryData(queryKeys.conversations)).toBeUndefined();
+  expect(second.client.getQueryData(cacheKeys.conversations)).toBeUndefined();
   expect(savedFiles()).toEqual([]);
   second.stop();
 });
@@ -83,12 +91,12 @@ describe('what is saved stays in memory', () => {
     useSession.setState({ hydrated: true, accessToken: 'at', context: alice });
     await restoreSavedCache(app.client, app.persister);
     app.stops.push(saveCacheWhileSignedIn(app.client, app.persister));
-    app.client.setQueryData(queryKeys.skills, [{ id: 's1' }]);
-    app.client.setQueryData(queryKeys.conversationMessages('c1'), { pages: [], pageParams: [] });
+    app.client.setQueryData(cacheKeys.skills, [{ id: 's1' }]);
+    app.client.setQueryData(cacheKeys.conversationMessages('c1'), { pages: [], pageParams: [] });
     app.client.setQueryData(['something-else'], 1);
     jest.advanceTimersByTime(60 * 60_000);
-    expect(app.client.getQueryData(queryKeys.skills)).toEqual([{ id: 's1' }]);
-    expect(app.client.getQueryData(queryKeys.conversationMessages('c1'))).toBeDefined();
+    expect(app.client.getQueryData(cacheKeys.skills)).toEqual([{ id: 's1' }]);
+    expect(app.client.getQueryData(cacheKeys.conversationMessages('c1'))).toBeDefined();
     expect(app.client.getQueryData(['something-else'])).toBeUndefined();
     app.stop();
   });
@@ -99,12 +107,12 @@ describe('what is saved stays in memory', () => {
     await restoreSavedCache(app.client, app.persister);
     app.stops.push(saveCacheWhileSignedIn(app.client, app.persister));
     for (let i = 0; i < 50; i++) {
-      app.client.setQueryData(queryKeys.conversationMessages(`c${i}`), { pages: [], pageParams: [] });
-      app.persister.noteOpened(app.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages(`c${i}`) })!.queryHash);
+      app.client.setQueryData(cacheKeys.conversationMessages(`c${i}`), { pages: [], pageParams: [] });
+      app.persister.noteOpened(app.client.getQueryCache().find({ queryKey: cacheKeys.conversationMessages(`c${i}`) })!.queryHash);
     }
     // c0 was opened first, but it is opened again now.
-    app.persister.noteOpened(app.client.getQueryCache().find({ queryKey: queryKeys.conversationMessages('c0') })!.queryHash);
-    app.client.setQueryData(queryKeys.conversationMessages('c50'), { pages: [], pageParams: [] });
+    app.persister.noteOpened(app.client.getQueryCache().find({ queryKey: cacheKeys.conversationMessages('c0') })!.queryHash);
+    app.client.setQueryData(cacheKeys.conversationMessages('c50'), { pages: [], pageParams: [] });
     const left = app.client.getQueryCache().findAll({ queryKey: ['conversation-messages'] }).map((q) => q.queryKey[1]);
     expect(left).toHaveLength(50);
     expect(left).toContain('c0');

@@ -7,11 +7,11 @@ import { useConnectivity } from '@/session/connectivity';
 import { useSavedCache } from '@/session/savedCache';
 import { accountKey, isSignedIn, useSession } from '@/session/useSession';
 
-import { CACHE_SCHEMA, createCachePersister, isSavedQuery, MAX_SAVED_CONVERSATIONS, type CachePersister } from './cachePersister';
-import { queryKeys } from './queryKeys';
+import { CACHE_SCHEMA, createCachePersister, isSavedEntry, MAX_SAVED_CONVERSATIONS, type CachePersister } from './cachePersister';
+import { cacheKeys } from './cacheKeys';
 
 const MAX_AGE_MS = 30 * 86_400_000;
-const MESSAGES_ROOT = queryKeys.conversationMessages('')[0];
+const MESSAGES_ROOT = cacheKeys.conversationMessages('')[0];
 
 /** The account whose data the cache holds now; null while nobody is signed in. */
 function currentAccount(): string | null {
@@ -30,19 +30,19 @@ export function eraseSavedCache(persister: CachePersister): void {
 }
 
 const dehydrateOptions = {
-  shouldDehydrateQuery: (query: Query) => query.state.data !== undefined && isSavedQuery(query.queryKey),
+  shouldDehydrateQuery: (query: Query) => query.state.data !== undefined && isSavedEntry(query.queryKey),
   // Changes in flight (uploads among them) are never saved.
   shouldDehydrateMutation: () => false,
 };
 
 /**
- * Puts the saved cache of the signed-in account back into the query cache. Restored entries are
+ * Puts the saved cache of the signed-in account back into the cache. Restored entries are
  * marked stale, so each is fetched once as soon as it is shown and the device is online (also the
  * conversation messages, which are otherwise never fetched again). Offline, the screens show them
  * with the time they were saved.
  */
 export async function restoreSavedCache(client: QueryClient, persister: CachePersister): Promise<void> {
-  keepSavedQueries(client);
+  keepSavedEntries(client);
   let savedAt: number | undefined;
   const recording: CachePersister = {
     ...persister,
@@ -59,7 +59,7 @@ export async function restoreSavedCache(client: QueryClient, persister: CachePer
     savedAt = undefined;
   }
   if (savedAt === undefined) return;
-  await client.invalidateQueries({ predicate: (query) => isSavedQuery(query.queryKey), refetchType: 'none' });
+  await client.invalidateQueries({ predicate: (query) => isSavedEntry(query.queryKey), refetchType: 'none' });
   if (!useConnectivity.getState().online) useSavedCache.setState({ savedAt });
 }
 
@@ -69,8 +69,8 @@ export async function restoreSavedCache(client: QueryClient, persister: CachePer
  * cache as it is, so a collected entry would be gone from the device too. Set before the restore,
  * so that restored entries are kept as well.
  */
-function keepSavedQueries(client: QueryClient): void {
-  const roots = [queryKeys.conversations, queryKeys.notifications, queryKeys.notificationCount, queryKeys.skills, queryKeys.connectors, queryKeys.connectorDirectory];
+function keepSavedEntries(client: QueryClient): void {
+  const roots = [cacheKeys.conversations, cacheKeys.notifications, cacheKeys.notificationCount, cacheKeys.skills, cacheKeys.connectors, cacheKeys.connectorDirectory];
   for (const key of [...roots, [MESSAGES_ROOT]]) client.setQueryDefaults(key, { gcTime: Infinity });
 }
 

@@ -4,7 +4,7 @@ import { present } from '@/lib/json';
 
 import { apiJson } from './client';
 import { endpoints } from './endpoints';
-import { queryKeys } from './queryKeys';
+import { cacheKeys } from './cacheKeys';
 
 /** One skill as the list returns it (only these fields are read). */
 export interface Skill {
@@ -41,11 +41,11 @@ export async function deleteSkill(skillId: string): Promise<void> {
 }
 
 /** The skills list of the cache. */
-const skillsQuery = () => queryOptions({ queryKey: queryKeys.skills, queryFn: () => listSkills() });
+const skillsEntry = () => queryOptions({ queryKey: cacheKeys.skills, queryFn: () => listSkills() });
 
 /** The skills, read only while `enabled`. */
 export function useSkills({ enabled = true }: { enabled?: boolean } = {}) {
-  return useQuery({ ...skillsQuery(), enabled });
+  return useQuery({ ...skillsEntry(), enabled });
 }
 
 /** Creates a skill. Even a failed create may have reached the service: the list is fetched again either way. */
@@ -54,7 +54,7 @@ export function useCreateSkill({ onSuccess }: { onSuccess?: () => void } = {}) {
   return useMutation({
     mutationFn: (skill: NewSkill) => createSkill(skill),
     onSuccess,
-    onSettled: () => client.invalidateQueries({ queryKey: queryKeys.skills }),
+    onSettled: () => client.invalidateQueries({ queryKey: cacheKeys.skills }),
   });
 }
 
@@ -64,5 +64,5 @@ export function useDeleteSkill() {
   return (skillId: string) =>
     void deleteSkill(skillId)
       .catch(() => {})
-      .finally(() => client.invalidateQueries({ queryKey: queryKeys.skills }));
+      .finally(() => client.invalidateQueries({ queryKey: cacheKeys.skills }));
 }

@@ -3,15 +3,15 @@ import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { Share } from 'react-native';
 
-import { queryKeys } from '@/api/queryKeys';
+import { cacheKeys } from '@/api/cacheKeys';
 import { WEB_APP_BASE } from '@/config';
 import { DEFAULT_NOTIFICATIONS, usePrefs } from '@/session/usePrefs';
 import { useSession } from '@/session/useSession';
 
 import { recordAlerts } from '@test/alerts';
 import { renderWithProviders } from '@test/render';
-import { requestsOf, setFaults, signedInAccount, untilSent } from '@test/service';
-import { inRealTime, useFakeClock } from '@test/clock';
+import { openGate, requestsOf, sentSoFar, setFaults, signedInAccount, untilSent } from '@test/service';
+import { inRealTime, useHandClock, useRealClock } from '@test/clock';
 import { ConversationsDrawer } from './ConversationsDrawer';
 
 const CONVERSATIONS = '/gpt/conversations/';
@@ -86,12 +86,13 @@ const chatRows = () =>
 
 test('before the first answer the list shows Recents and "No conversations yet."', async () => {
   const account = await signedInAccount();
-  await setFaults(account, [{ path: CONVERSATIONS, delayMs: 2000 }]);
+  await setFaults(account, [{ path: CONVERSATIONS, gate: 'list' }]);
   await renderDrawer();
   expect(screen.getByText('Norvane')).toBeOnTheScreen();
   expect(screen.getByText('Recents')).toBeOnTheScreen();
   expect(screen.getByText('No conversations yet.')).toBeOnTheScreen();
   expect(screen.queryByText('Pinned')).toBeNull();
+  await openGate(account, 'list');
 });
 
 test('lists the first page, pinned then recents, in the service order; the end of the list loads the next', async () => {
@@ -136,7 +137,7 @@ test('the seeded service lists all its conversations once scrolled to the end', 
 });
 
 test('a search loads the pages not yet listed, with a spinner; a page that fails offers "Try again"', async () => {
-  const account = await withFixture({ delayMs: 300 });
+  const account = await withFixture({ gate: 'second' });
   await renderDrawer();
   await screen.findByText('Log4Shell exposure audit');
   await fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
@@ -144,6 +145,7 @@ test('a search loads the pages not yet listed, with a spinner; a page that fails
   expect(await screen.findByLabelText('Searching all chats')).toBeOnTheScreen();
   // Not "No matches." while the rest is still being looked through.
   expect(screen.queryByText('No matches.')).toBeNull();
+  await openGate(account, 'second');
   expect(await screen.findByText('Pinned past the fifty')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Searching all chats')).toBeNull();
   expect(screen.getByText('No matches.')).toBeOnTheScreen();
@@ -272,11 +274,11 @@ describe('the unread badge', () => {
     expect(badge()!.props.allowFontScaling).toBe(false);
 
     await setFaults(account, [answer(COUNT, { unreadTotal: 100 })]);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
     await waitFor(() => expect(badge()).toHaveTextContent('99+'));
 
     await setFaults(account, [answer(COUNT, { unreadTotal: 0 })]);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
     await waitFor(() => expect(badge()).toBeNull());
   });
 
@@ -288,11 +290,11 @@ describe('the unread badge', () => {
     expect(badge()).toBeNull();
 
     await setFaults(account, []);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
     await waitFor(() => expect(badge()).toHaveTextContent('5'));
     await setFaults(account, [{ path: COUNT, status: 503, body: '' }]);
-    await client.refetchQueries({ queryKey: queryKeys.notificationCount });
-    await waitFor(() => expect(client.getQueryState(queryKeys.notificationCount)?.status).toBe('error'));
+    await client.refetchQueries({ queryKey: cacheKeys.notificationCount });
+    await waitFor(() => expect(client.getQueryState(cacheKeys.notificationCount)?.status).toBe('error'));
     expect(badge()).toHaveTextContent('5');
   });
 
@@ -313,18 +315,18 @@ describe('the unread badge', () => {
 
 test('the count is fetched again every 30 seconds while the drawer is open', async () => {
   const account = await signedInAccount();
-  useFakeClock();
+  useHandClock();
   try {
     await renderDrawer();
     // The list settles first, so that nothing else draws while the clock is moved.
     expect(await inRealTime(() => screen.getByText('Weekly dependency digest'))).toBeOnTheScreen();
     await untilSent(account, COUNT, 1);
-    await act(() => jest.advanceTimersByTimeAsync(29_000));
-    expect(await requestsOf(account, COUNT)).toHaveLength(1);
-    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await act(() => jest.advanceTimersByTimeAsync(29_999));
+    expect(await sentSoFar(account, COUNT)).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     await untilSent(account, COUNT, 2);
   } finally {
-    jest.useRealTimers();
+    useRealClock();
   }
 });
 

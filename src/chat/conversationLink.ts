@@ -24,7 +24,7 @@ export function conversationWebLink(id: string): string {
 }
 
 /**
- * The in-app path an outside link opens, with nothing else: the query and fragment are dropped,
+ * The in-app path an outside link opens, with nothing else: the query string and fragment are dropped,
  * so a link never sets anything but the screen (and the conversation) to open. Takes an app link
  * ("norvane://chat/{id}"), a web address or a bare path. A conversation's id is kept even when it
  * cannot be one, so that it shows as not found.

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 
 import { HISTORY_PAGE_SIZE, listConversationQueries } from '@/api/conversations';
-import { queryKeys } from '@/api/queryKeys';
+import { cacheKeys } from '@/api/cacheKeys';
 import { localId } from '@/config';
 import { isJsonObject, nonEmptyText, present } from '@/lib/json';
 
@@ -75,9 +75,9 @@ export async function loadHistoryPage(id: string, offset: number): Promise<Histo
  * for. It lives beside the mapping, which the service layer may not import; a stored
  * conversation's history never goes stale.
  */
-const conversationHistoryQuery = (id: string) =>
+const conversationHistoryEntry = (id: string) =>
   infiniteQueryOptions({
-    queryKey: queryKeys.conversationMessages(id),
+    queryKey: cacheKeys.conversationMessages(id),
     queryFn: ({ pageParam }) => loadHistoryPage(id, pageParam),
     initialPageParam: 0,
     getNextPageParam: (page: HistoryPage) => page.earlierOffset,
@@ -86,5 +86,5 @@ const conversationHistoryQuery = (id: string) =>
 
 /** A conversation's stored history, page by page. */
 export function useConversationHistory(id: string) {
-  return useInfiniteQuery(conversationHistoryQuery(id));
+  return useInfiniteQuery(conversationHistoryEntry(id));
 }

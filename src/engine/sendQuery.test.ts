@@ -1,6 +1,8 @@
-import { ApiError } from '@/api/client';
+import { ApiError, apiJson } from '@/api/client';
+import { endpoints } from '@/api/endpoints';
 import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
-import { expireTokens, requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { handClock } from '@test/clock';
+import { expireTokens, requestsOf, sentSoFar, setFaults, signedInAccount, untilHeld, untilReceived, type TestAccount } from '@test/service';
 
 import { buildBody, CONNECTION_LOST_TEXT, type IdleTimers, EVENT_TOO_LARGE_TEXT, sendQuery, stopQuery, STREAM_SILENT_TEXT, UNREADABLE_ANSWER } from './sendQuery';
 import { ANSWER_FAILURE } from './answerFailure';
@@ -19,20 +21,12 @@ async function collect(stream: AsyncIterable<StreamEvent>): Promise<{ events: St
   }
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 2000): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > until) return value;
-    await sleep(25);
-  }
+/** The title requests that have reached the service so far. */
+async function titlesSoFar(account: TestAccount) {
+  return (await sentSoFar(account, '/gpt/conversations/')).filter((r) => r.path.endsWith('/title'));
 }
 
-async function titleRequests(account: TestAccount) {
-  return (await requestsOf(account, '/gpt/conversations/')).filter((r) => r.path.endsWith('/title'));
-}
+const IDLE_MS = 300;
 
 let account: TestAccount;
 beforeEach(async () => {
@@ -85,8 +79,7 @@ describe('plain path', () => {
   test('nothing is sent before the first pull; a new conversation is titled after the answer', async () => {
     const question = `${'x'.repeat(79)}é and a long tail beyond eighty code units`;
     const stream = sendQuery(question, options({ extendedThinking: true }), undefined);
-    await sleep(100);
-    expect(await requestsOf(account, '/gpt/')).toEqual([]);
+    expect(await sentSoFar(account, '/gpt/')).toEqual([]);
 
     const { events, error } = await collect(stream);
     expect(error).toBeUndefined();
@@ -101,8 +94,8 @@ describe('plain path', () => {
     expect(JSON.parse(query.body)).toMatchObject({ prompt: question, conversation_id: id, extended_thinking: true });
     expect(await requestsOf(account, '/gpt/api/v2/')).toEqual([]);
 
-    const titles = await eventually(() => titleRequests(account), (r) => r.length === 1);
-    expect(titles.map((r) => r.path)).toEqual([`/gpt/conversations/${id}/title`]);
+    await untilReceived(account, `/gpt/conversations/${id}/title`);
+    expect((await titlesSoFar(account)).map((r) => r.path)).toEqual([`/gpt/conversations/${id}/title`]);
   });
 
   test('the answer is mapped into the final event', async () => {
@@ -118,8 +111,7 @@ describe('plain path', () => {
     expect(events.map((e) => e.type)).toEqual(['conversation']);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).message).toBe('Request failed with status 500');
-    await sleep(100);
-    expect(await titleRequests(account)).toEqual([]);
+    expect(await titlesSoFar(account)).toEqual([]);
   });
 
   test.each([
@@ -131,8 +123,7 @@ describe('plain path', () => {
     expect(events.map((e) => e.type)).toEqual(['conversation']);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe(UNREADABLE_ANSWER);
-    await sleep(100);
-    expect(await titleRequests(account)).toEqual([]);
+    expect(await titlesSoFar(account)).toEqual([]);
   });
 
   test('a private question creates no conversation and sends an empty id even when given one', async () => {
@@ -149,8 +140,7 @@ describe('plain path', () => {
     expect(events.map((e) => e.type)).toEqual(['final']);
     const [query] = await requestsOf(account, '/gpt/api/v1/query');
     expect(JSON.parse(query.body).conversation_id).toBe('');
-    await sleep(100);
-    expect(await titleRequests(account)).toEqual([]);
+    expect(await titlesSoFar(account)).toEqual([]);
   });
 });
 
@@ -183,12 +173,14 @@ describe('streaming path', () => {
 
   test('each event is handed over while the stream is still running', async () => {
     const id = await conversationId();
-    const stream = sendQuery('[scenario:slow] [delay:150]', streaming, id);
-    const started = Date.now();
-    expect((await stream.next()).value).toMatchObject({ type: 'session' });
+    // One step, then the service stays silent for a minute with the stream open.
+    const stream = sendQuery('[scenario:stall]', streaming, id);
+    const first = await stream.next();
+    expect(first.value).toMatchObject({ type: 'session' });
     expect((await stream.next()).value).toMatchObject({ type: 'activity' });
-    // 30 steps 150 ms apart are still to come.
-    expect(Date.now() - started).toBeLessThan(2000);
+    // The service still runs the question: only a running one can be stopped.
+    const sessionId = (first.value as { sessionId: string }).sessionId;
+    await expect(apiJson(endpoints.stopQuery(sessionId), { method: 'POST' })).resolves.toEqual({ stopped: true });
     await stream.return();
   });
 
@@ -212,8 +204,8 @@ describe('streaming path', () => {
     expect(table.kind === 'table' && table.rows.length).toBeGreaterThanOrEqual(13);
     expect(table.kind === 'table' && table.columns).toContain('Severity');
     const conversation = events.find((e) => e.type === 'conversation') as { id: string };
-    await eventually(() => titleRequests(account), (r) => r.length === 1);
-    expect((await titleRequests(account))[0].path).toBe(`/gpt/conversations/${conversation.id}/title`);
+    await untilReceived(account, `/gpt/conversations/${conversation.id}/title`);
+    expect((await titlesSoFar(account)).map((r) => r.path)).toEqual([`/gpt/conversations/${conversation.id}/title`]);
   });
 
   test('an error payload mid-stream is an event, and reading goes on to the final', async () => {
@@ -249,8 +241,7 @@ describe('streaming path', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'offline', message: CONNECTION_LOST_TEXT });
     expect((error as ApiError).cause).toBeInstanceOf(Error);
-    await sleep(100);
-    expect(await titleRequests(account)).toEqual([]);
+    expect(await titlesSoFar(account)).toEqual([]);
   });
 
   test('an expired token is refreshed and the stream still arrives', async () => {
@@ -263,7 +254,8 @@ describe('streaming path', () => {
 
   test('stop ends the running stream without a final', async () => {
     const id = await conversationId();
-    const stream = sendQuery('[scenario:slow] [delay:60]', streaming, id);
+    // 30 steps 400 ms apart: the stop is seen at the next one.
+    const stream = sendQuery('[scenario:slow]', streaming, id);
     const first = await stream.next();
     expect(first.value).toMatchObject({ type: 'session' });
     const sessionId = (first.value as { sessionId: string }).sessionId;
@@ -286,36 +278,49 @@ describe('streaming path', () => {
 
 describe('cancelling and silence', () => {
   test.each([
-    ['a streamed question', streaming, '[scenario:stall]'],
-    ['a plain question', options(), 'Hanging'],
+    ['a streamed question in its silence', streaming, '[scenario:stall]'],
+    ['a plain question held by the service', options(), 'Hanging'],
   ])('aborting %s ends it at once with the abort, not an error event', async (_, opts, prompt) => {
     const created = await collect(sendQuery('first', options(), undefined));
     const id = (created.events[0] as { id: string }).id;
-    await setFaults(account, [{ path: '/gpt/api/v1/query', delayMs: 5000, times: 1 }]);
+    await setFaults(account, [{ path: '/gpt/api/v1/query', gate: 'held', times: 1 }]);
     const controller = new AbortController();
     const stream = sendQuery(prompt, opts, id, { signal: controller.signal });
-    if (opts.research) expect((await stream.next()).value).toMatchObject({ type: 'session' });
-    setTimeout(() => controller.abort(), 50);
-    const { events, error } = await collect(stream);
+    if (opts.research) {
+      // The start and one step, then a minute without a byte.
+      expect((await stream.next()).value).toMatchObject({ type: 'session' });
+      expect((await stream.next()).value).toMatchObject({ type: 'activity' });
+    }
+    const collected = collect(stream);
+    if (!opts.research) await untilHeld(account, 'held');
+    controller.abort();
+    const { events, error } = await collected;
     expect(error).toBeDefined();
-    expect(events.every((e) => e.type === 'activity')).toBe(true);
+    expect(events).toEqual([]);
   });
 
   test('aborting while the conversation is created stops there: no question goes out', async () => {
-    await setFaults(account, [{ path: '/gpt/conversations/', method: 'POST', delayMs: 5000, times: 1 }]);
+    await setFaults(account, [{ path: '/gpt/conversations/', method: 'POST', gate: 'held', times: 1 }]);
     const controller = new AbortController();
-    setTimeout(() => controller.abort(), 50);
-    const { events, error } = await collect(sendQuery('Q', options(), undefined, { signal: controller.signal }));
+    const collected = collect(sendQuery('Q', options(), undefined, { signal: controller.signal }));
+    await untilHeld(account, 'held');
+    controller.abort();
+    const { events, error } = await collected;
     expect(error).toBeDefined();
     expect(events).toEqual([]);
-    expect(await requestsOf(account, '/gpt/api/v1/query')).toEqual([]);
+    expect(await sentSoFar(account, '/gpt/api/v1/query')).toEqual([]);
   });
 
   test('a stream silent for the idle time ends in an error event after the events so far', async () => {
-    const { events, error } = await collect(sendQuery('[scenario:stall]', streaming, undefined, { idleTimeoutMs: 300 }));
+    const clock = handClock();
+    const stream = sendQuery('[scenario:stall]', streaming, undefined, { idleTimeoutMs: IDLE_MS, timers: clock.timers });
+    const first: StreamEvent[] = [];
+    for (let i = 0; i < 3; i++) first.push((await stream.next()).value as StreamEvent);
+    expect(first.map((e) => e.type)).toEqual(['conversation', 'session', 'activity']);
+    clock.advance(IDLE_MS);
+    const { events, error } = await collect(stream);
     expect(error).toBeUndefined();
-    expect(events.map((e) => e.type)).toEqual(['conversation', 'session', 'activity', 'error']);
-    expect(events[3]).toEqual({ type: 'error', message: STREAM_SILENT_TEXT });
+    expect(events).toEqual([{ type: 'error', message: STREAM_SILENT_TEXT }]);
   });
 
   test('the idle limit starts again on each complete event or comment line, never on bytes alone', async () => {
@@ -341,15 +346,25 @@ describe('cancelling and silence', () => {
   });
 
   test('a service that never answers the request counts as silent too', async () => {
-    await setFaults(account, [{ path: '/gpt/api/v2/query', method: 'POST', delayMs: 5000, times: 1 }]);
-    const { events } = await collect(sendQuery('Q', streaming, undefined, { idleTimeoutMs: 300 }));
-    expect(events.map((e) => e.type)).toEqual(['conversation', 'error']);
+    await setFaults(account, [{ path: '/gpt/api/v2/query', method: 'POST', gate: 'held', times: 1 }]);
+    const clock = handClock();
+    const stream = sendQuery('Q', streaming, undefined, { idleTimeoutMs: IDLE_MS, timers: clock.timers });
+    expect((await stream.next()).value).toMatchObject({ type: 'conversation' });
+    const collected = collect(stream);
+    await untilHeld(account, 'held');
+    clock.advance(IDLE_MS);
+    const { events, error } = await collected;
+    expect(error).toBeUndefined();
+    expect(events).toEqual([{ type: 'error', message: STREAM_SILENT_TEXT }]);
   });
 
   test('a stream whose events keep coming is never cut, however long it runs in all', async () => {
-    const { events } = await collect(sendQuery('[scenario:slow] [delay:20]', streaming, undefined, { idleTimeoutMs: 300 }));
+    // Each sign of life comes just inside the limit after the one before.
+    const clock = handClock(IDLE_MS - 1);
+    const { events } = await collect(sendQuery('[scenario:slow] [delay:20]', streaming, undefined, { idleTimeoutMs: IDLE_MS, timers: clock.timers }));
     expect(events.filter((e) => e.type === 'activity')).toHaveLength(30);
     expect(events[events.length - 1].type).toBe('final');
+    expect(clock.now()).toBeGreaterThan(2 * IDLE_MS);
   });
 
   test('an event longer than the limit ends the stream in an error after the events before it', async () => {
@@ -365,10 +380,12 @@ describe('cancelling and silence', () => {
   });
 
   test('a stop request can be cancelled', async () => {
-    await setFaults(account, [{ path: '/gpt/api/v2/query/', delayMs: 5000, times: 1 }]);
+    await setFaults(account, [{ path: '/gpt/api/v2/query/', gate: 'held', times: 1 }]);
     const controller = new AbortController();
-    setTimeout(() => controller.abort(), 50);
-    await expect(stopQuery('s', controller.signal)).resolves.toBeUndefined();
+    const stopping = stopQuery('s', controller.signal);
+    await untilHeld(account, 'held');
+    controller.abort();
+    await expect(stopping).resolves.toBeUndefined();
   });
 });
 

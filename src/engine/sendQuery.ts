@@ -26,7 +26,7 @@ interface QueryControl {
   signal?: AbortSignal;
   idleTimeoutMs?: number;
   maxEventLength?: number;
-  /** The clock of the idle limit. */
+  /** The clock of the idle limit (tests bring their own). */
   timers?: IdleTimers;
 }
 
@@ -35,7 +35,8 @@ export interface IdleTimers {
   clearTimeout(handle: unknown): void;
 }
 
-const SYSTEM_TIMERS: IdleTimers = {
+/** The platform's timers. */
+export const SYSTEM_TIMERS: IdleTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -138,7 +139,11 @@ class SilenceWatch {
   /** Settles as `promise` does, or rejects as soon as the signal aborts (a read may not notice). */
   guard<T>(promise: Promise<T>): Promise<T> {
     const { signal } = this;
-    if (signal.aborted) return Promise.reject(signal.reason);
+    if (signal.aborted) {
+      // Nobody waits for `promise` any more: its own failure (a read of the aborted body) must not go unhandled.
+      promise.catch(() => {});
+      return Promise.reject(signal.reason);
+    }
     return new Promise<T>((resolve, reject) => {
       const onAbort = () => reject(signal.reason);
       signal.addEventListener('abort', onAbort, { once: true });

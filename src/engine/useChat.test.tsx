@@ -3,11 +3,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { queryKeys } from '@/api/queryKeys';
+import { cacheKeys } from '@/api/cacheKeys';
 import { DEFAULT_QUERY_OPTIONS } from '@/config';
 import { useQueryPrefs } from '@/session/useQueryPrefs';
 import { makeTestQueryClient, Providers } from '@test/render';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { handClock } from '@test/clock';
+import { openGate, requestsOf, sentSoFar, setFaults, signedInAccount, untilHeld, untilReceived, type TestAccount } from '@test/service';
 
 import { ANSWER_FAILURE } from './answerFailure';
 import type { Attachment, ChatMessage, MessageStatus } from './types';
@@ -148,7 +149,7 @@ describe('send', () => {
     expect(statuses).toEqual(['pending', 'done']);
     expect(result.current.busy).toBe(false);
     expect(result.current.conversationId).toMatch(/^conv_/);
-    expect(invalidations).toEqual([queryKeys.conversations]);
+    expect(invalidations).toEqual([cacheKeys.conversations]);
 
     const [query] = await requestsOf(account, '/gpt/api/v1/query');
     expect(JSON.parse(query.body)).toMatchObject({ attachment_ids: ['att-1', 'att-2'], conversation_id: result.current.conversationId });
@@ -249,7 +250,7 @@ describe('transitions of the assistant message', () => {
     expect(answer).toMatchObject({ status: 'done', text: '' });
     expect(answer.activity.length).toBeGreaterThan(0);
     expect(result.current.busy).toBe(false);
-    expect(invalidations).toEqual([queryKeys.conversations]);
+    expect(invalidations).toEqual([cacheKeys.conversations]);
   });
 });
 
@@ -294,7 +295,7 @@ describe('incognito', () => {
     await setOptions(result, { isPrivate: true });
     await settle(result, running);
     expect(result.current.conversationId).toMatch(/^conv_/);
-    expect(invalidations).toEqual([queryKeys.conversations]);
+    expect(invalidations).toEqual([cacheKeys.conversations]);
   });
 });
 
@@ -314,19 +315,22 @@ describe('seed and stop', () => {
   });
 
   test('stop before the session event, and on the plain path, sends nothing', async () => {
-    const { result } = await renderChat('c');
-    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}', delayMs: 100 }]);
+    const { result } = await renderChat('c', { stopGraceMs: 1, timers: handClock().timers });
+    await setFaults(account, [{ path: '/gpt/api/v1/query', status: 200, body: '{"message":"ok"}', gate: 'held' }]);
     await act(async () => result.current.stop());
     const running = start(result, 'plain');
+    await untilHeld(account, 'held');
     await act(async () => result.current.stop());
+    await openGate(account, 'held');
     await settle(result, running);
-    expect(await requestsOf(account, '/gpt/api/v2/query/')).toEqual([]);
+    expect(await sentSoFar(account, '/gpt/api/v2/query/')).toEqual([]);
   });
 
   test('stop after the session event asks the service; the message stays and ends as stopped, busy returns to false', async () => {
     const { result } = await renderChat();
     await setOptions(result, { research: true });
-    const running = start(result, '[scenario:slow] [delay:40]');
+    // 30 steps 400 ms apart: the stop is seen at the next one.
+    const running = start(result, '[scenario:slow]');
     await waitFor(() => expect(assistant(result.current.messages).status).toBe('streaming'));
     await act(async () => result.current.stop());
     expect(result.current.busy).toBe(true);
@@ -350,12 +354,23 @@ describe('seed and stop', () => {
 describe('questions that do not end by themselves', () => {
   // One step, then silence far longer than the shortened waits below, and than a test may take.
   const SILENT = '[scenario:stall]';
-  const SHORT: ChatTiming = { stopGraceMs: 150, idleTimeoutMs: 300 };
+  // The waits run on a clock of the test's own: they end when the test moves it.
+  const GRACE_MS = 150;
+  const IDLE_MS = 300;
+  const timed = () => {
+    const clock = handClock();
+    return { clock, timing: { stopGraceMs: GRACE_MS, idleTimeoutMs: IDLE_MS, timers: clock.timers } satisfies ChatTiming };
+  };
 
   test('a stream that goes silent ends in an error that says so, with the question and the steps kept', async () => {
-    const { result } = await renderChat(undefined, SHORT);
+    const { clock, timing } = timed();
+    const { result } = await renderChat(undefined, timing);
     await setOptions(result, { research: true });
-    await settle(result, start(result, SILENT));
+    const running = start(result, SILENT);
+    await waitFor(() => expect(assistant(result.current.messages).activity).toHaveLength(1));
+    // Outside act(), as `start` is: the question's end is drawn after it settles.
+    clock.advance(IDLE_MS);
+    await settle(result, running);
     const [question, answer] = result.current.messages;
     expect(question).toMatchObject({ role: 'user', text: SILENT });
     expect(answer).toMatchObject({ status: 'error', error: STREAM_SILENT_TEXT });
@@ -363,11 +378,14 @@ describe('questions that do not end by themselves', () => {
   });
 
   test('after Stop, a stream that stays open is cut: the answer ends as stopped, and the next question goes', async () => {
-    const { result } = await renderChat(undefined, { stopGraceMs: 150 });
+    const { clock, timing } = timed();
+    const { result } = await renderChat(undefined, { stopGraceMs: GRACE_MS, timers: timing.timers });
     await setOptions(result, { research: true });
     const running = start(result, SILENT);
     await waitFor(() => expect(assistant(result.current.messages).status).toBe('streaming'));
     await act(async () => result.current.stop());
+    await untilReceived(account, '/gpt/api/v2/query/');
+    clock.advance(GRACE_MS);
     await settle(result, running);
     expect(assistant(result.current.messages)).toMatchObject({ status: 'stopped', activity: [expect.anything()] });
     expect((await requestsOf(account, '/gpt/api/v2/query/')).map((r) => r.path)).toEqual([
@@ -380,21 +398,27 @@ describe('questions that do not end by themselves', () => {
   });
 
   test('a Stop pressed before the service named the session reaches it once the session is known', async () => {
-    const { result } = await renderChat(undefined, { stopGraceMs: 2000 });
+    // The grace never ends here: only the stop request can end the stream.
+    const { result } = await renderChat(undefined, timed().timing);
     await setOptions(result, { research: true });
-    await setFaults(account, [{ path: '/gpt/api/v2/query', method: 'POST', delayMs: 100, times: 1 }]);
+    await setFaults(account, [{ path: '/gpt/api/v2/query', method: 'POST', gate: 'held', times: 1 }]);
     const running = start(result, '[scenario:slow] [delay:50]');
+    await untilHeld(account, 'held');
     await act(async () => result.current.stop());
+    await openGate(account, 'held');
     await settle(result, running);
     expect(assistant(result.current.messages).status).toBe('stopped');
     expect(await requestsOf(account, '/gpt/api/v2/query/')).toEqual([expect.objectContaining({ method: 'POST' })]);
   });
 
   test('a plain question that hangs after Stop is cut as well', async () => {
-    const { result } = await renderChat(undefined, SHORT);
-    await setFaults(account, [{ path: '/gpt/api/v1/query', delayMs: 5000, times: 1 }]);
+    const { clock, timing } = timed();
+    const { result } = await renderChat(undefined, timing);
+    await setFaults(account, [{ path: '/gpt/api/v1/query', gate: 'held', times: 1 }]);
     const running = start(result, 'Hanging');
+    await untilHeld(account, 'held');
     await act(async () => result.current.stop());
+    clock.advance(GRACE_MS);
     await settle(result, running);
     expect(assistant(result.current.messages)).toMatchObject({ status: 'stopped', text: '' });
   });

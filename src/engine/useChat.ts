@@ -7,7 +7,7 @@ import { useQueryPrefs } from '@/session/useQueryPrefs';
 
 import { answerFailure } from './answerFailure';
 import { chatMessage, latestQuestionOf } from './messages';
-import { sendQuery, stopQuery } from './sendQuery';
+import { sendQuery, stopQuery, SYSTEM_TIMERS, type IdleTimers } from './sendQuery';
 import type { ChatMessage, Question, StreamEvent } from './types';
 
 /** The controller of one open chat, handed to its view as one object. */
@@ -49,6 +49,8 @@ export interface ChatTiming {
   stopGraceMs: number;
   /** How long a stream may stay silent before it ends in an error. */
   idleTimeoutMs?: number;
+  /** The clock of both waits. */
+  timers?: IdleTimers;
 }
 
 /** A question as it was asked, so that it can be asked again. */
@@ -62,7 +64,7 @@ interface Running {
   controller: AbortController;
   sessionId?: string;
   stopRequested: boolean;
-  cutTimer?: ReturnType<typeof setTimeout>;
+  cutTimer?: unknown;
 }
 
 const DEFAULT_TIMING: ChatTiming = { stopGraceMs: STOP_GRACE_MS };
@@ -182,6 +184,7 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
       const events = sendQuery(question.text, questionOptions, conversationId, {
         signal,
         idleTimeoutMs: timing.idleTimeoutMs,
+        timers: timing.timers,
       });
       for await (const event of events) {
         if (event.type === 'session') {
@@ -202,7 +205,7 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
       if (signal.aborted) update((message) => (isLive(message) ? { ...message, status: 'stopped' } : message));
       else update((message) => ({ ...message, status: 'error', ...failureOf(error) }));
     } finally {
-      clearTimeout(running.cutTimer);
+      (timing.timers ?? SYSTEM_TIMERS).clearTimeout(running.cutTimer);
       runningRef.current = null;
       setBusy(false);
     }
@@ -227,8 +230,8 @@ export function useChat(initialConversationId?: string | null, timing: ChatTimin
     running.stopRequested = true;
     if (running.sessionId) void stopQuery(running.sessionId, running.controller.signal);
     // A service that does not end the stream in time is cut off here.
-    running.cutTimer = setTimeout(() => running.controller.abort(), timing.stopGraceMs);
-  }, [timing.stopGraceMs]);
+    running.cutTimer = (timing.timers ?? SYSTEM_TIMERS).setTimeout(() => running.controller.abort(), timing.stopGraceMs);
+  }, [timing.stopGraceMs, timing.timers]);
 
   return { messages, seed, send, retry, canRetry, stop, busy, options, setOptions, conversationId, latestQuestionId };
 }

@@ -129,8 +129,8 @@ export function parsePurl(text: string): Extract<Identifier, { kind: 'purl' }> |
   let rest = match[2];
   const hash = rest.indexOf('#');
   if (hash >= 0) rest = rest.slice(0, hash);
-  const query = rest.indexOf('?');
-  if (query >= 0) rest = rest.slice(0, query);
+  const queryStringAt = rest.indexOf('?');
+  if (queryStringAt >= 0) rest = rest.slice(0, queryStringAt);
   // The version follows an "@" after the last "/": an unencoded "@scope" opens the namespace.
   let version: string | undefined;
   const at = rest.lastIndexOf('@');

@@ -56,13 +56,13 @@ export function buildSearchIndex(rows: readonly Cell[][], columnCount: number): 
 }
 
 /** The filter text as it is matched: trimmed and lower-cased; empty means every row. */
-export function filterQuery(filterText: string): string {
+export function matchedFilterText(filterText: string): string {
   return filterText.trim().toLowerCase();
 }
 
 /** Rows with at least one cell in view containing the filter text; the same list when no filter. */
 export function filterRows(rows: readonly Cell[][], index: SearchIndex, filterText: string): readonly Cell[][] {
-  const q = filterQuery(filterText);
+  const q = matchedFilterText(filterText);
   if (q === '') return rows;
   const out: Cell[][] = [];
   for (let r = 0; r < rows.length; r++) {

@@ -22,7 +22,7 @@ import { NavigationTheme } from '@/ui/NavigationTheme';
 import { ToastHost } from '@/ui/ToastHost';
 import { OfflineFrame } from '@/ui/OfflineBanner';
 
-// Before anything is drawn: keep the splash up, and make the one query cache of the process.
+// Before anything is drawn: keep the splash up, and make the one cache of the process.
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 const queryClient = makeQueryClient();
 const cachePersister = makeCachePersister();

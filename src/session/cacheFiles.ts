@@ -4,14 +4,14 @@ import type { CacheFiles } from './cacheFilesTypes';
 
 export type { CacheFiles } from './cacheFilesTypes';
 
-/** The saved query cache may take this many bytes of the app's private storage. */
+/** The saved cache may take this many bytes of the app's private storage. */
 export const CACHE_BUDGET_BYTES = 10 * 1024 * 1024;
 
 /** The folder of the saved cache in the app's files; the backup rules name it. */
 export const CACHE_FOLDER_NAME = 'nv.cache';
 
 /**
- * The saved query cache: one JSON file per entry in a folder of the app's private files, which the
+ * The saved cache: one JSON file per entry in a folder of the app's private files, which the
  * backup and device-transfer rules leave out. Writes and erasing are synchronous, so that an erase
  * is complete before the next screen is drawn.
  */

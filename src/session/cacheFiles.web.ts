@@ -11,7 +11,7 @@ export const CACHE_BUDGET_BYTES = 2 * 1024 * 1024;
 const PREFIX = 'nv.cache/';
 
 /**
- * The saved query cache lives where the web session lives: in session storage, gone with the tab.
+ * The saved cache lives where the web session lives: in session storage, gone with the tab.
  * Never in localStorage or IndexedDB.
  */
 export const cacheFiles: CacheFiles = {

@@ -1,4 +1,4 @@
-/** Where the saved query cache lives: named JSON texts, all under the `nv.` prefix. */
+/** Where the saved cache lives: named JSON texts, all under the `nv.` prefix. */
 export interface CacheFiles {
   /** The text saved under `name`; null when there is none or it cannot be read. */
   read(name: string): Promise<string | null>;

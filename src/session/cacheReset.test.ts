@@ -5,7 +5,7 @@ import { useSession } from './useSession';
 
 const context = { tenantId: 't', userId: 'u', orgId: '', productId: '1', dsMode: 'shared', descendantOrgIds: [], email: 'a@b' } satisfies SessionContext;
 
-test('the query cache is emptied when the session ends, and nothing in flight lands in it', async () => {
+test('the cache is emptied when the session ends, and nothing in flight lands in it', async () => {
   const client = makeQueryClient();
   const unbind = bindCacheToSession(client);
   useSession.getState().setTokens('at', 'rt');

@@ -5,7 +5,7 @@ import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useSession } from '@/session/useSession';
 
 import { renderWithProviders } from '@test/render';
-import { requestsOf, setFaults, signedInAccount } from '@test/service';
+import { openGate, requestsOf, setFaults, signedInAccount, untilHeld } from '@test/service';
 import { Composer } from './Composer';
 import { offerShare, usePendingShare } from './pendingShare';
 import { MAX_ATTACHMENTS, type SharedItem } from './shareIntake';
@@ -73,12 +73,14 @@ test.each([
 
 test('shared files upload as attachments; the platform’s copies go only once every upload has ended', async () => {
   const account = await signedInAccount();
-  await setFaults(account, [{ path: UPLOAD, delayMs: 300, times: 1 }]);
+  await setFaults(account, [{ path: UPLOAD, gate: 'upload', times: 1 }]);
   await renderComposer();
   const release = await share([shared('app.cdx.json', 'application/vnd.cyclonedx+json'), shared('screen.png', 'image/png')]);
   expect(screen.getByText('app.cdx.json')).toBeTruthy();
   expect(screen.getAllByText(/^(Uploading…)$/).length).toBeGreaterThan(0);
+  await untilHeld(account, 'upload');
   expect(release).not.toHaveBeenCalled();
+  await openGate(account, 'upload');
   await waitFor(() => expect(release).toHaveBeenCalledTimes(1));
   expect(screen.queryByText('Uploading…')).toBeNull();
   const uploads = await requestsOf(account, UPLOAD);

@@ -193,12 +193,13 @@ describe('attachments', () => {
     ['fails', 500, 'Upload failed'],
   ])('send is disabled while an upload runs, and enabled once it %s', async (_, status, label) => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: UPLOAD, delayMs: 300, status, body: 'boom', times: 1 }]);
+    await setFaults(account, [{ path: UPLOAD, gate: 'upload', status, body: 'boom', times: 1 }]);
     await renderComposer();
     await fireEvent.changeText(field(), 'Summarise this');
     await attachDocument(PDF);
     expect(screen.getByText('Uploading…')).toBeTruthy();
     expect(sendButton()).toBeDisabled();
+    await openGate(account, 'upload');
     expect(await screen.findByText(label)).toBeTruthy();
     expect(sendButton()).toBeEnabled();
     expect(field().props.value).toBe('Summarise this');
@@ -378,12 +379,13 @@ describe('voice input', () => {
 
   test('a word typed while the transcription runs is joined to the transcript by one space', async () => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: '/gpt/transcribe', delayMs: 300, times: 1 }]);
+    await setFaults(account, [{ path: '/gpt/transcribe', gate: 'transcribe', times: 1 }]);
     await renderComposer();
     await fireEvent(mic(), 'pressIn');
     await fireEvent(mic(), 'pressOut');
     expect(mic()).toBeBusy();
     await fireEvent.changeText(field(), 'Please');
+    await openGate(account, 'transcribe');
     await waitFor(() => expect(field().props.value).toBe('Please Show me the critical vulnerabilities in my projects'));
   });
 

@@ -6,7 +6,7 @@ import { DEFAULT_QUERY_OPTIONS, type QueryOptions } from '@/config';
 import { useSession } from '@/session/useSession';
 
 import { renderWithProviders } from '@test/render';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { requestsOf, sentSoFar, setFaults, signedInAccount, type TestAccount } from '@test/service';
 import { ContextPickerSheet } from './ContextPickerSheet';
 import { toggleId } from './logic';
 
@@ -64,9 +64,8 @@ test('nothing is fetched while closed; opening fetches both lists and shows usab
   await createSkill({ name: 'Triage', system_prompt: 'Sort by severity.' });
   await withConnectors(account, { data: CONNECTORS });
   const view = await renderPicker({}, false);
-  await new Promise((done) => setTimeout(done, 50));
-  expect(await requestsOf(account, '/gpt/connectors/')).toEqual([]);
-  expect((await requestsOf(account, '/gpt/skills/')).filter((r) => r.method === 'GET')).toEqual([]);
+  expect(await sentSoFar(account, '/gpt/connectors/')).toEqual([]);
+  expect((await sentSoFar(account, '/gpt/skills/')).filter((r) => r.method === 'GET')).toEqual([]);
   expect(screen.queryByText('Chat context')).toBeNull();
 
   await view.open(true);

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   bar: { marginHorizontal: 12, marginBottom: 4, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // The field and the earlier-pages button are controls like any other: 48 dp targets.
-  field: { flex: 1, minHeight: TOUCH.minTarget, borderRadius: 10, paddingHorizontal: 10, fontFamily: FONTS.regular, fontSize: 15 },
+  field: { flex: 1, minWidth: 0, minHeight: TOUCH.minTarget, borderRadius: 10, paddingHorizontal: 10, fontFamily: FONTS.regular, fontSize: 15 },
   count: { minWidth: 56, textAlign: 'center' },
   earlier: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TOUCH.minTarget, paddingHorizontal: 8 },
 });

@@ -11,7 +11,7 @@ import { recordAlerts } from '@test/alerts';
 import { openGate, requestsOf, setFaults, signedInAccount, untilHeld, type TestAccount } from '@test/service';
 import { makeTestQueryClient } from '@test/render';
 import { currentAuthorizationPoll, stopAuthorizationPoll } from './authorizationPoll';
-import { queryKeys } from '@/api/queryKeys';
+import { cacheKeys } from '@/api/cacheKeys';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
@@ -121,7 +121,7 @@ describe('the two lists', () => {
     await setFaults(account, [{ path: DIRECTORY, gate: 'directory' }]);
     await renderScreen();
     await untilHeld(account, 'directory');
-    await waitFor(() => expect(client.getQueryState(queryKeys.connectors)?.status).toBe('success'));
+    await waitFor(() => expect(client.getQueryState(cacheKeys.connectors)?.status).toBe('success'));
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Connectors')).toBeNull();
     expect(screen.queryByText('Pagewell Docs')).toBeNull();
@@ -162,7 +162,7 @@ describe('the two lists', () => {
     await renderScreen();
     expect(await screen.findByText('Tracklane')).toBeOnTheScreen();
     expect(await calls(account, DIRECTORY)).toHaveLength(1);
-    expect(client.getQueryCache().find({ queryKey: queryKeys.connectorDirectory })?.isStale()).toBe(false);
+    expect(client.getQueryCache().find({ queryKey: cacheKeys.connectorDirectory })?.isStale()).toBe(false);
   });
 });
 
@@ -375,7 +375,7 @@ describe('connecting', () => {
     // Leave the screen: the poll runs on, and its end marks the list stale for whoever shows it next.
     await first.unmount();
     await waitFor(() => expect(poll!.isRunning).toBe(false));
-    expect(client.getQueryState(queryKeys.connectors)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(cacheKeys.connectors)?.isInvalidated).toBe(true);
     const polls = await calls(account, `/gpt/connectors/${poll!.connectorId}`);
     expect(polls.length).toBeGreaterThanOrEqual(1);
 

@@ -10,7 +10,7 @@ import { requestsOf, setFaults, signedInAccount, untilSent, type TestAccount } f
 import { makeTestQueryClient } from '@test/render';
 import { useFakeClock } from '@test/clock';
 import type { Notification } from '@/api/notifications';
-import { queryKeys } from '@/api/queryKeys';
+import { cacheKeys } from '@/api/cacheKeys';
 import type { Identifier } from '@/lib/identifiers';
 import { IdentifierPressContext } from '@/ui/identifierContext';
 
@@ -122,7 +122,7 @@ test('the seeded feed: every row keeps its level’s dot, a read one dimmed to 6
 
 test('a tap on an unread row marks it and refreshes list and count; a read row does nothing', async () => {
   const account = await signedInAccount();
-  client.setQueryData(queryKeys.notificationCount, { unreadTotal: 5 });
+  client.setQueryData(cacheKeys.notificationCount, { unreadTotal: 5 });
   await renderScreen();
   await layOutList();
 
@@ -134,19 +134,19 @@ test('a tap on an unread row marks it and refreshes list and count; a read row d
   const marks = await requestsOf(account, '/ns/api/v1/event/read');
   expect(marks).toHaveLength(1);
   expect(marks[0].method).toBe('POST');
-  expect(client.getQueryState(queryKeys.notificationCount)?.isInvalidated).toBe(true);
+  expect(client.getQueryState(cacheKeys.notificationCount)?.isInvalidated).toBe(true);
 });
 
 test('"Mark all read" sends the call even when all is read, and invalidates both keys when it ends', async () => {
   const account = await signedInAccount({ seed: false });
   await answerList(account, [entry(1, { isRead: true })]);
-  client.setQueryData(queryKeys.notificationCount, { unreadTotal: 0 });
+  client.setQueryData(cacheKeys.notificationCount, { unreadTotal: 0 });
   await renderScreen();
 
   await fireEvent.press(await screen.findByRole('button', { name: 'Mark all read' }));
   await waitFor(async () => expect(await requestsOf(account, '/ns/api/v1/event/read-all')).toHaveLength(1));
   await waitFor(async () => expect(await requestsOf(account, LIST)).toHaveLength(2));
-  expect(client.getQueryState(queryKeys.notificationCount)?.isInvalidated).toBe(true);
+  expect(client.getQueryState(cacheKeys.notificationCount)?.isInvalidated).toBe(true);
 });
 
 test('a failed "Mark all read" is not shown, and the list is fetched again all the same', async () => {
@@ -198,8 +198,8 @@ test('a later failed fetch keeps the entries on screen', async () => {
   expect(await screen.findByText('Scan completed: payments-api')).toBeOnTheScreen();
 
   await setFaults(account, [{ path: LIST, status: 503, body: '' }]);
-  await client.refetchQueries({ queryKey: queryKeys.notifications }).catch(() => {});
-  await waitFor(() => expect(client.getQueryState(queryKeys.notifications)?.status).toBe('error'));
+  await client.refetchQueries({ queryKey: cacheKeys.notifications }).catch(() => {});
+  await waitFor(() => expect(client.getQueryState(cacheKeys.notifications)?.status).toBe('error'));
   expect(screen.getByText('Scan completed: payments-api')).toBeOnTheScreen();
 });
 

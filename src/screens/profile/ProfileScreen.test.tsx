@@ -16,6 +16,7 @@ import { useToast } from '@/ui/toast';
 import { recordAlerts } from '@test/alerts';
 import {
   expireTokens,
+  openGate,
   refuseRefresh,
   requestsOf,
   setFaults,
@@ -247,7 +248,7 @@ describe('account deletion', () => {
 
   test('while a deletion runs the row reads "Deleting account…" and ignores taps', async () => {
     const account = await signedInAccount();
-    await setFaults(account, [{ path: ME, method: 'DELETE', delayMs: 600 }]);
+    await setFaults(account, [{ path: ME, method: 'DELETE', gate: 'delete' }]);
     await render(<ProfileScreen />);
     await confirmDeletion();
 
@@ -257,6 +258,7 @@ describe('account deletion', () => {
     await fireEvent.press(busyRow);
     expect(alerts.spy).toHaveBeenCalledTimes(before);
 
+    await openGate(account, 'delete');
     await waitFor(() => expect(alerts.last().title).toBe('Account deleted'));
     expect(screen.getByRole('button', { name: 'Delete account' })).toBeOnTheScreen();
     expect(await deleteRequests(account)).toHaveLength(1);

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { canSubmit, SESSION_ENDED_TEXT, SignInScreen } from './SignInScreen';
 
-import { createAccount, setFaults } from '@test/service';
+import { createAccount, openGate, setFaults, untilHeld } from '@test/service';
 import { signIn } from '@/api/auth';
 import { useSession } from '@/session/useSession';
 
@@ -34,13 +34,17 @@ test('signs in with the e-mail trimmed and the password as typed', async () => {
 
 test('while the call is out the fields are read-only and a failure keeps them', async () => {
   const account = await createAccount({ seed: false });
-  await setFaults(account, [{ path: '/auth/api/v1/user/login', delayMs: 300, status: 500, body: '{"error":"Service unavailable"}' }]);
+  await setFaults(account, [{ path: '/auth/api/v1/user/login', gate: 'login', status: 500, body: '{"error":"Service unavailable"}' }]);
   await renderLogin();
   await fireEvent.changeText(screen.getByPlaceholderText('Work email'), account.email);
   await fireEvent.changeText(screen.getByPlaceholderText('Password'), ' pass word ');
-  await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-  expect(screen.getByPlaceholderText('Work email').props.editable).toBe(false);
+  // The press lasts as long as the call: the service holds it until the test has looked.
+  const pressed = fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  await untilHeld(account, 'login');
+  await waitFor(() => expect(screen.getByPlaceholderText('Work email').props.editable).toBe(false));
   expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+  await openGate(account, 'login');
+  await pressed;
   expect(await screen.findByText('Service unavailable')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Password').props.value).toBe(' pass word ');
   expect(screen.getByPlaceholderText('Work email').props.editable).toBe(true);

@@ -8,7 +8,7 @@ import { useSession } from '@/session/useSession';
 import { THEMES } from '@/ui/theme/palette';
 
 import { recordAlerts } from '@test/alerts';
-import { requestsOf, setFaults, signedInAccount, type TestAccount } from '@test/service';
+import { openGate, requestsOf, setFaults, signedInAccount, untilHeld, type TestAccount } from '@test/service';
 import { makeTestQueryClient } from '@test/render';
 
 const SKILLS = '/gpt/skills/';
@@ -188,7 +188,7 @@ describe('creating', () => {
 
   test('while the request runs the button shows a white spinner and stays disabled', async () => {
     const account = await signedInAccount({ seed: false });
-    await setFaults(account, [{ path: SKILLS, method: 'POST', delayMs: 400, times: 1 }]);
+    await setFaults(account, [{ path: SKILLS, method: 'POST', gate: 'create', times: 1 }]);
     await renderScreen();
     await openForm();
     await fill('Slow', '', 'Take your time.');
@@ -199,7 +199,9 @@ describe('creating', () => {
     expect(screen.queryByText('Create skill')).toBeNull();
     expect(screen.getByTestId('create-skill-spinner').props.color).toBe('#ffffff');
     // A second tap sends nothing more.
+    await untilHeld(account, 'create');
     await fireEvent.press(createButton());
+    await openGate(account, 'create');
     await waitFor(() => expect(screen.queryByText('New skill')).toBeNull());
     expect((await requestsOf(account, SKILLS)).filter((r) => r.method === 'POST')).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import { retryTransient } from './retry';
 
-/** Every key of the query cache; `queries.ts` gives each resource its fetcher and freshness. */
-export const queryKeys = {
+/** Every key of the cache; each resource's module gives its entries their fetcher and freshness. */
+export const cacheKeys = {
   conversations: ['conversations'] as const,
   conversationMessages: (id: string) => ['conversation-messages', id] as const,
   notificationCount: ['notification-count'] as const,
@@ -11,4 +11,4 @@ export const queryKeys = {
   connectorDirectory: ['connector-directory'] as const,
 };
 
-export const QUERY_DEFAULTS = { staleTime: 30_000, retry: retryTransient } as const;
+export const CACHE_DEFAULTS = { staleTime: 30_000, retry: retryTransient } as const;
