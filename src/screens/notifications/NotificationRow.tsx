@@ -27,14 +27,14 @@ function dotColor(colors: ThemeColors, tone: LevelTone): string {
 interface RowProps {
   entry: Notification;
   onMarkRead(id: string): void;
-  /** Starts a chat about the entry (the sheet closes first); without it the row has no actions. */
+  /** Starts a chat about the entry (the sheet closes first); without it there is no "Ask about this". */
   onAsk?: (question: string) => void;
 }
 
 /**
  * The text with its identifiers drawn as links. They are plain pressable text, not buttons: the
- * unread row is itself a button, and a button inside a button breaks screen readers. Those reach
- * the identifiers as the row's actions (and on the web as buttons beside the row) instead.
+ * unread row is itself a button, and a button inside a button breaks screen readers. Screen
+ * readers reach the identifiers as the row's actions (and on the web as buttons beside the row).
  */
 function linked(text: string, color: string, open: ((identifier: Identifier) => void) | null): ReactNode {
   if (!open) return text;
