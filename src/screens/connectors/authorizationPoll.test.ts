@@ -19,13 +19,9 @@ const REAL = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'h
 
 const OAUTH_SERVER: DirectoryServer = { id: 'issue-tracker', name: 'Tracklane', auth_kind: 'oauth' };
 
-/** Lets real I/O run until `done` holds. */
+/** Lets real I/O run until `done` holds; a condition that never holds ends at the test's time limit. */
 async function until(done: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 2000; i++) {
-    if (await done()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error('condition never held');
+  while (!(await done())) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** What a person does on the authorize page: press "Authorize". */

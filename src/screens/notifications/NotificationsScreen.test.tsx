@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { NotificationsScreen } from './NotificationsScreen';
 import { useSession } from '@/session/useSession';
 
-import { requestsOf, setFaults, signedInAccount, untilSent, type TestAccount } from '@test/service';
+import { openGate, requestsOf, setFaults, signedInAccount, untilHeld, untilSent, type TestAccount } from '@test/service';
 import { makeTestQueryClient } from '@test/render';
 import { useFakeClock } from '@test/clock';
 import type { Notification } from '@/api/notifications';
@@ -163,10 +163,12 @@ test('a failed "Mark all read" is not shown, and the list is fetched again all t
 
 test('shows the spinner until the first answer, then the caught-up text for an empty feed', async () => {
   const account = await signedInAccount({ seed: false });
-  await setFaults(account, [{ path: LIST, delayMs: 300 }]);
+  await setFaults(account, [{ path: LIST, gate: 'first' }]);
   await renderScreen();
 
+  await untilHeld(account, 'first');
   expect(screen.getByLabelText('Loading notifications')).toBeOnTheScreen();
+  await openGate(account, 'first');
   expect(await screen.findByText('You’re all caught up.')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading notifications')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
@@ -212,10 +214,12 @@ test('a pull fetches the list again and shows the refresh indicator meanwhile', 
   const indicator = () => screen.getByTestId('notification-list').props.refreshControl;
   expect(indicator().props.refreshing).toBe(false);
 
-  await setFaults(account, [{ path: LIST, delayMs: 400, times: 1 }]);
+  await setFaults(account, [{ path: LIST, gate: 'pull', times: 1 }]);
   await act(() => indicator().props.onRefresh());
+  await untilHeld(account, 'pull');
   await waitFor(() => expect(indicator().props.refreshing).toBe(true));
-  await waitFor(() => expect(indicator().props.refreshing).toBe(false), { timeout: 3000 });
+  await openGate(account, 'pull');
+  await waitFor(() => expect(indicator().props.refreshing).toBe(false));
   expect(await requestsOf(account, LIST)).toHaveLength(2);
   expect(screen.getByText('Scan completed: payments-api')).toBeOnTheScreen();
 });
