@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Icon, Touchable } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 
 interface Props {
@@ -21,14 +21,13 @@ export function ConversationActionsButton({ rowActive, onOpen }: Props) {
   const [own, setOwn] = useState(false);
   const shown = rowActive || own;
   return (
-    <Pressable
+    <Touchable
       ref={ref}
       onPress={() => ref.current?.measureInWindow((x, y, width, height) => onOpen({ x, y, width, height }))}
       onHoverIn={() => setOwn(true)}
       onHoverOut={() => setOwn(false)}
       onFocus={() => setOwn(true)}
       onBlur={() => setOwn(false)}
-      accessibilityRole="button"
       accessibilityLabel="Conversation actions"
       aria-haspopup="menu"
       // Over the row's date, so that it takes no room from the title while hidden.
@@ -36,10 +35,10 @@ export function ConversationActionsButton({ rowActive, onOpen }: Props) {
     >
       {({ pressed }) => (
         <View style={[styles.button, { backgroundColor: pressed ? colors.pressTint : colors.surface }]}>
-          <PlatformIcon sf="ellipsis" glyph="dots-horizontal" size={18} color={colors.mutedText} />
+          <Icon sf="ellipsis" glyph="dots-horizontal" size={18} tone="mutedText" />
         </View>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ActivityStep } from '@/engine/types';
 import { PlatformIcon, type IconGlyph } from '@/ui/PlatformIcon';
+import { Touchable } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -89,17 +90,14 @@ export const ActivitySteps = memo(function ActivitySteps({ steps, outcome }: Pro
   const header = activityHeader(outcome, steps.length);
   const runs = expanded ? stepRuns(steps) : [latestRun(steps)!];
   return (
-    <Pressable
+    <Touchable
       onPress={() => setExpanded((value) => !value)}
-      accessibilityRole="button"
       accessibilityLabel={header}
       accessibilityHint={expanded ? 'Shows the latest step only' : 'Shows every step'}
-      accessibilityState={{ expanded }}
+      expanded={expanded}
       android_ripple={{ color: colors.pressTint }}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.85 : 1 },
-      ]}
+      pressedOpacity={0.85}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.header}>
         <ThemedText variant="small" style={styles.headerText}>
@@ -136,7 +134,7 @@ export const ActivitySteps = memo(function ActivitySteps({ steps, outcome }: Pro
           </View>
         );
       })}
-    </Pressable>
+    </Touchable>
   );
 });
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Touchable } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -55,9 +56,9 @@ export function AnswerImage({ src, alt, href }: Props) {
       />
     );
     return link ? (
-      <Pressable accessibilityRole="link" accessibilityLabel={label} {...linkHandlers(link)}>
+      <Touchable accessibilityRole="link" accessibilityLabel={label} {...linkHandlers(link)}>
         {image}
-      </Pressable>
+      </Touchable>
     ) : (
       image
     );
@@ -89,7 +90,7 @@ export function AnswerImage({ src, alt, href }: Props) {
         </ThemedText>
       ) : null}
       {uri && state === 'hidden' ? (
-        <Pressable
+        <Touchable
           onPress={() => {
             if (state !== 'hidden') return;
             setState('checking');
@@ -99,7 +100,6 @@ export function AnswerImage({ src, alt, href }: Props) {
               if (!controller.signal.aborted) setState(kind === 'image' ? 'shown' : 'refused');
             });
           }}
-          accessibilityRole="button"
           accessibilityLabel="Show image"
           accessibilityHint={label}
           style={styles.showTarget}
@@ -111,7 +111,7 @@ export function AnswerImage({ src, alt, href }: Props) {
               </ThemedText>
             </View>
           )}
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );

@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { copyText } from '@/ui/copyText';
 import { markedText, type TextMarks } from '@/ui/findHighlight';
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Icon, Touchable } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 
 interface Props {
@@ -24,19 +24,18 @@ export function CodeBlock({ text, containerStyle, textStyle, find }: Props) {
           <Text style={textStyle}>{find ? markedText(text, find.at, find.marks) : text}</Text>
         </View>
       </ScrollView>
-      <Pressable
+      <Touchable
         onPress={() => void copyText(text)}
-        accessibilityRole="button"
         accessibilityLabel="Copy code"
         android_ripple={{ color: colors.pressTint, borderless: true }}
         style={styles.copyTarget}
       >
         {({ pressed }) => (
           <View style={[styles.copy, { backgroundColor: colors.surface, opacity: pressed ? 0.6 : 1 }]}>
-            <PlatformIcon sf="doc.on.doc" glyph="content-copy" size={15} color={colors.mutedText} />
+            <Icon sf="doc.on.doc" glyph="content-copy" size={15} tone="mutedText" />
           </View>
         )}
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Icon, IconButton } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 
 import type { MessageAction } from './messageActions';
@@ -19,16 +19,17 @@ export function MessageActionRow({ actions, onAction }: Props) {
   return (
     <View style={styles.row} testID="message-actions">
       {shown.map((action) => (
-        <Pressable
+        <IconButton
           key={action.id}
           onPress={() => onAction(action.id)}
-          accessibilityRole="button"
           accessibilityLabel={action.title}
           android_ripple={{ color: colors.pressTint, borderless: true }}
-          style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+          size={48}
+          look="plain"
+          pressedOpacity={0.6}
         >
-          <PlatformIcon sf={action.sf} glyph={action.glyph} size={16} color={colors.mutedText} />
-        </Pressable>
+          <Icon sf={action.sf} glyph={action.glyph} size={16} tone="mutedText" />
+        </IconButton>
       ))}
     </View>
   );
@@ -37,5 +38,4 @@ export function MessageActionRow({ actions, onAction }: Props) {
 const styles = StyleSheet.create({
   // 48-point targets around 16-point icons; the margins keep the row where the smaller buttons were.
   row: { flexDirection: 'row', marginLeft: -16, marginVertical: -8 },
-  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

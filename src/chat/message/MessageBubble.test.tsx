@@ -202,8 +202,10 @@ describe('assistant messages', () => {
     expect(within(card).getAllByTestId('activity-step').map((n) => n.props.children)).toEqual(['Step completed']);
     expect(within(card).getByTestId('activity-step-count').props.children).toBe('×3');
     expect(within(card).getByLabelText('3 times')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Done · 5 steps', expanded: false })).toBeOnTheScreen();
 
     await fireEvent.press(card);
+    expect(screen.getByRole('button', { name: 'Done · 5 steps', expanded: true })).toBeOnTheScreen();
     expect(within(card).getAllByTestId('activity-step').map((n) => n.props.children)).toEqual([
       'Step completed',
       'Running search',

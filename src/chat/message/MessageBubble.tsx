@@ -1,5 +1,5 @@
 import { memo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage, MessageOutput } from '@/engine/types';
 import { DataTable } from '@/results/DataTable';
@@ -12,6 +12,7 @@ import { markedText, type MessageMarks, type PartMarks } from '@/ui/findHighligh
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
 import { NativeMenu } from '@/ui/NativeMenu';
 import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Touchable } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -71,15 +72,9 @@ function FailedMessage({ message }: { message: ChatMessage }) {
     <View style={[styles.failed, { borderColor: colors.border }]} testID="message-failed">
       <ThemedText variant="muted">{MESSAGE_FAILED}</ThemedText>
       {raw !== '' && !showRaw ? (
-        <Pressable
-          onPress={() => setShowRaw(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Show raw text"
-          hitSlop={8}
-          style={styles.showRaw}
-        >
+        <Touchable onPress={() => setShowRaw(true)} accessibilityLabel="Show raw text" hitSlop={8} style={styles.showRaw}>
           <ThemedText color={colors.link}>Show raw text</ThemedText>
-        </Pressable>
+        </Touchable>
       ) : null}
       {showRaw ? (
         <Text selectable style={[styles.raw, { color: colors.text }]}>

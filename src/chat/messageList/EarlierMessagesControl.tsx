@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { Touchable } from '@/ui/primitives';
 import { ThemedText } from '@/ui/ThemedText';
 import { useTheme } from '@/ui/theme';
 
@@ -16,12 +17,12 @@ export interface EarlierMessages {
 export function EarlierMessagesControl({ earlier }: { earlier: EarlierMessages }) {
   const { colors } = useTheme();
   return (
-    <Pressable
+    <Touchable
       onPress={earlier.loading ? undefined : earlier.load}
-      accessibilityRole="button"
       accessibilityLabel="Load earlier messages"
-      accessibilityState={{ busy: earlier.loading }}
-      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+      busy={earlier.loading}
+      pressedOpacity={0.6}
+      style={styles.row}
     >
       {earlier.loading ? (
         <ActivityIndicator size="small" color={colors.accent} testID="earlier-messages-spinner" />
@@ -30,7 +31,7 @@ export function EarlierMessagesControl({ earlier }: { earlier: EarlierMessages }
           {earlier.failed ? 'Earlier messages could not be loaded. Tap to try again.' : 'Load earlier messages'}
         </ThemedText>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 

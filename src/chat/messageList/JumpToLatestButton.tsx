@@ -1,25 +1,22 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Icon, Touchable } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 
 /** The round button over the list's lower edge, just above the composer, while the end is out of view. */
 export function JumpToLatestButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel="Jump to latest"
       hitSlop={6}
       android_ripple={{ color: colors.pressTint, borderless: true, radius: 22 }}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.text, opacity: pressed ? 0.7 : 1 },
-      ]}
+      pressedOpacity={0.7}
+      style={[styles.button, { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.text }]}
     >
-      <PlatformIcon sf="arrow.down" glyph="arrow-down" size={20} color={colors.text} />
-    </Pressable>
+      <Icon sf="arrow.down" glyph="arrow-down" size={20} tone="text" />
+    </Touchable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { confirmPresence } from '@/session/appLock';
 import { canAuthenticate } from '@/session/deviceAuth';
@@ -7,6 +7,7 @@ import { LOCK_AFTER_CHOICES, usePrefs } from '@/session/usePrefs';
 import { showAlert } from '@/ui/alert';
 import { FONTS } from '@/ui/fonts';
 import { PlatformIcon } from '@/ui/PlatformIcon';
+import { Touchable } from '@/ui/primitives';
 import { SettingsRow, SettingsSection } from '@/ui/Settings';
 import { ThemedSwitch } from '@/ui/ThemedSwitch';
 import { useTheme } from '@/ui/theme';
@@ -77,18 +78,18 @@ export function PrivacySettings() {
           {LOCK_AFTER_CHOICES.map((choice) => {
             const selected = choice.ms === lockAfterMs;
             return (
-              <Pressable
+              <Touchable
                 key={choice.ms}
                 accessibilityRole="radio"
                 accessibilityLabel={choice.label}
-                accessibilityState={{ checked: selected }}
+                checked={selected}
                 onPress={() => usePrefs.getState().setLockAfter(choice.ms)}
                 android_ripple={{ color: colors.pressTint }}
                 style={styles.choice}
               >
                 <Text style={[styles.choiceText, { color: colors.text }]}>{choice.label}</Text>
                 {selected ? <PlatformIcon sf="checkmark" glyph="check" size={18} color={colors.primary} /> : null}
-              </Pressable>
+              </Touchable>
             );
           })}
         </View>

@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, type AccessibilityRole, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Pressable, type AccessibilityRole, type PressableProps, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { TOUCH, useTheme } from '../theme';
 
 export interface TouchableProps extends Omit<PressableProps, 'style' | 'children' | 'accessibilityLabel'> {
+  /** Passed on to the pressable, for a caller that measures where it is. */
+  ref?: Ref<View>;
   /** What a screen reader says; every control has one. */
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
@@ -11,6 +13,8 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'children
   selected?: boolean;
   /** Ticked, for a checkbox. */
   checked?: boolean;
+  /** Open, for a control that shows or hides more. */
+  expanded?: boolean;
   /** Waiting on something it started. */
   busy?: boolean;
   /** Opacity while pressed; none for controls that show their press by colour or ripple. */
@@ -31,6 +35,7 @@ export function Touchable({
   accessibilityRole = 'button',
   selected,
   checked,
+  expanded,
   busy,
   disabled,
   pressedOpacity,
@@ -53,6 +58,7 @@ export function Touchable({
         disabled: !!disabled,
         ...(selected === undefined ? null : { selected }),
         ...(checked === undefined ? null : { checked }),
+        ...(expanded === undefined ? null : { expanded }),
         ...(busy === undefined ? null : { busy }),
       }}
       onFocus={(event) => {
