@@ -146,3 +146,6 @@ jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => {}),
   allowScreenCaptureAsync: jest.fn(async () => {}),
 }));
+// Screens load over real HTTP from the stand-in: on a loaded machine that can take longer than the
+// library's one-second default. A wait still ends as soon as what it waits for holds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
