@@ -75,7 +75,7 @@ async function scrollOnce(browser: Browser, page: Page, cdp: CDPSession, directi
   await page.evaluate(scrollScript(direction));
   if (process.env.NV_PROFILE) require('node:fs').writeFileSync(`${process.env.NV_PROFILE}-${direction}.json`, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const trace = await browser.stopTracing();
-  if (process.env.NV_TRACE) require('node:fs').writeFileSync(process.env.NV_TRACE, trace);
+  if (process.env.NV_TRACE) require('node:fs').writeFileSync(`${process.env.NV_TRACE}-${direction}.json`, trace);
   return framesOf(trace);
 }
 

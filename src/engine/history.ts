@@ -3,7 +3,7 @@ import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { HISTORY_PAGE_SIZE, listConversationQueries } from '@/api/conversations';
 import { cacheKeys } from '@/api/cacheKeys';
 import { localId } from '@/config';
-import { isJsonObject, nonEmptyText, present } from '@/lib/json';
+import { isJsonObject, nonEmptyText, present, shareRepeatedText } from '@/lib/json';
 
 import { mapQueryResponse } from './mapQueryResponse';
 import { chatMessage } from './messages';
@@ -62,7 +62,8 @@ interface HistoryPage {
  * it; a shorter one holds the oldest. A conversation without any messages reads as one line saying so.
  */
 export async function loadHistoryPage(id: string, offset: number): Promise<HistoryPage> {
-  const records = await listConversationQueries(id, offset);
+  // The cache keeps the page for as long as the conversation is saved.
+  const records = shareRepeatedText(await listConversationQueries(id, offset));
   const messages = historyMessages(records);
   if (offset === 0 && messages.length === 0) {
     messages.push(chatMessage({ id: localId('empty'), role: 'assistant', text: EMPTY_HISTORY_TEXT, createdAt: Date.now(), placeholder: true }));

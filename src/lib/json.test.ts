@@ -1,4 +1,4 @@
-import { asJsonObject, decimalOf, isJsonObject, jsonString, jsonText, ownField, parseJson, TOO_DEEP_TEXT } from './json';
+import { asJsonObject, decimalOf, isJsonObject, jsonString, jsonText, ownField, parseJson, shareRepeatedText, TOO_DEEP_TEXT } from './json';
 
 const deepList = (depth: number) => parseJson('['.repeat(depth) + ']'.repeat(depth));
 const deepObject = (depth: number) => parseJson('{"a":'.repeat(depth) + '1' + '}'.repeat(depth));
@@ -69,4 +69,26 @@ test.each([
   ['12abc', undefined],
 ])('decimalOf(%p) is %p', (text, expected) => {
   expect(decimalOf(text)).toBe(expected);
+});
+
+describe('shareRepeatedText', () => {
+  test('leaves parsed answers equal to what was parsed, odd keys and all', () => {
+    const text = JSON.stringify({
+      rows: [
+        { severity: 'High', fix: 'Fix available', note: 'x'.repeat(200) },
+        { severity: 'High', fix: 'Fix available', note: null, n: 3 },
+      ],
+      ['__proto__']: { polluted: 'yes' },
+      nested: [['High', ['High', 'Low']], ''],
+    });
+    const value = shareRepeatedText(JSON.parse(text));
+    expect(JSON.stringify(value)).toBe(text);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('walks nesting of any depth', () => {
+    const depth = 100_000;
+    const value: unknown = deepList(depth);
+    expect(() => shareRepeatedText(value)).not.toThrow();
+  });
 });

@@ -80,3 +80,37 @@ export function decimalOf(text: string): number | undefined {
   const trimmed = text.trim();
   return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
+
+/** Text up to this long is shared between equal values; longer text seldom repeats. */
+const SHARED_TEXT_MAX = 64;
+
+/**
+ * Makes equal short strings of parsed JSON one string, in place, and returns the value. Parsing
+ * gives every value a string of its own, and the tables of a conversation repeat theirs (a
+ * severity, a package, "Fix available") hundreds of times over while the cache holds them.
+ * Iterative, so nesting of any depth is walked without a stack.
+ */
+export function shareRepeatedText<T>(value: T): T {
+  const seen = new Map<string, string>();
+  const share = (text: string) => {
+    if (text.length > SHARED_TEXT_MAX) return text;
+    const first = seen.get(text);
+    if (first !== undefined) return first;
+    seen.set(text, text);
+    return text;
+  };
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node !== 'object' || node === null) continue;
+    const record = node as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      // Assigning this one would go to the prototype's setter, not the field.
+      if (key === '__proto__') continue;
+      const field = record[key];
+      if (typeof field === 'string') record[key] = share(field);
+      else if (typeof field === 'object' && field !== null) pending.push(field);
+    }
+  }
+  return value;
+}
