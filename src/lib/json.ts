@@ -88,16 +88,15 @@ const SHARED_TEXT_MAX = 64;
  * Makes equal short strings of parsed JSON one string, in place, and returns the value. Parsing
  * gives every value a string of its own, and the tables of a conversation repeat theirs (a
  * severity, a package, "Fix available") hundreds of times over while the cache holds them.
- * Iterative, so nesting of any depth is walked without a stack.
+ * Iterative, so nesting of any depth cannot overflow the call stack.
  */
 export function shareRepeatedText<T>(value: T): T {
   const seen = new Map<string, string>();
   const share = (text: string) => {
     if (text.length > SHARED_TEXT_MAX) return text;
     const first = seen.get(text);
-    if (first !== undefined) return first;
-    seen.set(text, text);
-    return text;
+    if (first === undefined) seen.set(text, text);
+    return first ?? text;
   };
   const pending: unknown[] = [value];
   while (pending.length > 0) {

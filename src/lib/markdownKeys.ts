@@ -3,12 +3,13 @@
 // Unicode table (which makes headings into anchors) is never needed for that fixed prefix, and
 // the renderers live as long as the app, so only a count per prefix is kept, not every key given.
 export default class KeySlugger {
+  /** How many keys each prefix has been given. */
   private counts = new Map<string, number>();
 
   slug(value: string): string {
-    const count = this.counts.get(value);
-    this.counts.set(value, (count ?? -1) + 1);
-    return count === undefined ? value : `${value}-${count + 1}`;
+    const given = this.counts.get(value) ?? 0;
+    this.counts.set(value, given + 1);
+    return given === 0 ? value : `${value}-${given}`;
   }
 
   reset(): void {
