@@ -57,6 +57,32 @@ test('a tap on a row closes the drawer and opens the conversation with its histo
   await expect(drawer(page).getByRole('button', { name: 'Search chats' })).not.toBeInViewport();
 });
 
+test('a closed drawer keeps no rows on the page and draws them again as it opens', async ({ page, account }) => {
+  await signIn(page, account);
+  const rows = page.getByTestId('conversation-list').getByText('Weekly dependency digest');
+  await expect(drawer(page)).toBeAttached();
+  await expect(rows).toHaveCount(0);
+
+  await openDrawer(page);
+  await expect(rows).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page).getByRole('button', { name: 'Search chats' })).not.toBeInViewport();
+  await expect(rows).toHaveCount(0);
+
+  // A chat chosen from further down the list: the rows going scroll the list back to its top,
+  // and the chat's composer keeps the focus it was given.
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Pinned versus floating dependency ranges' }).focus();
+  await page.keyboard.press('Enter');
+  const composer = page.getByTestId('chat-screen').filter({ visible: true }).getByLabel('Message', { exact: true });
+  await expect(composer).toBeFocused();
+  await expect(rows).toHaveCount(0);
+  await expect.poll(() => page.getByTestId('conversation-list').evaluate((list) => list.scrollTop)).toBe(0);
+  // The list's scroll event comes with the next frame.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(composer).toBeFocused();
+});
+
 test('"New chat" in the drawer opens an empty chat', async ({ page, account }) => {
   await signIn(page, account);
   await page.getByLabel('Message', { exact: true }).fill('Which projects use lodash?');

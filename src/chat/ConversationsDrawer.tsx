@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -33,6 +33,7 @@ import {
   SectionLabel,
   splitConversations,
   useRowActions,
+  useRowsShown,
 } from './drawer';
 import { openNewChat } from './newChat';
 
@@ -76,8 +77,11 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
     [conversations.data, search],
   );
 
+  const rootRef = useRef<View>(null);
+  const rowsShown = useRowsShown(open || permanent, rootRef);
+
   const loadMore = () => {
-    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+    if (rowsShown && hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
   };
   // A search looks through every conversation: the remaining pages load while it is typed. A page
   // that fails stops this until "Try again".
@@ -119,6 +123,7 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
 
   return (
     <View
+      ref={rootRef}
       role="navigation"
       aria-label="Chats"
       style={[styles.root, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 10 }]}
@@ -188,54 +193,59 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // The rows going away scroll the list back to its top, which must not take focus from the chat.
+        keyboardDismissMode={rowsShown ? 'on-drag' : 'none'}
         onScroll={onScroll}
         testID="conversation-list"
         scrollEventThrottle={100}
         onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
         onContentSizeChange={onContentSizeChange}
       >
-        {pinned.length > 0 ? (
+        {rowsShown ? (
           <>
-            <SectionLabel>Pinned</SectionLabel>
-            {pinned.map((c) => (
-              <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
-            ))}
-          </>
-        ) : null}
-        <SectionLabel>Recents</SectionLabel>
-        {recents.length > 0 ? (
-          recents.map((c) => (
-            <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
-          ))
-        ) : searchingAll && !isFetchNextPageError ? null : (
-          <ThemedText variant="muted" style={styles.placeholder}>
-            {recentsPlaceholder(conversations.isError && !isFetchNextPageError, search)}
-          </ThemedText>
-        )}
-        {isFetchingNextPage ? (
-          <ActivityIndicator
-            style={styles.more}
-            color={colors.accent}
-            accessibilityLabel={search !== '' ? 'Searching all chats' : 'Loading more chats'}
-          />
-        ) : null}
-        {isFetchNextPageError ? (
-          <View style={styles.moreFailed}>
-            <ThemedText variant="muted" style={styles.placeholder}>
-              Couldn’t load more chats.
-            </ThemedText>
-            <Touchable
-              onPress={() => void fetchNextPage()}
-              accessibilityLabel="Try again"
-              pressedOpacity={0.6}
-              style={[styles.retry, { borderColor: colors.border }]}
-            >
-              <ThemedText variant="label" color={colors.accent} style={styles.retryText}>
-                Try again
+            {pinned.length > 0 ? (
+              <>
+                <SectionLabel>Pinned</SectionLabel>
+                {pinned.map((c) => (
+                  <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
+                ))}
+              </>
+            ) : null}
+            <SectionLabel>Recents</SectionLabel>
+            {recents.length > 0 ? (
+              recents.map((c) => (
+                <ChatRow key={c.conversation_id} conversation={c} closeDrawer={closeDrawer} onActions={rowActions.open} onAction={rowActions.choose} />
+              ))
+            ) : searchingAll && !isFetchNextPageError ? null : (
+              <ThemedText variant="muted" style={styles.placeholder}>
+                {recentsPlaceholder(conversations.isError && !isFetchNextPageError, search)}
               </ThemedText>
-            </Touchable>
-          </View>
+            )}
+            {isFetchingNextPage ? (
+              <ActivityIndicator
+                style={styles.more}
+                color={colors.accent}
+                accessibilityLabel={search !== '' ? 'Searching all chats' : 'Loading more chats'}
+              />
+            ) : null}
+            {isFetchNextPageError ? (
+              <View style={styles.moreFailed}>
+                <ThemedText variant="muted" style={styles.placeholder}>
+                  Couldn’t load more chats.
+                </ThemedText>
+                <Touchable
+                  onPress={() => void fetchNextPage()}
+                  accessibilityLabel="Try again"
+                  pressedOpacity={0.6}
+                  style={[styles.retry, { borderColor: colors.border }]}
+                >
+                  <ThemedText variant="label" color={colors.accent} style={styles.retryText}>
+                    Try again
+                  </ThemedText>
+                </Touchable>
+              </View>
+            ) : null}
+          </>
         ) : null}
       </ScrollView>
       {rowActions.views}

@@ -5,3 +5,4 @@ export { filterConversations, profileName, recentsPlaceholder, splitConversation
 export { NavRow } from './NavRow';
 export { SectionLabel } from './SectionLabel';
 export { DrawerPane } from './DrawerPane';
+export { useRowsShown } from './useRowsShown';
