@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type Text, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, View, type NativeScrollEvent, type Text, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/engine/types';
 import { RevealMatchContext, type MessageMarks } from '@/ui/findHighlight';
@@ -35,6 +35,9 @@ export interface ScrollRequest {
 }
 
 const keyOf = (row: MessageRow) => row.key;
+// The browser sends a scroll event every frame, and the list runs its pass over the rows for each:
+// three frames' worth of scrolling still stays within the rows drawn ahead.
+const SCROLL_EVENT_MS = Platform.OS === 'web' ? 50 : 16;
 const isLive = (message: ChatMessage | undefined) => message?.status === 'pending' || message?.status === 'streaming';
 
 /** Where the list stands with the end: the reader's position decides, except right after an answer. */
@@ -222,7 +225,7 @@ export function MessageList({ messages, conversationId, earlier, marks, scrollRe
             ) : null
           }
           onScroll={onScroll}
-          scrollEventThrottle={16}
+          scrollEventThrottle={SCROLL_EVENT_MS}
           onContentSizeChange={onContentSizeChange}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
