@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -78,8 +78,7 @@ export function ConversationsDrawer({ navigation, open = false, permanent = fals
   );
 
   const rootRef = useRef<View>(null);
-  // The rows come in a render of their own, after the one that starts the drawer's slide.
-  const rowsShown = useDeferredValue(useRowsShown(open || permanent, rootRef));
+  const rowsShown = useRowsShown(open || permanent, rootRef);
 
   const loadMore = () => {
     if (rowsShown && hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
