@@ -8,11 +8,27 @@ import type { View } from 'react-native';
  */
 export function useRowsShown(open: boolean, root: RefObject<View | null>): boolean {
   const [leaving, setLeaving] = useState(false);
+  // The rows come once the frame that starts the drawer's slide is drawn: a hundred rows would hold it up.
+  const [arrived, setArrived] = useState(false);
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {
     setWasOpen(open);
     setLeaving(!open);
+    if (!open) setArrived(false);
   }
+
+  useEffect(() => {
+    if (!open) return;
+    // After the next paint: a task queued from the frame's callback runs once the frame is drawn.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setArrived(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [open]);
 
   useEffect(() => {
     const node = root.current as unknown as HTMLElement | null;
@@ -38,5 +54,5 @@ export function useRowsShown(open: boolean, root: RefObject<View | null>): boole
     };
   }, [leaving, root]);
 
-  return open || leaving;
+  return (open && arrived) || leaving;
 }
