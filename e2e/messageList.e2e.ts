@@ -62,6 +62,21 @@ async function ask(page: Page, question: string) {
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
 
+/**
+ * Scrolls the list up as soon as it has moved itself (to follow the end), so that the reader's
+ * scroll lands within the browser's event throttle of the list's own.
+ */
+const scrollUpRightAfterTheListMoves = (page: Page) =>
+  list(page).evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        el.addEventListener('scroll', () => {
+          el.scrollBy(0, -3000);
+          done();
+        }, { once: true });
+      }),
+  );
+
 const scrollTop = (page: Page) => list(page).evaluate((el) => Math.round(el.scrollTop));
 
 /** The first question wholly in view, and where it is drawn. */
@@ -118,6 +133,24 @@ test('scrolled up, the list stays put and offers Jump to latest, which goes to t
   await expect(jumpButton(page)).toHaveCount(0);
   await expect(stopButton(page)).toHaveCount(0, { timeout: 20_000 });
   await expect(chat(page).getByText('Finished after a long think.').last()).toBeInViewport();
+});
+
+test('a scroll up just after the list has moved itself to the end is the reader’s, and the list stays there', async ({ page, account }) => {
+  await withResearchOn(page);
+  await signIn(page, account);
+  await openLongChat(page);
+
+  // Written every 50 ms, the answer's activity makes the list move to its end again and again.
+  const question = '[scenario:research] [delay:50] Which payments services pull in unsigned packages?';
+  await ask(page, question);
+  await expect(chat(page).getByText(question, { exact: true })).toBeInViewport();
+  await scrollUpRightAfterTheListMoves(page);
+  await expect(jumpButton(page)).toBeVisible();
+  // The rows scrolled to are drawn a moment later.
+  await expect.poll(() => questionInView(page)).toBeDefined();
+  const reading = await questionInView(page);
+  await expect(stopButton(page)).toHaveCount(0, { timeout: 20_000 });
+  expect(await questionInView(page)).toEqual(reading);
 });
 
 test('a final answer taller than the view opens at its start, under its question', async ({ page, account }) => {

@@ -12,6 +12,7 @@ import { answerStartOffset, isNearEnd } from './follow';
 import { JumpToLatestButton } from './JumpToLatestButton';
 import { MessageCell } from './MessageCell';
 import { messageRows, type MessageRow } from './rows';
+import { scrollNow, type ScrollMetrics } from './scrollNow';
 import { useReadingOrder } from './useReadingOrder';
 
 export type { EarlierMessages };
@@ -127,7 +128,9 @@ export function MessageList({ messages, conversationId, earlier, marks, scrollRe
     });
   }, []);
 
-  const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
+  // The scroller itself goes to the end, at once: the list's own scrollToEnd goes a task or a few
+  // frames later and would undo a scroll up that the reader makes in between.
+  const toEnd = useCallback(() => listRef.current?.getNativeScrollRef()?.scrollToEnd({ animated: false }), []);
 
   /** The offset to hold at for an answer that has just arrived; undefined to follow the end. */
   const holdFor = useCallback((id: string): number | undefined => {
@@ -146,7 +149,33 @@ export function MessageList({ messages, conversationId, earlier, marks, scrollRe
     return answerStartOffset(answer, question, list.getWindowSize().height);
   }, []);
 
+  /** Takes in where the list stands: only the reader moves it up and ends the following. */
+  const noteScroll = useCallback(({ offset, visible, content }: ScrollMetrics) => {
+    const f = follow.current;
+    // The list's own moves (to the end, or keeping rows in place while they are measured) never
+    // end the following.
+    if (isNearEnd(offset, visible, content)) f.following = true;
+    else if (offset < f.lastOffset - 1) {
+      f.following = false;
+      f.arrived = undefined;
+    }
+    setJumpShown(!f.following);
+    // Moving up into the top half of the first screen: the page before comes.
+    const older = earlierRef.current;
+    if (older?.available && !older.loading && offset < f.lastOffset && offset <= visible / 2) older.load();
+    f.lastOffset = offset;
+  }, [setJumpShown]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent: { contentOffset, layoutMeasurement, contentSize } }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      noteScroll({ offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height }),
+    [noteScroll],
+  );
+
   const onContentSizeChange = useCallback(() => {
+    // A scroll event the list has not heard yet must not be undone by the move to the end.
+    const now = scrollNow(listRef.current);
+    if (now) noteScroll(now);
     const f = follow.current;
     if (f.arrived) {
       const offset = holdFor(f.arrived);
@@ -159,26 +188,7 @@ export function MessageList({ messages, conversationId, earlier, marks, scrollRe
       }
     }
     if (f.following) toEnd();
-  }, [holdFor, toEnd, setJumpShown]);
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const f = follow.current;
-    const offset = contentOffset.y;
-    const near = isNearEnd(offset, layoutMeasurement.height, contentSize.height);
-    // Only the reader moves the list up; the list's own moves (to the end, or keeping rows in
-    // place while they are measured) never end the following.
-    if (near) f.following = true;
-    else if (offset < f.lastOffset - 1) {
-      f.following = false;
-      f.arrived = undefined;
-    }
-    setJumpShown(!f.following);
-    // Moving up into the top half of the first screen: the page before comes.
-    const older = earlierRef.current;
-    if (older?.available && !older.loading && offset < f.lastOffset && offset <= layoutMeasurement.height / 2) older.load();
-    f.lastOffset = offset;
-  }, [setJumpShown]);
+  }, [holdFor, toEnd, noteScroll, setJumpShown]);
 
   const jumpToLatest = useCallback(() => {
     const f = follow.current;
