@@ -97,6 +97,7 @@ test('"New chat" in the drawer opens an empty chat', async ({ page, account }) =
   await expect(page.getByText('Ask Ambrel')).toBeVisible();
   await expect(question).toHaveCount(0);
   // The chat it left is kept as a conversation.
+  await openDrawer(page);
   await expect(drawer(page).getByRole('button', { name: /^Which projects use lodash/ })).toHaveCount(1);
 });
 
