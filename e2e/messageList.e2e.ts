@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, type TestAccount } from './fixtures';
 import { readOut } from './readOut';
 
 /** The seeded conversation with the longest history: 120 questions, its latest 100 load first. */
@@ -40,11 +40,6 @@ function watchForBlankList() {
   requestAnimationFrame(frame);
 }
 
-async function withResearchOn(page: Page) {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('nv.queryToggles', JSON.stringify({ research: true, webSearch: false, extendedThinking: false }));
-  });
-}
 
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
 const list = (page: Page) => page.getByTestId('message-list').filter({ visible: true });
@@ -60,6 +55,15 @@ async function openLongChat(page: Page) {
 async function ask(page: Page, question: string) {
   await chat(page).getByRole('textbox', { name: 'Message', exact: true }).fill(question);
   await chat(page).getByRole('button', { name: 'Send' }).click();
+}
+
+/** Signed in with research on, in the long conversation at its end. */
+async function openLongChatWithResearch(page: Page, account: TestAccount) {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('nv.queryToggles', JSON.stringify({ research: true, webSearch: false, extendedThinking: false }));
+  });
+  await signIn(page, account);
+  await openLongChat(page);
 }
 
 /**
@@ -100,9 +104,7 @@ test('a long stored conversation opens at its end, and its list is never drawn e
 });
 
 test('scrolled up, the list stays put and offers Jump to latest, which goes to the end and follows it again', async ({ page, account }) => {
-  await withResearchOn(page);
-  await signIn(page, account);
-  await openLongChat(page);
+  await openLongChatWithResearch(page, account);
 
   // At the end, the steps are followed as they come.
   const first = '[scenario:slow] [delay:100]';
@@ -136,9 +138,7 @@ test('scrolled up, the list stays put and offers Jump to latest, which goes to t
 });
 
 test('a scroll up just after the list has moved itself to the end is the readerâ€™s, and the list stays there', async ({ page, account }) => {
-  await withResearchOn(page);
-  await signIn(page, account);
-  await openLongChat(page);
+  await openLongChatWithResearch(page, account);
 
   // Written every 50 ms, the answer's activity makes the list move to its end again and again.
   const question = '[scenario:research] [delay:50] Which payments services pull in unsigned packages?';
@@ -154,9 +154,7 @@ test('a scroll up just after the list has moved itself to the end is the readerâ
 });
 
 test('a final answer taller than the view opens at its start, under its question', async ({ page, account }) => {
-  await withResearchOn(page);
-  await signIn(page, account);
-  await openLongChat(page);
+  await openLongChatWithResearch(page, account);
 
   const question = '[scenario:research] [delay:30] How risky is the payments platform?';
   await ask(page, question);
