@@ -235,6 +235,35 @@ test.describe('tables', () => {
     await expectShown('Package', 'body-parser');
   });
 
+  test('a header cut off at the edge stays under the pointer while pressed, then sorts and comes into view', async ({ page, account }) => {
+    await signIn(page, account);
+    await ask(page, 'List the open vulnerabilities');
+    await expect(chat(page).getByText('1–12 of 14')).toBeVisible();
+    const grid = chat(page).getByTestId('table-grid');
+    const header = chat(page).getByRole('button', { name: 'Sort by CVSS' });
+    // The grid scrolled so that only the header's first 30 points show at its right edge.
+    const card = (await grid.boundingBox())!;
+    const start = (await header.boundingBox())!;
+    await grid.evaluate((node, by) => ((node as HTMLElement).scrollLeft += by), start.x - (card.x + card.width - 30));
+    await expect.poll(async () => (await header.boundingBox())!.x).toBeCloseTo(card.x + card.width - 30, 0);
+    const cut = (await header.boundingBox())!;
+
+    await page.mouse.move(cut.x + 15, cut.y + cut.height / 2);
+    await page.mouse.down();
+    // Focus comes with the press (and with it anything its focus does); the header must not move before the release.
+    await expect(header).toBeFocused();
+    expect((await header.boundingBox())!.x).toBeCloseTo(cut.x, 0);
+    await page.mouse.up();
+
+    await expect.poll(() => chat(page).getByTestId('table-row').first().getByText(/^CVE-/).textContent()).toBe('CVE-2024-6531');
+    await expect
+      .poll(async () => {
+        const box = (await header.boundingBox())!;
+        return box.x + box.width <= card.x + card.width + 1;
+      })
+      .toBe(true);
+  });
+
   test('a wide table keeps its first column in place, fades at the right edge until its last column, and draws identifiers as sent', async ({ page, account }) => {
     await signIn(page, account);
     await ask(page, 'List the open vulnerabilities');

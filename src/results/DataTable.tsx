@@ -18,6 +18,7 @@ import type { Cell } from '@/engine/types';
 import { severityOf } from '@/lib/tone';
 import { markedText, type TextMarks } from '@/ui/findHighlight';
 import { FONTS, TEXT_AS_SENT } from '@/ui/fonts';
+import { isKeyboardFocus } from '@/ui/keyboardFocus';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { PlatformIcon } from '@/ui/PlatformIcon';
 import { withIdentifiers } from '@/ui/IdentifierText';
@@ -228,7 +229,10 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns, marks
                     <Pressable
                       onPress={() => onSort(c)}
                       // A header reached with the keyboard is brought into view whole, not under the first column.
-                      onFocus={() => showColumn(c)}
+                      // A pressed one is brought in once it has sorted: nothing moves under the pointer.
+                      onFocus={(event) => {
+                        if (isKeyboardFocus(event)) showColumn(c);
+                      }}
                       accessibilityRole="button"
                       accessibilityLabel={`Sort by ${name}`}
                       accessibilityValue={sorted ? { text: sort.direction === 'asc' ? 'ascending' : 'descending' } : undefined}
