@@ -2,8 +2,6 @@ import type { FlashListRef } from '@shopify/flash-list';
 
 import type { ScrollMetrics } from './scrollNow';
 
-export type { ScrollMetrics };
-
 /**
  * Where the list's scroller stands right now. The browser's scroll events reach the list
  * throttled, and one that comes within the throttle of the list's own move is dropped: a reader's
