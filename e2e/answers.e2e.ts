@@ -164,6 +164,24 @@ test.describe('how an answer ended', () => {
 });
 
 test.describe('tables', () => {
+  test('a screen reader finds the table by its title, moves through its rows and cells, and hears how it is sorted', async ({ page, account }) => {
+    await signIn(page, account);
+    await ask(page, 'List the open vulnerabilities');
+    const table = chat(page).getByRole('table', { name: 'Open vulnerabilities by package' });
+    await expect(table.getByRole('row')).toHaveCount(13);
+    await expect(table.getByRole('row').nth(1).getByRole('cell')).toHaveCount(8);
+    await expect(table.getByRole('row').nth(1).getByRole('cell').first()).toHaveText(/^CVE-/);
+
+    const header = table.getByRole('columnheader', { name: 'Sort by CVSS' });
+    const other = table.getByRole('columnheader', { name: 'Sort by CVE' });
+    await expect(header).toHaveAttribute('aria-sort', 'none');
+    for (const state of ['ascending', 'descending', 'none']) {
+      await header.getByRole('button').click();
+      await expect(header).toHaveAttribute('aria-sort', state);
+      await expect(other).toHaveAttribute('aria-sort', 'none');
+    }
+  });
+
   test('Export CSV downloads every filtered row in the sort order, named after the table', async ({ page, account }) => {
     await signIn(page, account);
     await ask(page, 'List the open vulnerabilities');

@@ -28,6 +28,7 @@ import { useTheme } from '@/ui/theme';
 
 import { exportCsv } from './exportCsv';
 import { joinSegments, segmentAt, tableCellSegment, tableSegments } from './findText';
+import { tableSemantics } from './tableSemantics';
 
 import {
   buildSearchIndex,
@@ -217,14 +218,15 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns, marks
           onLayout={onGridLayout}
           testID="table-grid"
         >
-          <View style={{ width: gridWidth }}>
-            <View style={[styles.row, { backgroundColor: colors.surface }]}>
+          <View style={{ width: gridWidth }} {...tableSemantics.table(heading)}>
+            <View style={[styles.row, { backgroundColor: colors.surface }]} {...tableSemantics.row}>
               {columns.map((name, c) => {
                 const sorted = sort.column === c;
                 return (
                   <Animated.View
                     key={c}
                     style={c === 0 ? [styles.pinned, pinned, { backgroundColor: colors.surface, borderRightColor: colors.border }] : null}
+                    {...tableSemantics.columnHeader(sort, c)}
                   >
                     <Pressable
                       onPress={() => onSort(c)}
@@ -263,7 +265,7 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns, marks
               const cellFind = (c: number) =>
                 places && source !== undefined && marks ? { at: places.starts[tableCellSegment(columnCount, source, c)], marks } : undefined;
               return (
-                <View key={info.start + r} testID="table-row" style={[styles.row, tint]}>
+                <View key={info.start + r} testID="table-row" style={[styles.row, tint]} {...tableSemantics.row}>
                   {columns.map((_, c) =>
                     c === 0 ? (
                       // Opaque, with the row's tint on top, so that the columns passing under it hide.
@@ -333,7 +335,7 @@ function BodyCell({ cell, find }: { cell: unknown; find?: { at: number; marks: T
   // An empty cell shows "—", which is not its text: nothing in it is found.
   const marks = find && !isEmptyCell(cell) ? find.marks : undefined;
   return (
-    <View style={styles.bodyCell}>
+    <View style={styles.bodyCell} {...tableSemantics.cell}>
       <Text numberOfLines={2} style={[styles.bodyText, { color: tone ? colors.tones[tone] : colors.text }]}>
         {typeof cell === 'string'
           ? withIdentifiers(displayText(cell), colors.accent, marks, find?.at)
