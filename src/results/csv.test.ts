@@ -33,6 +33,12 @@ describe('fields', () => {
     expect(csvField(cell)).toBe(field);
   });
 
+  test('of the printable ASCII characters, only = + - @ first make a text a formula', () => {
+    const printable = Array.from({ length: 0x7f - 0x21 }, (_, i) => String.fromCharCode(0x21 + i));
+    const guarded = printable.filter((first) => csvField(`${first}1`).replace(/^"/, '').startsWith(`'${first}`));
+    expect(guarded.join('')).toBe('+-=@');
+  });
+
   test('a record has one field per column: short rows give empty fields, longer rows are cut', () => {
     expect(csvRecord(['a'], 3)).toBe('a,,\r\n');
     expect(csvRecord(['a', 'b', 'c', 'd'], 2)).toBe('a,b\r\n');
