@@ -40,7 +40,6 @@ function watchForBlankList() {
   requestAnimationFrame(frame);
 }
 
-
 const chat = (page: Page) => page.getByTestId('chat-screen').filter({ visible: true });
 const list = (page: Page) => page.getByTestId('message-list').filter({ visible: true });
 const jumpButton = (page: Page) => chat(page).getByRole('button', { name: 'Jump to latest' });

@@ -28,7 +28,7 @@ import { useTheme } from '@/ui/theme';
 
 import { exportCsv } from './exportCsv';
 import { joinSegments, segmentAt, tableCellSegment, tableSegments } from './findText';
-import { tableSemantics } from './tableSemantics';
+import { tableSemantics, type SortOrder } from './tableSemantics';
 
 import {
   buildSearchIndex,
@@ -222,11 +222,12 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns, marks
             <View style={[styles.row, { backgroundColor: colors.surface }]} {...tableSemantics.row}>
               {columns.map((name, c) => {
                 const sorted = sort.column === c;
+                const order: SortOrder = !sorted ? 'none' : sort.direction === 'asc' ? 'ascending' : 'descending';
                 return (
                   <Animated.View
                     key={c}
                     style={c === 0 ? [styles.pinned, pinned, { backgroundColor: colors.surface, borderRightColor: colors.border }] : null}
-                    {...tableSemantics.columnHeader(sort, c)}
+                    {...tableSemantics.columnHeader(order)}
                   >
                     <Pressable
                       onPress={() => onSort(c)}
@@ -237,7 +238,7 @@ export function DataTable({ title, columns, rows, totalRows, totalColumns, marks
                       }}
                       accessibilityRole="button"
                       accessibilityLabel={`Sort by ${name}`}
-                      accessibilityValue={sorted ? { text: sort.direction === 'asc' ? 'ascending' : 'descending' } : undefined}
+                      accessibilityValue={sorted ? { text: order } : undefined}
                       style={styles.headerCell}
                     >
                       <Text

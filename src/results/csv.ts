@@ -13,13 +13,12 @@ const NEEDS_QUOTES = /[",\r\n]/;
 const CONTROL_START = /^[\t\r]/;
 // Spreadsheets also skip leading blanks and read full-width signs (＝＋－＠) as their ASCII forms.
 const FORMULA_START = /^[=+\-@]/;
-const FORMULA_SIGNS = '=+-@';
 
 function startsLikeFormula(text: string): boolean {
   // Nearly every cell starts with a printable ASCII character, and then that character decides:
   // no blank to skip, no sign to map. A table of thousands of rows is written in one go.
   const code = text.charCodeAt(0);
-  if (code > 0x20 && code < 0x7f) return FORMULA_SIGNS.includes(text[0]);
+  if (code > 0x20 && code < 0x7f) return FORMULA_START.test(text);
   if (CONTROL_START.test(text)) return true;
   const first = text.search(/\S/);
   if (first < 0) return false;

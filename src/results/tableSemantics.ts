@@ -1,13 +1,14 @@
 import type { ViewProps } from 'react-native';
 
-import type { SortState } from './tableModel';
+/** How a column is sorted, in the words assistive technology uses. */
+export type SortOrder = 'none' | 'ascending' | 'descending';
 
 /** Roles of a table's parts for assistive technology, spread onto the views that draw them. */
 export interface TableSemantics {
   table(label: string): ViewProps;
   row: ViewProps;
   cell: ViewProps;
-  columnHeader(sort: SortState, column: number): ViewProps;
+  columnHeader(order: SortOrder): ViewProps;
 }
 
 // TalkBack reads each header's button with its sort state (`accessibilityValue`) and moves from

@@ -11,9 +11,6 @@ export const tableSemantics: TableSemantics = {
   table: (label) => ({ role: 'table', 'aria-label': label }),
   row: { role: 'row' },
   cell: { role: 'cell' },
-  columnHeader: (sort, column) =>
-    ({
-      role: 'columnheader',
-      'aria-sort': sort.column !== column ? 'none' : sort.direction === 'asc' ? 'ascending' : 'descending',
-    }) as ViewProps,
+  // Not in React Native's view props, but passed on to the page by react-native-web.
+  columnHeader: (order) => ({ role: 'columnheader', 'aria-sort': order }) as ViewProps,
 };
